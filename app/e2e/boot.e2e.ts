@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { type Stack, startStack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+test('cold start without a token shows the splash, then the login page, and contacts nobody', async () => {
+  const { page, context } = await stack.newPage();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(stack.serviceUrl)) requests.push(r.url());
+  });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('login-screen').waitFor();
+  await stack.screenshot(page, 'boot-login');
+  assert.deepEqual(requests, []);
+  await context.close();
+});
+
+test('cold start with a stored token opens the shell without signing in again', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token });
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(stack.serviceUrl)) requests.push(new URL(r.url()).pathname);
+  });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('root-shell').waitFor();
+  await stack.screenshot(page, 'boot-shell');
+  assert.equal(requests.filter((p) => p.startsWith('/api/v1/auth/')).length, 0, 'boot sends no sign-in or token check');
+  await context.close();
+});

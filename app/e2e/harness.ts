@@ -1,0 +1,104 @@
+/**
+ * End-to-end stack: the stand-in service on an ephemeral loopback port with a
+ * throwaway database, the web export served on another, and headless Chromium.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { serveStatic } from '../../scripts/static-server.mjs';
+import { startService } from '../../service/src/server.ts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+/** The service URL baked into the test export; served scripts get the real one. */
+export const BASE_URL_PLACEHOLDER = 'http://127.0.0.1:65535';
+export const ARTIFACTS = resolve(here, '../../artifacts/e2e');
+
+/** Chromium from CHROMIUM_PATH or PATH; never downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function webDist(): string {
+  const dir = process.env.E2E_WEB_DIST ?? resolve(here, '../dist-web');
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`No web export at ${dir}: run "node scripts/test.mjs exports" first`);
+  }
+  return dir;
+}
+
+export interface Stack {
+  serviceUrl: string;
+  webUrl: string;
+  browser: Browser;
+  /** A new phone-sized page; `token` is put in the browser's store before the app loads. */
+  newPage(options?: { token?: string }): Promise<{ page: Page; context: BrowserContext }>;
+  /** Signs a demo member in through the service and returns the access token. */
+  tokenFor(memberNo: string, pin: string): Promise<string>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const service = await startService({ port: 0, host: '127.0.0.1', dbPath: ':memory:' });
+  const web = await serveStatic(webDist(), { replace: { [BASE_URL_PLACEHOLDER]: service.url } });
+  const browser = await launchBrowser();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    serviceUrl: service.url,
+    webUrl: web.url,
+    browser,
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+      if (options.token) {
+        await context.addInitScript((token) => {
+          if (!window.localStorage.getItem('vorla_token')) window.localStorage.setItem('vorla_token', token);
+        }, options.token);
+      }
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async tokenFor(memberNo, pin) {
+      const res = await fetch(`${service.url}/api/v1/auth/member-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ member_no: memberNo, pin }),
+      });
+      const body = (await res.json()) as { access_token?: string };
+      if (!body.access_token) throw new Error(`sign-in of ${memberNo} failed: ${res.status}`);
+      return body.access_token;
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await web.close();
+      await service.close();
+    },
+  };
+}

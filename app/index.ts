@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { VorlaApp } from './src/main';
+
+registerRootComponent(VorlaApp);

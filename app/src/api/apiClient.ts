@@ -1,0 +1,172 @@
+import { API_BASE_URL } from '../config';
+import { platform } from '../platform';
+import { isObject, type JsonObject, type JsonValue } from '../util/json';
+
+export type { JsonObject };
+
+export const CONNECTION_MESSAGE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+export const SESSION_MESSAGE = 'Sesi tidak valid. Silakan login ulang.';
+
+/** The one error type of the service client; `message` is always fit to show. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, message: string) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 8192;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+/** Body text by the charset the response declares; ISO-8859-1 when it declares none. */
+function decodeDeclared(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (charset === undefined || ['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii'].includes(charset)) {
+    return decodeLatin1(bytes);
+  }
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  throw new Error(`unsupported charset ${charset}`);
+}
+
+function readObject(bytes: Uint8Array): JsonObject | null {
+  try {
+    const parsed: unknown = JSON.parse(decodeUtf8(bytes));
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Client of the member service. Light and stateless apart from the token it
+ * carries; every instance goes through the runtime's one pooled HTTP client.
+ */
+export class ApiClient {
+  /** Process-wide session-expiry hook, run before a 401 is raised. */
+  static onSessionExpired: (() => void) | null = null;
+  /** Time limit for one complete answer. */
+  static timeoutMs = 30_000;
+  /** The service root, without trailing slashes. */
+  static baseUrl: string = API_BASE_URL;
+
+  readonly token: string | null;
+
+  constructor(token: string | null = null) {
+    this.token = token;
+  }
+
+  get(path: string): Promise<JsonObject> {
+    return this._send('GET', path);
+  }
+
+  post(path: string, body: JsonObject, headers: Record<string, string> = {}): Promise<JsonObject> {
+    return this._send('POST', path, body, headers);
+  }
+
+  put(path: string, body: JsonObject): Promise<JsonObject> {
+    return this._send('PUT', path, body);
+  }
+
+  delete(path: string): Promise<JsonObject> {
+    return this._send('DELETE', path);
+  }
+
+  _uri(path: string): string {
+    const base = ApiClient.baseUrl.replace(/\/+$/, '');
+    const joined = base + (path.startsWith('/') ? path : `/${path}`);
+    return new URL(joined).toString();
+  }
+
+  get _headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  private async _send(
+    method: Method,
+    path: string,
+    body?: JsonValue,
+    extra: Record<string, string> = {},
+  ): Promise<JsonObject> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const headers = mergeHeaders(this._headers, extra);
+      const request = (async () => {
+        const response = await globalThis.fetch(this._uri(path), {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          signal: controller.signal,
+          redirect: 'manual',
+        });
+        if (response.status === 401) return { response, bytes: new Uint8Array(0) };
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { response, bytes };
+      })();
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new Error('timeout'));
+        }, ApiClient.timeoutMs);
+      });
+      const { response, bytes } = await Promise.race([request, timeout]);
+      request.catch(() => undefined);
+      return this._handle(response.status, response.headers.get('content-type'), bytes);
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      throw new ApiException(0, CONNECTION_MESSAGE);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  _handle(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
+    if (status === 401) {
+      ApiClient.onSessionExpired?.();
+      throw new ApiException(401, SESSION_MESSAGE);
+    }
+    const object = readObject(bytes);
+    if (status >= 200 && status <= 299) return object ?? { ok: true };
+    let chosen: unknown;
+    if (object && object.detail !== null && object.detail !== undefined) chosen = object.detail;
+    else if (object && object.message !== null && object.message !== undefined) chosen = object.message;
+    else chosen = decodeDeclared(bytes, contentType);
+    const message =
+      typeof chosen === 'string' && chosen.trim() !== '' ? chosen : `Terjadi kesalahan di server (HTTP ${status}).`;
+    throw new ApiException(status, message);
+  }
+}
+
+/** Extra headers replace standard ones of the same name, whatever their case. */
+function mergeHeaders(standard: Record<string, string>, extra: Record<string, string>): Record<string, string> {
+  const merged = { ...standard };
+  for (const [name, value] of Object.entries(extra)) {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  }
+  return merged;
+}
+
+/** Idempotency key: prefix, microseconds since the epoch, "-", a secure random number below 2^32. */
+export function _newIdemKey(prefix: string): string {
+  return `${prefix}${Math.trunc(platform.clock.nowMicros())}-${platform.random.uint32()}`;
+}

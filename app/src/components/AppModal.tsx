@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SnackHost, useModalLayer } from './snack';
+import { colors } from './theme';
+
+export interface AppModalProps {
+  visible: boolean;
+  /** Back button or a tap outside the content. */
+  onDismiss: () => void;
+  /** "sheet" rises from the bottom edge; "dialog" is centred. */
+  variant?: 'sheet' | 'dialog';
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A bottom sheet or dialog above the top page, kept above the on-screen keyboard. */
+export function AppModal({ visible, onDismiss, variant = 'sheet', children, testID }: AppModalProps) {
+  const layer = useModalLayer(visible);
+  if (!visible) return null;
+  const sheet = variant === 'sheet';
+  return (
+    <Modal transparent visible animationType={sheet ? 'slide' : 'fade'} onRequestClose={onDismiss}>
+      <KeyboardAvoidingView behavior="padding" style={[styles.fill, sheet ? styles.bottom : styles.center]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        >
+          <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+        </Pressable>
+        <View testID={testID} style={sheet ? styles.sheet : styles.dialog}>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+      <SnackHost layer={layer} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
+  center: { justifyContent: 'center', padding: 24 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  sheet: {
+    backgroundColor: colors.card,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderColor: colors.border,
+    borderWidth: 1,
+    padding: 20,
+    maxHeight: '90%',
+  },
+  dialog: {
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    borderColor: colors.border,
+    borderWidth: 1,
+    padding: 20,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 440,
+  },
+});

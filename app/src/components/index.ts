@@ -1,0 +1,10 @@
+export { AppButton, type AppButtonProps, type IconName } from './AppButton';
+export { AppModal } from './AppModal';
+export { closeAllRootDialogs, type RootDialogHandle, RootDialogHost, showRootDialog } from './dialogHost';
+export { InfoRow } from './InfoRow';
+export { SectionCard } from './SectionCard';
+export { StatusBadge } from './StatusBadge';
+export { hideSnack, SnackHost, showErrorSnack, showOkSnack } from './snack';
+export { statusColor, statusLabel } from './status';
+export { IconButton, TitleBar } from './TitleBar';
+export { argb, buildAppTheme, colors, headerOptions, inputFocusedStyle, inputStyle, withAlpha } from './theme';

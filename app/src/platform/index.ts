@@ -1,0 +1,26 @@
+/**
+ * The one seam between the screens and the device. Screens call `platform.x`;
+ * tests swap adapters with `setPlatform` and restore them with `resetPlatform`.
+ */
+import { biometrics } from './biometrics';
+import { camera } from './camera';
+import { clipboard } from './clipboard';
+import { files } from './files';
+import { clock, random } from './random';
+import { secureStore } from './secureStore';
+
+export type * from './types';
+
+const defaults = { secureStore, biometrics, clipboard, random, clock, camera, files };
+
+export type Platform = typeof defaults;
+
+export const platform: Platform = { ...defaults };
+
+export function setPlatform(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
+
+export function resetPlatform(): void {
+  Object.assign(platform, defaults);
+}

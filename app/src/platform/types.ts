@@ -1,0 +1,56 @@
+/** Device facilities the screens use. Each has a device implementation and, where needed, a web one. */
+
+export interface SecureStoreAdapter {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export type BiometricOutcome = 'passed' | 'cancelled';
+
+export interface BiometricsAdapter {
+  /** Whether the device has biometric hardware the app may use. */
+  canCheck(): Promise<boolean>;
+  /** Shows the system prompt; rejects on lock-out, nothing enrolled and similar conditions. */
+  authenticate(reason: string): Promise<BiometricOutcome>;
+}
+
+export interface ClipboardAdapter {
+  copy(text: string): Promise<void>;
+}
+
+export interface RandomAdapter {
+  /** A whole number drawn uniformly from 0 to 2^32 - 1 by a cryptographically secure source. */
+  uint32(): number;
+}
+
+export interface ClockAdapter {
+  now(): Date;
+  /** Microseconds since the Unix epoch. */
+  nowMicros(): number;
+}
+
+export interface Photo {
+  /** Standard Base64 of the JPEG bytes, padded, without line breaks. */
+  base64: string;
+  /** Size of the JPEG in bytes. */
+  bytes: number;
+  /** Something an Image can show. */
+  uri: string;
+}
+
+export interface CameraAdapter {
+  /** Takes a photo with the given camera; none when the member cancels; rejects when no camera can be opened. */
+  takePhoto(options: { camera: 'front' | 'back'; maxWidth: number; quality: number }): Promise<Photo | null>;
+}
+
+export interface ShareFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface FilesAdapter {
+  /** Writes the file into the temporary directory and opens the share sheet with it and the text. */
+  shareFile(file: ShareFile, text: string): Promise<void>;
+}

@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors } from '../components/theme';
+import { ActivityScreen } from './activity/ActivityScreen';
+import { CoopScreen } from './coop/CoopScreen';
+import { HomeScreen } from './HomeScreen';
+import { PayScreen } from './pay/PayScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
+
+interface Tab {
+  label: string;
+  icon: (selected: boolean, color: string) => ReactNode;
+  screen: ReactNode;
+}
+
+const TABS: Tab[] = [
+  {
+    label: 'Beranda',
+    icon: (s, c) => <MaterialCommunityIcons name={s ? 'home' : 'home-outline'} size={24} color={c} />,
+    screen: <HomeScreen />,
+  },
+  {
+    label: 'Bayar',
+    icon: (s, c) => <MaterialIcons name={s ? 'payments' : 'payments'} size={24} color={c} />,
+    screen: <PayScreen />,
+  },
+  {
+    label: 'Riwayat',
+    icon: (_s, c) => <MaterialIcons name="history" size={24} color={c} />,
+    screen: <ActivityScreen />,
+  },
+  {
+    label: 'Koperasi',
+    icon: (s, c) => <MaterialCommunityIcons name={s ? 'bank' : 'bank-outline'} size={24} color={c} />,
+    screen: <CoopScreen />,
+  },
+  {
+    label: 'Akun',
+    icon: (s, c) => <MaterialIcons name={s ? 'person' : 'person-outline'} size={24} color={c} />,
+    screen: <ProfileScreen />,
+  },
+];
+
+/**
+ * The signed-in home: five tab screens created together and kept alive;
+ * only the selected one is visible, the others keep their state.
+ */
+export function RootShell() {
+  const [index, setIndex] = useState(0);
+
+  const _navItem = (i: number, tab: Tab) => {
+    const selected = i === index;
+    const color = selected ? colors.primary : colors.grey;
+    return (
+      <Pressable
+        key={tab.label}
+        accessibilityRole="tab"
+        accessibilityLabel={tab.label}
+        accessibilityState={{ selected }}
+        android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: true }}
+        onPress={() => setIndex(i)}
+        style={styles.item}
+      >
+        {tab.icon(selected, color)}
+        <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>{tab.label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View testID="root-shell" style={styles.page}>
+      <View style={styles.body}>
+        {TABS.map((tab, i) => (
+          <View
+            key={tab.label}
+            style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab.screen}
+          </View>
+        ))}
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.bar}>
+        <View accessibilityRole="tablist" style={styles.row}>
+          {TABS.map((tab, i) => _navItem(i, tab))}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.border },
+  row: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60, paddingVertical: 6 },
+  label: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function RatScreen() {
+  return <Placeholder title="RAT" testID="rat-screen" />;
+}

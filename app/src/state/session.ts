@@ -1,0 +1,65 @@
+import { ApiClient } from '../api/apiClient';
+import { platform } from '../platform';
+
+const TOKEN_KEY = 'vorla_token';
+const BIO_NO_KEY = 'vorla_bio_no';
+const BIO_PIN_KEY = 'vorla_bio_pin';
+
+/**
+ * Who is signed in. The token lives in memory and in the secure store; the
+ * fingerprint credentials live only in the secure store, as a pair.
+ */
+export class Session {
+  private static _instance: Session | null = null;
+
+  static get instance(): Session {
+    Session._instance ??= new Session();
+    return Session._instance;
+  }
+
+  token: string | null = null;
+
+  get isLoggedIn(): boolean {
+    return !!this.token;
+  }
+
+  async restore(): Promise<void> {
+    this.token = await platform.secureStore.getItem(TOKEN_KEY);
+  }
+
+  async save(token: string): Promise<void> {
+    this.token = token;
+    await platform.secureStore.setItem(TOKEN_KEY, token);
+  }
+
+  async clear(): Promise<void> {
+    this.token = null;
+    await platform.secureStore.deleteItem(TOKEN_KEY);
+    await this.clearBioCreds();
+  }
+
+  /** A new client carrying the token as it is now. */
+  client(): ApiClient {
+    return new ApiClient(this.token);
+  }
+
+  async bioEnabled(): Promise<boolean> {
+    return (await this.bioCreds()) !== null;
+  }
+
+  async saveBioCreds(memberNo: string, pin: string): Promise<void> {
+    await platform.secureStore.setItem(BIO_NO_KEY, memberNo);
+    await platform.secureStore.setItem(BIO_PIN_KEY, pin);
+  }
+
+  async bioCreds(): Promise<{ memberNo: string; pin: string } | null> {
+    const memberNo = await platform.secureStore.getItem(BIO_NO_KEY);
+    const pin = await platform.secureStore.getItem(BIO_PIN_KEY);
+    return memberNo && pin ? { memberNo, pin } : null;
+  }
+
+  async clearBioCreds(): Promise<void> {
+    await platform.secureStore.deleteItem(BIO_NO_KEY);
+    await platform.secureStore.deleteItem(BIO_PIN_KEY);
+  }
+}

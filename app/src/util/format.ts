@@ -1,0 +1,105 @@
+/**
+ * Money and date display. No Intl: the output must be the same on the
+ * device's engine, in the browser and under Node whatever locale data exists.
+ */
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function groupThousands(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += '.';
+    out += digits[i];
+  }
+  return out;
+}
+
+/** Sen to "Rp" + whole rupiah grouped with ".", truncated toward zero. */
+export function fmtRupiah(sen: number | null | undefined): string {
+  const value = typeof sen === 'number' && Number.isFinite(sen) ? sen : 0;
+  const rupiah = Math.trunc(value / 100);
+  if (rupiah === 0) return 'Rp0';
+  const digits = BigInt(Math.abs(rupiah)).toString();
+  return `Rp${rupiah < 0 ? '-' : ''}${groupThousands(digits)}`;
+}
+
+interface ParsedDate {
+  /** Wall-clock fields as written (zone-less) or in UTC (with a zone designator). */
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  /** Milliseconds since the epoch when the text names an instant. */
+  instant: number | null;
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function parseIso(text: string): ParsedDate | null {
+  const m = ISO_PATTERN.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const millis = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  // Date.UTC normalises overflowing days (31 Apr becomes 1 May), as ISO parsers commonly do.
+  let ms = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  if (year >= 0 && year < 100) {
+    const d = new Date(ms);
+    d.setUTCFullYear(year);
+    ms = d.getTime();
+  }
+  if (!Number.isFinite(ms)) return null;
+  const zone = m[8];
+  let instant: number | null = null;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    instant = ms - offsetMinutes * 60_000;
+  }
+  const wall = new Date(instant ?? ms);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    instant,
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const year4 = (n: number) => (n < 0 ? `-${String(-n).padStart(4, '0')}` : String(n).padStart(4, '0'));
+
+/** "dd MMM yyyy"; the date as written, or the UTC date for a text with a zone. */
+export function fmtDate(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return '—';
+  const d = typeof text === 'string' ? parseIso(text) : null;
+  if (!d) return String(text);
+  return `${pad2(d.day)} ${MONTHS[d.month - 1]} ${year4(d.year)}`;
+}
+
+/** "dd MMM yyyy • HH:mm" in the device's local time; a zone-less text stays as written. */
+export function fmtDateTime(text: string | null | undefined): string {
+  if (text === null || text === undefined || text === '') return '—';
+  const d = typeof text === 'string' ? parseIso(text) : null;
+  if (!d) return String(text);
+  let { year, month, day, hour, minute } = d;
+  if (d.instant !== null) {
+    const local = new Date(d.instant);
+    year = local.getFullYear();
+    month = local.getMonth() + 1;
+    day = local.getDate();
+    hour = local.getHours();
+    minute = local.getMinutes();
+  }
+  return `${pad2(day)} ${MONTHS[month - 1]} ${year4(year)} • ${pad2(hour)}:${pad2(minute)}`;
+}

@@ -1,0 +1,38 @@
+// `npm start`: build the web app, start the stand-in service with its demo data, serve the app.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { appDir, BASE_URL_PLACEHOLDER, exportApp, root } from './lib.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const host = process.env.HOST ?? '127.0.0.1';
+const servicePort = Number(process.env.PORT ?? 8787);
+const webPort = Number(process.env.WEB_PORT ?? 8080);
+const dist = join(appDir, 'dist-web');
+
+if (process.argv.includes('--no-build') === false) {
+  const code = await exportApp('web', dist);
+  if (code !== 0) process.exit(code);
+}
+
+const service = spawn('npm', ['run', 'start', '-w', 'service'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, HOST: host, PORT: String(servicePort) },
+});
+service.on('exit', (code) => process.exit(code ?? 1));
+
+const web = await serveStatic(dist, {
+  port: webPort,
+  host,
+  replace: { [BASE_URL_PLACEHOLDER]: `http://${host}:${servicePort}` },
+});
+console.log(`\nVORLA Anggota: open ${web.url} in a browser`);
+console.log('Demo member: VORLA-0001, PIN 123456 (transaction PIN 112233)\n');
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    service.kill('SIGTERM');
+    await web.close();
+    process.exit(0);
+  });
+}
