@@ -23,7 +23,7 @@ export function run(command, args, options = {}) {
 }
 
 export function exportApp(platform, outputDir, baseUrl = BASE_URL_PLACEHOLDER) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'], {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     cwd: appDir,
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl },
   });

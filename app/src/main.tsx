@@ -6,7 +6,7 @@ import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
 import { SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
-import { type RootStackParamList, resetToLogin, rootNavigatorKey } from './navigation';
+import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
 import { ActivityScreen } from './screens/activity/ActivityScreen';
 import { CoopScreen } from './screens/coop/CoopScreen';
 import { LoginScreen } from './screens/LoginScreen';
@@ -33,36 +33,49 @@ export function sessionExpired(): void {
   resetToLogin();
 }
 
+export interface AppRootProps<R extends RouteName = RouteName> {
+  /** First page of the stack; the app starts on the splash page. */
+  initialRouteName?: R;
+  initialParams?: RootStackParamList[R];
+}
+
 /** The root component: theme, the one navigation stack, notices and root dialogs. */
 export function VorlaApp() {
+  return <AppRoot />;
+}
+
+/** The app below the entry; tests start it on any page. */
+export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootProps) {
   ApiClient.onSessionExpired = sessionExpired;
   const theme = buildAppTheme();
+  // biome-ignore lint/suspicious/noExplicitAny: params are checked by AppRootProps
+  const paramsFor = (name: RouteName): any => (name === initialRouteName ? initialParams : undefined);
   return (
     <SafeAreaProvider style={{ backgroundColor: colors.page }}>
       <NavigationContainer ref={rootNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'VORLA Anggota' }}>
         <StatusBar style="light" />
         <Stack.Navigator
-          initialRouteName="Splash"
+          initialRouteName={initialRouteName}
           screenOptions={{
             headerShown: false,
             animation: 'default',
             contentStyle: { backgroundColor: colors.page },
           }}
         >
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-          <Stack.Screen name="RootShell" component={RootShell} />
-          <Stack.Screen name="Transfer" component={TransferScreen} />
-          <Stack.Screen name="Buy" component={BuyScreen} />
-          <Stack.Screen name="Ppob" component={PpobScreen} />
-          <Stack.Screen name="Pay" component={PayScreen} />
-          <Stack.Screen name="Loans" component={LoansScreen} />
-          <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
-          <Stack.Screen name="LoanApply" component={LoanApplyScreen} />
-          <Stack.Screen name="Coop" component={CoopScreen} />
-          <Stack.Screen name="Activity" component={ActivityScreen} />
-          <Stack.Screen name="Statement" component={StatementScreen} />
+          <Stack.Screen name="Splash" component={SplashScreen} initialParams={paramsFor('Splash')} />
+          <Stack.Screen name="Login" component={LoginScreen} initialParams={paramsFor('Login')} />
+          <Stack.Screen name="Register" component={RegisterScreen} initialParams={paramsFor('Register')} />
+          <Stack.Screen name="RootShell" component={RootShell} initialParams={paramsFor('RootShell')} />
+          <Stack.Screen name="Transfer" component={TransferScreen} initialParams={paramsFor('Transfer')} />
+          <Stack.Screen name="Buy" component={BuyScreen} initialParams={paramsFor('Buy')} />
+          <Stack.Screen name="Ppob" component={PpobScreen} initialParams={paramsFor('Ppob')} />
+          <Stack.Screen name="Pay" component={PayScreen} initialParams={paramsFor('Pay')} />
+          <Stack.Screen name="Loans" component={LoansScreen} initialParams={paramsFor('Loans')} />
+          <Stack.Screen name="LoanDetail" component={LoanDetailScreen} initialParams={paramsFor('LoanDetail')} />
+          <Stack.Screen name="LoanApply" component={LoanApplyScreen} initialParams={paramsFor('LoanApply')} />
+          <Stack.Screen name="Coop" component={CoopScreen} initialParams={paramsFor('Coop')} />
+          <Stack.Screen name="Activity" component={ActivityScreen} initialParams={paramsFor('Activity')} />
+          <Stack.Screen name="Statement" component={StatementScreen} initialParams={paramsFor('Statement')} />
         </Stack.Navigator>
         <RootDialogHost />
         <SnackHost />

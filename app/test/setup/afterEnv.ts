@@ -9,3 +9,6 @@ beforeEach(() => {
 afterEach(() => {
   resetPlatform();
 });
+
+// Safe-area insets come from the native side; the library's own mock supplies fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

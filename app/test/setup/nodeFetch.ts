@@ -16,12 +16,16 @@ export function nodeFetch(input: string | URL, init: RequestInit = {}): Promise<
       reject(new Error('aborted'));
       return;
     }
-    const req = send(url.toString(), { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => resolve(toResponse(res, Buffer.concat(chunks))));
-    });
+    const req = send(
+      url.toString(),
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => resolve(toResponse(res, Buffer.concat(chunks))));
+      },
+    );
     signal?.addEventListener('abort', () => {
       req.destroy(new Error('aborted'));
     });

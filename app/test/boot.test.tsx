@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ApiClient } from '../src/api/apiClient';
+import { VorlaApp } from '../src/main';
+import { setPlatform } from '../src/platform';
+import { Session } from '../src/state/session';
+import { memoryStore } from './helpers/fakePlatform';
+import { renderPage, stackRoutes } from './helpers/renderApp';
+import { startScriptedServer } from './helpers/scriptedServer';
+
+beforeEach(() => {
+  Session.instance.token = null;
+});
+
+test.each([
+  ['no token', {}, 'login-screen', ['Login']],
+  ['an empty token', { vorla_token: '' }, 'login-screen', ['Login']],
+  ['a stored token', { vorla_token: 'abc' }, 'root-shell', ['RootShell']],
+])('cold start with %s', async (_name, entries, testID, routes) => {
+  setPlatform({ secureStore: memoryStore(entries) });
+  render(<VorlaApp />);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  expect(await screen.findByTestId(testID)).toBeTruthy();
+  expect(stackRoutes()).toEqual(routes);
+});
+
+test('a secure store that cannot be read counts as signed out', async () => {
+  setPlatform({
+    secureStore: { ...memoryStore(), getItem: () => Promise.reject(new Error('keystore')) },
+  });
+  render(<VorlaApp />);
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+});
+
+test('a 401 clears the session and leaves the login page as the only page', async () => {
+  const store = memoryStore({ vorla_token: 'old', vorla_bio_no: 'VORLA-0001', vorla_bio_pin: '123456' });
+  setPlatform({ secureStore: store });
+  const server = await startScriptedServer({ 'GET /api/v1/member/me': { status: 401, body: { detail: 'x' } } });
+  try {
+    Session.instance.token = 'old';
+    renderPage('Transfer');
+    await screen.findByTestId('transfer-screen');
+    await act(async () => {
+      await Session.instance
+        .client()
+        .get('/api/v1/member/me')
+        .catch(() => undefined);
+    });
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(Session.instance.isLoggedIn).toBe(false);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect([...store.entries.keys()]).toEqual([]);
+    expect(ApiClient.onSessionExpired).not.toBeNull();
+  } finally {
+    await server.close();
+  }
+});

@@ -1,0 +1,20 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppRoot } from '../../src/main';
+import { type RootStackParamList, type RouteName, rootNavigatorKey } from '../../src/navigation';
+
+/** Renders the whole app starting on one page of the route table. */
+export function renderPage<R extends RouteName>(name: R, params?: RootStackParamList[R]) {
+  return render((<AppRoot initialRouteName={name} initialParams={params} />) as ReactElement);
+}
+
+/** Names of the pages on the root stack, bottom first. */
+export function stackRoutes(): string[] {
+  return rootNavigatorKey.isReady() ? (rootNavigatorKey.getRootState()?.routes ?? []).map((r) => r.name) : [];
+}
+
+export function currentRoute(): string | undefined {
+  return rootNavigatorKey.getCurrentRoute()?.name;
+}
+
+export { screen };
