@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
 import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
@@ -52,34 +53,36 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
   const paramsFor = (name: RouteName): any => (name === initialRouteName ? initialParams : undefined);
   return (
     <SafeAreaProvider style={{ backgroundColor: colors.page }}>
-      <NavigationContainer ref={rootNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'VORLA Anggota' }}>
-        <StatusBar style="light" />
-        <Stack.Navigator
-          initialRouteName={initialRouteName}
-          screenOptions={{
-            headerShown: false,
-            animation: 'default',
-            contentStyle: { backgroundColor: colors.page },
-          }}
-        >
-          <Stack.Screen name="Splash" component={SplashScreen} initialParams={paramsFor('Splash')} />
-          <Stack.Screen name="Login" component={LoginScreen} initialParams={paramsFor('Login')} />
-          <Stack.Screen name="Register" component={RegisterScreen} initialParams={paramsFor('Register')} />
-          <Stack.Screen name="RootShell" component={RootShell} initialParams={paramsFor('RootShell')} />
-          <Stack.Screen name="Transfer" component={TransferScreen} initialParams={paramsFor('Transfer')} />
-          <Stack.Screen name="Buy" component={BuyScreen} initialParams={paramsFor('Buy')} />
-          <Stack.Screen name="Ppob" component={PpobScreen} initialParams={paramsFor('Ppob')} />
-          <Stack.Screen name="Pay" component={PayScreen} initialParams={paramsFor('Pay')} />
-          <Stack.Screen name="Loans" component={LoansScreen} initialParams={paramsFor('Loans')} />
-          <Stack.Screen name="LoanDetail" component={LoanDetailScreen} initialParams={paramsFor('LoanDetail')} />
-          <Stack.Screen name="LoanApply" component={LoanApplyScreen} initialParams={paramsFor('LoanApply')} />
-          <Stack.Screen name="Coop" component={CoopScreen} initialParams={paramsFor('Coop')} />
-          <Stack.Screen name="Activity" component={ActivityScreen} initialParams={paramsFor('Activity')} />
-          <Stack.Screen name="Statement" component={StatementScreen} initialParams={paramsFor('Statement')} />
-        </Stack.Navigator>
-        <RootDialogHost />
-        <SnackHost />
-      </NavigationContainer>
+      <ErrorBoundary>
+        <NavigationContainer ref={rootNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'VORLA Anggota' }}>
+          <StatusBar style="light" />
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{
+              headerShown: false,
+              animation: 'default',
+              contentStyle: { backgroundColor: colors.page },
+            }}
+          >
+            <Stack.Screen name="Splash" component={SplashScreen} initialParams={paramsFor('Splash')} />
+            <Stack.Screen name="Login" component={LoginScreen} initialParams={paramsFor('Login')} />
+            <Stack.Screen name="Register" component={RegisterScreen} initialParams={paramsFor('Register')} />
+            <Stack.Screen name="RootShell" component={RootShell} initialParams={paramsFor('RootShell')} />
+            <Stack.Screen name="Transfer" component={TransferScreen} initialParams={paramsFor('Transfer')} />
+            <Stack.Screen name="Buy" component={BuyScreen} initialParams={paramsFor('Buy')} />
+            <Stack.Screen name="Ppob" component={PpobScreen} initialParams={paramsFor('Ppob')} />
+            <Stack.Screen name="Pay" component={PayScreen} initialParams={paramsFor('Pay')} />
+            <Stack.Screen name="Loans" component={LoansScreen} initialParams={paramsFor('Loans')} />
+            <Stack.Screen name="LoanDetail" component={LoanDetailScreen} initialParams={paramsFor('LoanDetail')} />
+            <Stack.Screen name="LoanApply" component={LoanApplyScreen} initialParams={paramsFor('LoanApply')} />
+            <Stack.Screen name="Coop" component={CoopScreen} initialParams={paramsFor('Coop')} />
+            <Stack.Screen name="Activity" component={ActivityScreen} initialParams={paramsFor('Activity')} />
+            <Stack.Screen name="Statement" component={StatementScreen} initialParams={paramsFor('Statement')} />
+          </Stack.Navigator>
+          <RootDialogHost />
+          <SnackHost />
+        </NavigationContainer>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }
