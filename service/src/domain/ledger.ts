@@ -1,0 +1,83 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { badRequest } from '../lib/errors';
+
+export type SavingsKind = 'deposit' | 'withdraw' | 'shu';
+export type ActivityType = 'transfer' | 'savings' | 'ppob';
+
+export interface Movement {
+  memberId: number;
+  productCode: string;
+  /** Signed sen: positive into the account, negative out of it. */
+  amount: number;
+  kind: SavingsKind;
+  note: string;
+  channel: string;
+  at: number;
+}
+
+export interface ActivityItem {
+  memberId: number;
+  type: ActivityType;
+  title: string;
+  note: string;
+  amount: number;
+  status: string;
+  sn?: string;
+  at: number;
+}
+
+export const WALLET = 'SUKARELA';
+export const INSUFFICIENT_WALLET = 'Saldo Simpanan Sukarela tidak cukup';
+
+/**
+ * Books money on savings accounts. Every call must run inside a database transaction opened by the caller;
+ * a refused debit throws and so rolls the whole transaction back.
+ */
+export class Ledger {
+  private readonly adjust: Statement<[{ amount: number; memberId: number; productCode: string }]>;
+  private readonly insertTxn: Statement<[number, string, string, number, string, string, number]>;
+  private readonly insertActivity: Statement<[number, string, string, string, number, string, string, number]>;
+  private readonly selectBalance: Statement<[number, string], { balance: number }>;
+
+  constructor(db: Database) {
+    this.adjust = db.prepare(
+      `UPDATE savings_accounts SET balance = balance + @amount
+       WHERE member_id = @memberId AND product_code = @productCode AND balance + @amount >= 0`,
+    );
+    this.insertTxn = db.prepare(
+      'INSERT INTO savings_txns (member_id, product_code, kind, amount, note, channel, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.insertActivity = db.prepare(
+      'INSERT INTO activity (member_id, type, title, note, amount, status, sn, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.selectBalance = db.prepare('SELECT balance FROM savings_accounts WHERE member_id = ? AND product_code = ?');
+  }
+
+  balance(memberId: number, productCode: string): number | undefined {
+    return this.selectBalance.get(memberId, productCode)?.balance;
+  }
+
+  /** Applies a movement to the account and records it as a savings transaction. */
+  post(movement: Movement, insufficientDetail = INSUFFICIENT_WALLET): void {
+    const { memberId, productCode, amount } = movement;
+    const changed = this.adjust.run({ amount, memberId, productCode }).changes;
+    if (changed === 0) {
+      if (this.balance(memberId, productCode) === undefined) throw badRequest('Rekening simpanan tidak ditemukan');
+      throw badRequest(insufficientDetail);
+    }
+    this.insertTxn.run(memberId, productCode, movement.kind, amount, movement.note, movement.channel, movement.at);
+  }
+
+  record(item: ActivityItem): void {
+    this.insertActivity.run(
+      item.memberId,
+      item.type,
+      item.title,
+      item.note,
+      item.amount,
+      item.status,
+      item.sn ?? '',
+      item.at,
+    );
+  }
+}

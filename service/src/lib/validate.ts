@@ -1,0 +1,68 @@
+import { type ApiError, badRequest, unprocessable } from './errors';
+
+export type Body = Record<string, unknown>;
+
+/** The request body as a JSON object; anything else (missing, array, text, number) is refused. */
+export function bodyObject(body: unknown): Body {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('Isi permintaan harus berupa objek JSON');
+  }
+  return body as Body;
+}
+
+const has = (body: Body, key: string) => Object.hasOwn(body, key) && body[key] !== undefined && body[key] !== null;
+
+interface TextOptions {
+  /** Largest accepted length after trimming. */
+  max?: number;
+}
+
+/** A required text field, trimmed. Missing or non-text values are refused with 422. */
+export function text(body: Body, key: string, options: TextOptions = {}): string {
+  if (!has(body, key)) throw unprocessable(`Kolom '${key}' wajib diisi`);
+  const value = body[key];
+  if (typeof value !== 'string') throw unprocessable(`Kolom '${key}' harus berupa teks`);
+  const trimmed = value.trim();
+  if (options.max !== undefined && trimmed.length > options.max) {
+    throw badRequest(`Kolom '${key}' terlalu panjang (maksimal ${options.max} karakter)`);
+  }
+  return trimmed;
+}
+
+/** An optional text field: missing or null reads as the empty text. */
+export function optionalText(body: Body, key: string, options: TextOptions = {}): string {
+  return has(body, key) ? text(body, key, options) : '';
+}
+
+/** An optional text field that distinguishes "absent" (undefined) from "given". */
+export function maybeText(body: Body, key: string, options: TextOptions = {}): string | undefined {
+  return has(body, key) ? text(body, key, options) : undefined;
+}
+
+/** An identifier sent back as received: a text or a whole number, in its text form. */
+export function identifier(body: Body, key: string): string {
+  if (!has(body, key)) throw unprocessable(`Kolom '${key}' wajib diisi`);
+  const value = body[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  throw unprocessable(`Kolom '${key}' harus berupa teks atau angka`);
+}
+
+/** A whole amount of sen above zero. */
+export function amountSen(body: Body, key: string): number {
+  if (!has(body, key)) throw unprocessable(`Kolom '${key}' wajib diisi`);
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw unprocessable(`Kolom '${key}' harus berupa bilangan bulat (sen)`);
+  }
+  if (value <= 0) throw badRequest('Nominal harus lebih dari 0');
+  return value;
+}
+
+/** A path segment that must be a positive decimal id; anything else is answered as not found. */
+export function pathId(raw: string, notFoundError: ApiError): number {
+  if (!/^\d{1,15}$/.test(raw)) throw notFoundError;
+  const id = Number(raw);
+  if (id <= 0) throw notFoundError;
+  return id;
+}

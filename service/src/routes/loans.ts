@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { LOAN_NOT_FOUND, type LoanRow } from '../domain/loans';
+import { outstanding } from '../domain/loanMath';
+import { badRequest, notFound } from '../lib/errors';
+import { rupiah } from '../lib/money';
+import { isoWib, wibCalendar } from '../lib/time';
+import { amountSen, bodyObject, identifier, optionalText, pathId } from '../lib/validate';
+
+interface LoanProductRow {
+  id: number;
+  name: string;
+  rate_bps: number;
+  rate_type: string;
+  tenor_months: number;
+  min_amount: number;
+  max_amount: number;
+}
+
+export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, loans } = ctx;
+  const products = db.prepare<[], LoanProductRow>(
+    'SELECT id, name, rate_bps, rate_type, tenor_months, min_amount, max_amount FROM loan_products WHERE active = 1 ORDER BY id',
+  );
+  const productById = db.prepare<[string], LoanProductRow>(
+    'SELECT id, name, rate_bps, rate_type, tenor_months, min_amount, max_amount FROM loan_products WHERE active = 1 AND CAST(id AS TEXT) = ?',
+  );
+  const activeMember = db.prepare<[string], { id: number }>(
+    "SELECT id FROM members WHERE member_no = ? AND status = 'active'",
+  );
+
+  const loanView = (loan: LoanRow) => {
+    const schedule = loans.schedule(loan.id);
+    return {
+      id: loan.id,
+      loan_no: loan.loan_no,
+      status: loan.status,
+      product_id: loan.product_id,
+      product_name: loan.product_name,
+      principal: loan.principal,
+      rate_bps: loan.rate_bps,
+      rate_type: loan.rate_type,
+      tenor_months: loan.tenor_months,
+      start_date: loan.start_date,
+      outstanding: outstanding(schedule),
+      created_at: isoWib(loan.at),
+    };
+  };
+  const loanIdOf = (raw: string) => pathId(raw, notFound(LOAN_NOT_FOUND));
+
+  app.get('/api/v1/member/loans', async (request) => ({ loans: loans.list(request.member.id).map(loanView) }));
+
+  app.get<{ Params: { id: string } }>('/api/v1/member/loans/:id/schedule', async (request) => {
+    const loan = loans.get(request.member.id, loanIdOf(request.params.id));
+    return { loan_id: loan.id, schedule: loans.schedule(loan.id) };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/member/loans/:id/payments', async (request) => {
+    const loanId = loanIdOf(request.params.id);
+    const amount = amountSen(bodyObject(request.body), 'amount');
+    const memberId = request.member.id;
+    return db.transaction(() => loans.pay(memberId, loanId, amount, ctx.now())).immediate();
+  });
+
+  app.get('/api/v1/member/loan-products', async () => ({ products: products.all() }));
+
+  app.post('/api/v1/member/loans/apply', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const productId = identifier(body, 'product_id');
+    const amount = amountSen(body, 'amount');
+    const guarantor = optionalText(body, 'guarantor_member_no', { max: 64 });
+    const member = request.member;
+
+    const product = productById.get(productId);
+    if (!product) throw badRequest('Produk pinjaman tidak ditemukan');
+    if (product.min_amount > 0 && amount < product.min_amount) throw badRequest(`Minimal ${rupiah(product.min_amount)}`);
+    if (product.max_amount > 0 && amount > product.max_amount) throw badRequest(`Maksimal ${rupiah(product.max_amount)}`);
+    if (guarantor !== '') {
+      if (guarantor.toUpperCase() === member.member_no.toUpperCase()) {
+        throw badRequest('Penjamin tidak boleh diri sendiri');
+      }
+      if (!activeMember.get(guarantor)) throw badRequest('Penjamin harus anggota aktif');
+    }
+
+    const now = ctx.now();
+    const loan = db.transaction(() =>
+      loans.create({
+        memberId: member.id,
+        productId: product.id,
+        status: 'submitted',
+        principal: amount,
+        rateBps: product.rate_bps,
+        rateType: product.rate_type,
+        tenorMonths: product.tenor_months,
+        guarantorMemberNo: guarantor,
+        start: wibCalendar(now),
+        at: now,
+      }),
+    )();
+    reply.code(201);
+    return loanView(loan);
+  });
+}

@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, MemberRow } from '../context';
+import { outstanding } from '../domain/loanMath';
+import { ApiError, badRequest, SESSION_INVALID } from '../lib/errors';
+import { hashPin, sha256, verifyPin } from '../lib/secrets';
+import { isoWib, monthsBetween, parseDate, wibCalendar, wibDate } from '../lib/time';
+import { bodyObject, text } from '../lib/validate';
+
+const BEARER_RE = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/i;
+
+/** Resolves the bearer token of every member request; anything but a live token is answered 401. */
+export function memberAuthHook(app: FastifyInstance, { db, now }: Ctx): void {
+  const byToken = db.prepare<[string, number], MemberRow>(
+    `SELECT m.id, m.member_no, m.full_name, m.nik, m.phone, m.join_date, m.status, m.pin_hash, m.tx_pin_hash
+     FROM auth_tokens t JOIN members m ON m.id = t.member_id
+     WHERE t.token_hash = ? AND t.expires_at > ? AND m.status = 'active'`,
+  );
+  app.decorateRequest('member', null as unknown as MemberRow);
+  app.addHook('onRequest', async (request) => {
+    const match = BEARER_RE.exec(request.headers.authorization ?? '');
+    const member = match ? byToken.get(sha256(match[1]), now()) : undefined;
+    if (!member) throw new ApiError(401, SESSION_INVALID);
+    request.member = member;
+  });
+}
+
+export const PIN_RULE = (pin: string) => pin.length >= 4 && pin.length <= 12;
+
+/** Checks the PIN that confirms a payment: the transaction PIN, or the login PIN where none is set. */
+export async function checkTransactionPin(member: MemberRow, pin: string): Promise<void> {
+  const ok = pin !== '' && (await verifyPin(pin, member.tx_pin_hash ?? member.pin_hash));
+  if (!ok) throw badRequest('PIN transaksi salah');
+}
+
+export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const profile = db.prepare<[number], Record<string, unknown>>(
+    `SELECT member_no, full_name, join_date, phone, address, provinsi, kabupaten, kecamatan, kelurahan, status,
+       tx_pin_hash IS NOT NULL AS has_tx_pin
+     FROM members WHERE id = ?`,
+  );
+  const setPin = db.prepare<[string, number]>('UPDATE members SET pin_hash = ? WHERE id = ?');
+  const setTxPin = db.prepare<[string, number]>('UPDATE members SET tx_pin_hash = ? WHERE id = ?');
+  const activity = db.prepare<[number], Record<string, unknown> & { at: number; sn: string }>(
+    'SELECT id, type, title, note, amount, status, sn, at FROM activity WHERE member_id = ? ORDER BY at DESC, id DESC',
+  );
+  const announcements = db.prepare<[], { id: number; title: string; body: string; created_at: number }>(
+    'SELECT id, title, body, created_at FROM announcements ORDER BY created_at DESC, id DESC',
+  );
+  const savingsTotal = db.prepare<[number], { total: number }>(
+    'SELECT COALESCE(SUM(balance), 0) AS total FROM savings_accounts WHERE member_id = ?',
+  );
+  const loanStatuses = db.prepare<[number], { id: number; status: string }>(
+    'SELECT id, status FROM loans WHERE member_id = ?',
+  );
+
+  app.get('/api/v1/member/me', async (request) => {
+    const row = profile.get(request.member.id)!;
+    return { ...row, has_tx_pin: row.has_tx_pin === 1 };
+  });
+
+  app.get('/api/v1/member/score', async (request) => {
+    const member = request.member;
+    const today = wibCalendar(ctx.now());
+    const joined = member.join_date ? parseDate(member.join_date) : undefined;
+    const monthsMember = joined ? monthsBetween(joined, today) : 0;
+    const loans = loanStatuses.all(member.id);
+    const paidOff = loans.filter((l) => l.status === 'paid_off').length;
+    const todayText = wibDate(ctx.now());
+    let arrears = 0;
+    for (const loan of loans.filter((l) => l.status === 'active')) {
+      arrears += ctx.loans
+        .schedule(loan.id)
+        .filter((i) => i.due_date < todayText && outstanding([i]) > 0).length;
+    }
+    const savings = savingsTotal.get(member.id)!.total;
+
+    // A simple, explainable score: tenure, repaid loans and savings raise it; arrears lower it.
+    const raw =
+      40 +
+      Math.min(monthsMember, 60) / 2 +
+      Math.min(paidOff, 3) * 5 +
+      Math.min(savings / 1_000_000_000, 1) * 15 -
+      arrears * 10;
+    const score = Math.max(0, Math.min(100, Math.round(raw)));
+    const label = score >= 80 ? 'Sangat Baik' : score >= 65 ? 'Baik' : score >= 50 ? 'Cukup' : 'Perlu Perbaikan';
+    const ceiling = Math.floor((savings * 3 * score) / 100 / 10_000_000) * 10_000_000;
+    return {
+      label,
+      score,
+      plafon_max: ceiling,
+      months_member: monthsMember,
+      loans_paid_off: paidOff,
+      arrears,
+    };
+  });
+
+  app.put('/api/v1/member/pin', async (request) => {
+    const body = bodyObject(request.body);
+    const oldPin = text(body, 'old_pin', { max: 64 });
+    const newPin = text(body, 'new_pin', { max: 64 });
+    if (oldPin === '' || newPin === '') throw badRequest('Isi PIN lama dan PIN baru');
+    if (!PIN_RULE(newPin)) throw badRequest('PIN baru harus 4-12 digit');
+    if (!(await verifyPin(oldPin, request.member.pin_hash))) throw badRequest('PIN saat ini salah');
+    setPin.run(await hashPin(newPin), request.member.id);
+    return { ok: true };
+  });
+
+  app.put('/api/v1/member/tx-pin', async (request) => {
+    const body = bodyObject(request.body);
+    const pin = text(body, 'pin', { max: 64 });
+    const newTxPin = text(body, 'new_tx_pin', { max: 64 });
+    if (pin === '') throw badRequest('PIN login wajib diisi');
+    if (!PIN_RULE(newTxPin)) throw badRequest('PIN transaksi baru harus 4-12 digit');
+    if (!(await verifyPin(pin, request.member.pin_hash))) throw badRequest('PIN login salah');
+    setTxPin.run(await hashPin(newTxPin), request.member.id);
+    return { ok: true };
+  });
+
+  app.get('/api/v1/member/activity', async (request) => ({
+    activity: activity.all(request.member.id).map(({ at, sn, ...item }) => ({
+      ...item,
+      ...(sn ? { sn } : {}),
+      created_at: isoWib(at),
+    })),
+  }));
+
+  app.get('/api/v1/member/announcements', async () => ({
+    announcements: announcements.all().map((a) => ({ ...a, created_at: isoWib(a.created_at) })),
+  }));
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempotency';
+import { txnView, type PpobTxnRow } from '../domain/ppob';
+import type { Party } from '../domain/transfers';
+import { badRequest, notFound } from '../lib/errors';
+import { amountSen, bodyObject, identifier, maybeText, optionalText, text } from '../lib/validate';
+import { checkTransactionPin } from './member';
+
+const RECIPIENT_NOT_FOUND = 'Anggota tujuan tidak ditemukan';
+
+export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const recipientByNo = db.prepare<[string], Party>(
+    "SELECT id, member_no, full_name FROM members WHERE member_no = ? AND status = 'active'",
+  );
+  const products = db.prepare(
+    'SELECT id, sku, name, category, nominal, sell_price FROM ppob_products ORDER BY sort',
+  );
+  const ppobTxns = db.prepare<[number], PpobTxnRow>(
+    `SELECT t.*, p.sku, p.name, p.category FROM ppob_txns t JOIN ppob_products p ON p.id = t.product_id
+     WHERE t.member_id = ? ORDER BY t.at DESC, t.id DESC`,
+  );
+
+  app.get<{ Querystring: { member_no?: string } }>('/api/v1/member/transfers/lookup', async (request) => {
+    const raw = request.query.member_no;
+    const memberNo = typeof raw === 'string' ? raw.trim() : '';
+    if (memberNo === '') throw badRequest('Isi nomor anggota tujuan');
+    const recipient = recipientByNo.get(memberNo);
+    if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
+    return { member_no: recipient.member_no, full_name: recipient.full_name };
+  });
+
+  app.post('/api/v1/member/transfers', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const recipientNo = identifier(body, 'recipient_member_no');
+    const amount = amountSen(body, 'amount');
+    const note = optionalText(body, 'note', { max: 140 });
+    const pin = text(body, 'pin', { max: 64 });
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const member = request.member;
+
+    await checkTransactionPin(member, pin);
+    const hash = requestHash('transfer', { recipientNo: recipientNo.toUpperCase(), amount, note });
+    const answer = onceInTransaction(db, ctx.idempotency, member.id, key, hash, ctx.now, () => {
+      const recipient = recipientByNo.get(recipientNo);
+      if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
+      const sender: Party = { id: member.id, member_no: member.member_no, full_name: member.full_name };
+      return { statusCode: 201, body: ctx.transfers.transfer(sender, recipient, amount, note, ctx.now()) };
+    });
+    reply.code(answer.statusCode);
+    return answer.body;
+  });
+
+  app.get('/api/v1/member/ppob/products', async () => ({ products: products.all() }));
+
+  /**
+   * Two callers: the purchase screen sends a PIN and an Idempotency-Key; the catalogue's quick top-up sends
+   * neither. A PIN, when sent, must be right; the debit is atomic either way.
+   */
+  app.post('/api/v1/member/ppob/txns', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const sku = identifier(body, 'product_sku');
+    const customerNo = text(body, 'customer_no', { max: 32 });
+    const pin = maybeText(body, 'pin', { max: 64 });
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    if (customerNo === '') throw badRequest('Nomor tujuan wajib diisi');
+    const member = request.member;
+
+    if (pin !== undefined) await checkTransactionPin(member, pin);
+    const hash = requestHash('ppob', { sku, customerNo });
+    const answer = onceInTransaction(db, ctx.idempotency, member.id, key, hash, ctx.now, () => {
+      const product = ctx.ppob.product(sku);
+      return { statusCode: 201, body: ctx.ppob.purchase(member.id, product, customerNo, ctx.now()) };
+    });
+    reply.code(answer.statusCode);
+    return answer.body;
+  });
+
+  app.get('/api/v1/member/ppob/txns', async (request) => ({ txns: ppobTxns.all(request.member.id).map(txnView) }));
+}
