@@ -1,5 +1,86 @@
-import { Placeholder } from '../Placeholder';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
+import type { ScreenProps } from '../../navigation';
+import { LoansScreen } from '../loan/LoansScreen';
+import { RatScreen } from '../rat/RatScreen';
+import { SavingsScreen } from '../savings/SavingsScreen';
 
-export function CoopScreen() {
-  return <Placeholder title="Koperasi" testID="coop-screen" />;
+export type CoopTabParamList = {
+  CoopSavings: undefined;
+  CoopLoans: undefined;
+  CoopRat: undefined;
+};
+
+const Tabs = createMaterialTopTabNavigator<CoopTabParamList>();
+
+/**
+ * Wraps a tab's content so that it exists only while its tab is the selected one:
+ * leaving the tab releases it, coming back creates it afresh and it loads again.
+ * Only the hub's own selection counts, so a page pushed over the hub leaves it alone.
+ */
+function mountedWhileSelected(Content: ComponentType): ComponentType {
+  function SelectedOnly() {
+    const key = useRoute().key;
+    const selected = useNavigationState((s) => s.routes[s.index]?.key === key);
+    return selected ? <Content /> : <View style={styles.page} />;
+  }
+  return SelectedOnly;
 }
+
+// Typed by the props the hub passes, so the hub builds while the two screens gain their embedded form.
+const Savings: ComponentType<{ embedded?: boolean }> = SavingsScreen;
+const Loans: ComponentType<{ embedded?: boolean }> = LoansScreen;
+
+const SavingsTab = mountedWhileSelected(() => <Savings embedded />);
+const LoansTab = mountedWhileSelected(() => <Loans embedded />);
+const RatTab = mountedWhileSelected(RatScreen);
+
+/**
+ * The cooperative hub: savings, loans and the annual meeting as three swipeable tabs.
+ * It is the shell's "Koperasi" tab and also a page of its own (with a back button)
+ * pushed from the dashboard; every hub keeps its own selection, starting on "Simpanan".
+ */
+export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
+  return (
+    <View testID="coop-screen" style={styles.page}>
+      <TitleBar title="Koperasi" onBack={navigation ? () => navigation.goBack() : undefined} />
+      <Tabs.Navigator
+        initialRouteName="CoopSavings"
+        screenOptions={{
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.grey,
+          tabBarLabelStyle: styles.label,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarStyle: styles.bar,
+          tabBarItemStyle: styles.item,
+          tabBarPressColor: 'rgba(255,255,255,0.12)',
+          sceneStyle: styles.page,
+        }}
+      >
+        <Tabs.Screen
+          name="CoopSavings"
+          component={SavingsTab}
+          options={{ title: 'Simpanan', tabBarAccessibilityLabel: 'Simpanan' }}
+        />
+        <Tabs.Screen
+          name="CoopLoans"
+          component={LoansTab}
+          options={{ title: 'Pinjaman', tabBarAccessibilityLabel: 'Pinjaman' }}
+        />
+        <Tabs.Screen name="CoopRat" component={RatTab} options={{ title: 'RAT', tabBarAccessibilityLabel: 'RAT' }} />
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.card, elevation: 0, shadowOpacity: 0 },
+  item: { minHeight: 48 },
+  label: { fontWeight: '700', textTransform: 'none', fontSize: 14 },
+  indicator: { backgroundColor: colors.primary, height: 3 },
+});
