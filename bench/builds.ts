@@ -1,0 +1,50 @@
+/** Exports of the app and of the baseline, built once per benchmark run. */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const BASE_URL_PLACEHOLDER = 'http://127.0.0.1:65535';
+export const OUT = process.env.BENCH_OUT ?? '/tmp/vorla-bench';
+
+export type Target = 'app' | 'baseline';
+const projectDir = (t: Target) => (t === 'app' ? join(ROOT, 'app') : join(ROOT, 'bench/baseline'));
+export const exportDir = (t: Target, platform: 'web' | 'android') => join(OUT, `${t}-${platform}`);
+
+export function exportProject(t: Target, platform: 'web' | 'android'): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', exportDir(t, platform)], {
+    cwd: projectDir(t),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: BASE_URL_PLACEHOLDER,
+    },
+  });
+  if (result.status !== 0) throw new Error(`expo export of ${t} for ${platform} failed`);
+}
+
+function filesUnder(dir: string, ext: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => f.endsWith(ext) && statSync(f).isFile());
+}
+
+/** Gzip bytes (level 9) of every script of a web export. */
+export function webGzipBytes(t: Target): number {
+  return filesUnder(join(exportDir(t, 'web'), '_expo/static/js'), '.js').reduce(
+    (sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length,
+    0,
+  );
+}
+
+/** Bytes of the Hermes bytecode bundle of an Android export. */
+export function androidBundleBytes(t: Target): number {
+  return filesUnder(join(exportDir(t, 'android'), '_expo/static/js'), '.hbc').reduce(
+    (sum, f) => sum + statSync(f).size,
+    0,
+  );
+}

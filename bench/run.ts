@@ -1,0 +1,105 @@
+/**
+ * `npm run bench`: measures and prints one table. Every figure is a ratio
+ * against a baseline measured in the same run on this machine. It never fails
+ * on a time. `BENCH_QUICK=1` makes a short smoke run.
+ */
+
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { launch } from './browser.ts';
+import { androidBundleBytes, exportProject, ROOT, webGzipBytes } from './builds.ts';
+import { coldStart } from './coldStart.ts';
+import { serviceLoad } from './serviceLoad.ts';
+import { type Figure, summarise, table } from './stats.ts';
+
+const quick = process.env.BENCH_QUICK === '1';
+const figures: Figure[] = [];
+const skipped: string[] = [];
+
+async function figure(name: string, measure: () => Promise<Figure | Figure[]>) {
+  process.stderr.write(`measuring ${name}…\n`);
+  try {
+    const result = await measure();
+    figures.push(...(Array.isArray(result) ? result : [result]));
+  } catch (error) {
+    skipped.push(`${name}: ${(error as Error).message}`);
+  }
+}
+
+const ratioFigure = (
+  name: string,
+  app: number[],
+  baseline: number[],
+  unit: string,
+  goal: number,
+  note?: string,
+): Figure => {
+  const a = summarise(app);
+  const b = summarise(baseline);
+  const ratio = a.median / b.median;
+  return { name, app: a, baseline: b, unit, ratio, goal: `≤ ${goal}`, met: ratio <= goal, note };
+};
+
+await figure('bundles', async () => {
+  for (const t of ['app', 'baseline'] as const) for (const p of ['web', 'android'] as const) exportProject(t, p);
+  const web = ratioFigure('web bundle (gzip)', [webGzipBytes('app')], [webGzipBytes('baseline')], 'bytes', 1.5);
+  const android = ratioFigure(
+    'Android bundle (Hermes)',
+    [androidBundleBytes('app')],
+    [androidBundleBytes('baseline')],
+    'bytes',
+    1.5,
+  );
+  return [web, android];
+});
+
+const browser = await launch();
+try {
+  await figure('cold start', async () => {
+    const times = await coldStart(browser, quick ? 3 : 11);
+    return ratioFigure('cold start to input', times.app, times.baseline, 'ms', 1.2);
+  });
+} finally {
+  await browser.close();
+}
+
+await figure('service', async () => {
+  const { transfers, minimal } = await serviceLoad(quick ? 1 : 3, 32, quick ? 10 : 60);
+  const t = summarise(transfers.map((r) => r.perSecond));
+  const m = summarise(minimal.map((r) => r.perSecond));
+  const ratio = t.median / m.median;
+  const p99 = summarise(transfers.map((r) => r.p99Ms));
+  const median = summarise(transfers.map((r) => r.medianMs));
+  const tail = p99.median / median.median;
+  return [
+    {
+      name: 'service transfers/s (32 clients)',
+      app: t,
+      baseline: m,
+      unit: 'req/s',
+      ratio,
+      goal: '≥ 0.3',
+      met: ratio >= 0.3,
+    },
+    {
+      name: 'service transfer latency p99 vs median',
+      app: p99,
+      baseline: median,
+      unit: 'ms',
+      ratio: tail,
+      goal: '< 20',
+      met: tail < 20,
+    },
+  ];
+});
+
+const heading = `Benchmarks of ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores (nproc ${cpus().length})${quick ? ', quick run' : ''}`;
+const report = [
+  heading,
+  '',
+  table(figures),
+  ...(skipped.length ? ['', 'Not measured:', ...skipped.map((s) => `- ${s}`)] : []),
+].join('\n');
+process.stdout.write(`${report}\n`);
+if (!quick) writeFileSync(join(ROOT, 'bench/latest.md'), `${report}\n`);
