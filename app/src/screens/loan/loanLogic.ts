@@ -1,0 +1,116 @@
+/** Decisions of the loan screens: rate texts, the amount bounds and the flat-rate simulation. */
+import { fmtRupiah } from '../../util/format';
+import { intOf, type JsonObject, numOf, textOf, textOr } from '../../util/json';
+
+/**
+ * `bps / 100` written with exactly `places` decimals and a point, halves away from zero.
+ * Rounding works on the decimal digits of the number as received (its shortest
+ * round-trip form), so 1.25 % is a true tie and never falls to binary error.
+ */
+export function fmtBpsPercent(bps: number, places: 1 | 2): string {
+  if (!Number.isFinite(bps) || bps === 0) return `0.${'0'.repeat(places)}`;
+  const [mantissa, exponent] = Math.abs(bps).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  // |bps| = digits × 10^shift0; the result counts units of 10^-places percent, i.e. bps × 10^(places-2).
+  const shift = Number(exponent) - (digits.length - 1) + places - 2;
+  let units: bigint;
+  if (shift >= 0) {
+    units = BigInt(digits) * 10n ** BigInt(shift);
+  } else {
+    const keep = digits.length + shift;
+    const whole = keep > 0 ? BigInt(digits.slice(0, keep)) : 0n;
+    const firstDropped = keep >= 0 ? digits[keep] : '0';
+    units = whole + (firstDropped >= '5' ? 1n : 0n);
+  }
+  const text = units.toString().padStart(places + 1, '0');
+  const sign = bps < 0 && units !== 0n ? '-' : '';
+  return `${sign}${text.slice(0, -places)}.${text.slice(-places)}`;
+}
+
+/** The loan card's rate: "1.50% / bln (flat)". A missing rate counts as 0. */
+export function loanRateText(loan: JsonObject): string {
+  return `${fmtBpsPercent(numOf(loan.rate_bps), 2)}% / bln (${textOf(loan.rate_type)})`;
+}
+
+export function loanTenorText(loan: JsonObject): string {
+  return `${textOf(loan.tenor_months)} bulan`;
+}
+
+/** Only an active loan can be opened and paid. */
+export function isPayable(loan: JsonObject): boolean {
+  return loan.status === 'active';
+}
+
+/** Title of a loan's page: its number, or "Angsuran" without one. */
+export function loanDetailTitle(loan: JsonObject): string {
+  return textOr(loan.loan_no, 'Angsuran');
+}
+
+/** "Pokok paid + bunga paid" of one instalment. */
+export function paidText(item: JsonObject): string {
+  return `${fmtRupiah(numOf(item.principal_paid))} + ${fmtRupiah(numOf(item.interest_paid))}`;
+}
+
+/** A product chip: "Pinjaman Produktif • 1.5%/bln". */
+export function productChipLabel(product: JsonObject): string {
+  return `${textOf(product.name)} • ${fmtBpsPercent(numOf(product.rate_bps), 1)}%/bln`;
+}
+
+/** The line under the amount input once a product is chosen. */
+export function productTermsText(product: JsonObject): string {
+  return (
+    `Tenor ${textOf(product.tenor_months)} bulan • min ${fmtRupiah(numOf(product.min_amount))}` +
+    ` • maks ${fmtRupiah(numOf(product.max_amount))}`
+  );
+}
+
+/** The bound the amount breaks, or null. A bound of 0 or none is no bound; the bounds themselves are allowed. */
+export function _amountError(product: JsonObject | null, amountSen: number): string | null {
+  if (product === null || amountSen <= 0) return null;
+  const min = intOf(product.min_amount);
+  const max = intOf(product.max_amount);
+  if (min > 0 && amountSen < min) return `Minimal ${fmtRupiah(min)}`;
+  if (max > 0 && amountSen > max) return `Maksimal ${fmtRupiah(max)}`;
+  return null;
+}
+
+export interface LoanSim {
+  /** Monthly instalment, sen. */
+  angsuran: number;
+  bungaTotal: number;
+  bayarTotal: number;
+  tenor: number;
+}
+
+/** num / den (den > 0) rounded to a whole number, halves away from zero. */
+function roundDiv(num: bigint, den: bigint): bigint {
+  const magnitude = num < 0n ? -num : num;
+  let q = magnitude / den;
+  if ((magnitude % den) * 2n >= den) q += 1n;
+  return num < 0n ? -q : q;
+}
+
+/**
+ * Flat-rate simulation: the monthly interest is P × r / 10000 and stays the same
+ * every month. The instalment P / n + interest is rounded once; total interest is
+ * interest × n rounded, and the total to repay is P plus that. Exact integer
+ * arithmetic throughout, so no binary fraction decides a half. Null when there is
+ * nothing to simulate (no product, no amount, no tenor).
+ */
+export function _sim(product: JsonObject | null, amountSen: number): LoanSim | null {
+  if (product === null || amountSen <= 0) return null;
+  const n = intOf(product.tenor_months);
+  if (n <= 0) return null;
+  const p = BigInt(Math.trunc(amountSen));
+  const r = BigInt(intOf(product.rate_bps));
+  const months = BigInt(n);
+  // P / n + P·r / 10000 = P·(10000 + r·n) / (10000·n)
+  const angsuran = roundDiv(p * (10000n + r * months), 10000n * months);
+  const bungaTotal = roundDiv(p * r * months, 10000n);
+  return {
+    angsuran: Number(angsuran),
+    bungaTotal: Number(bungaTotal),
+    bayarTotal: Number(p + bungaTotal),
+    tenor: n,
+  };
+}
