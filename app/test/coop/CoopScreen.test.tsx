@@ -34,9 +34,16 @@ test('the shell tab starts on "Simpanan" and only the tab in view is mounted', a
   expect(selected('RAT')).toBe(true);
   expect(screen.queryByTestId('savings-screen')).toBeNull();
 
+  expect(await screen.findByText('Belum ada agenda RAT — pengurus akan menerbitkan')).toBeTruthy();
+
   fireEvent.press(tab('Pinjaman'));
   expect(await screen.findByTestId('loans-screen')).toBeTruthy();
   expect(screen.queryByTestId('rat-screen')).toBeNull();
+
+  // Coming back creates the agenda list afresh, so it loads again.
+  fireEvent.press(tab('RAT'));
+  expect(await screen.findByText('Belum ada agenda RAT — pengurus akan menerbitkan')).toBeTruthy();
+  expect(server.requestsTo('GET /api/v1/member/rat/agendas')).toHaveLength(2);
 });
 
 test('the hub pushed from the dashboard has a back button and its own selection', async () => {
