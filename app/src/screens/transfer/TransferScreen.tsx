@@ -1,5 +1,272 @@
-import { Placeholder } from '../Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { _newIdemKey, ApiException } from '../../api/apiClient';
+import { api } from '../../api/endpoints';
+import { AppButton } from '../../components/AppButton';
+import { SectionCard } from '../../components/SectionCard';
+import { showErrorSnack } from '../../components/snack';
+import { TextField } from '../../components/TextField';
+import { TitleBar } from '../../components/TitleBar';
+import { colors, withAlpha } from '../../components/theme';
+import type { ScreenProps } from '../../navigation';
+import { Session } from '../../state/session';
+import { fmtRupiah } from '../../util/format';
+import { amountSenOf, type JsonObject, textOr } from '../../util/json';
+import { useAlive } from '../../util/useAlive';
+import { _renewsIdemKey } from '../pay/buyLogic';
+import { _sendLabel, _sendProblem } from './transferLogic';
 
-export function TransferScreen() {
-  return <Placeholder title="Transfer" testID="transfer-screen" />;
+/** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
+export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const [firstKey] = useState(() => _newIdemKey('tf-'));
+  const idemKey = useRef(firstKey);
+  const lookingUpNow = useRef(false);
+  const sendingNow = useRef(false);
+  /** Bumped by every edit of the member number and every lookup, so a stale answer is not applied. */
+  const numberEdits = useRef(0);
+
+  const [memberNo, setMemberNo] = useState('');
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [pin, setPin] = useState('');
+  const [recipient, setRecipient] = useState<JsonObject | null>(null);
+  const [lookingUp, setLookingUp] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [done, setDone] = useState(false);
+
+  const _amountSen = amountSenOf(amount);
+
+  const _onMemberNoChange = (text: string) => {
+    numberEdits.current += 1;
+    setMemberNo(text);
+    setRecipient(null);
+  };
+
+  const _lookup = async () => {
+    if (lookingUpNow.current) return;
+    const trimmed = memberNo.trim();
+    if (trimmed === '') {
+      showErrorSnack('Isi nomor anggota tujuan dulu');
+      return;
+    }
+    lookingUpNow.current = true;
+    const edit = ++numberEdits.current;
+    setLookingUp(true);
+    setRecipient(null);
+    try {
+      const found = await Session.instance.client().get(api.transferLookup(trimmed));
+      if (!alive() || edit !== numberEdits.current) return;
+      setRecipient(found);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (alive()) showErrorSnack(error.message);
+    } finally {
+      lookingUpNow.current = false;
+      if (alive()) setLookingUp(false);
+    }
+  };
+
+  const _send = async () => {
+    if (sendingNow.current) return;
+    const problem = _sendProblem(recipient, _amountSen, pin);
+    if (problem !== null) {
+      showErrorSnack(problem);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      await Session.instance
+        .client()
+        .post(
+          api.transfers,
+          { recipient_member_no: recipient?.member_no ?? null, amount: _amountSen, note: note.trim(), pin: pin.trim() },
+          { 'Idempotency-Key': idemKey.current },
+        );
+      if (!alive()) return;
+      setDone(true);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('tf-');
+      if (alive()) showErrorSnack(error.message);
+    } finally {
+      sendingNow.current = false;
+      if (alive()) setSending(false);
+    }
+  };
+
+  const _reset = () => {
+    setRecipient(null);
+    setDone(false);
+    setAmount('');
+    setNote('');
+    setPin('');
+    idemKey.current = _newIdemKey('tf-');
+  };
+
+  return (
+    <View testID="transfer-screen" style={styles.page}>
+      <TitleBar title="Transfer" onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {done ? (
+          <SectionCard>
+            <View style={styles.success}>
+              <View style={styles.successIcon}>
+                <MaterialIcons name="check-circle" size={48} color={colors.green} />
+              </View>
+              <Text style={styles.heading}>Transfer Berhasil</Text>
+              <Text style={[styles.grey, styles.center]}>
+                {`${fmtRupiah(_amountSen)} → ${textOr(recipient?.full_name, '')}`}
+              </Text>
+              <View style={styles.stretch}>
+                <AppButton label="Transfer Lagi" onPressed={_reset} />
+              </View>
+              {/* Closing with a result: the navigation library has no pop-with-result, and the dashboard
+                  reloads whenever a page it opened is closed, so a plain pop carries all it needs. */}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Kembali"
+                onPress={() => navigation.goBack()}
+                style={styles.textButton}
+              >
+                <Text style={styles.textButtonLabel}>Kembali</Text>
+              </Pressable>
+            </View>
+          </SectionCard>
+        ) : (
+          <>
+            <SectionCard>
+              <Text style={styles.caption}>TUJUAN</Text>
+              <View style={styles.lookupRow}>
+                <View style={styles.flex}>
+                  <TextField
+                    placeholder="Nomor anggota, mis. 000123"
+                    accessibilityLabel="Nomor anggota tujuan"
+                    icon="person-search"
+                    value={memberNo}
+                    onChangeText={_onMemberNoChange}
+                    editable={!sending}
+                    autoCapitalize="characters"
+                    returnKeyType="search"
+                    onSubmitEditing={_lookup}
+                  />
+                </View>
+                <View style={styles.lookupButton}>
+                  <AppButton label="Cari" busy={lookingUp} onPressed={_lookup} />
+                </View>
+              </View>
+              {recipient !== null ? (
+                <View style={styles.recipient}>
+                  <View style={styles.recipientIcon}>
+                    <MaterialIcons name="person" size={22} color={colors.green} />
+                  </View>
+                  <View style={styles.flex}>
+                    <Text style={styles.recipientName}>{textOr(recipient.full_name, '—')}</Text>
+                    <Text style={styles.small}>{textOr(recipient.member_no, '')}</Text>
+                  </View>
+                  <MaterialIcons name="verified" size={22} color={colors.green} />
+                </View>
+              ) : null}
+            </SectionCard>
+            {recipient !== null ? (
+              <>
+                <SectionCard style={styles.card}>
+                  <Text style={styles.caption}>NOMINAL & CATATAN</Text>
+                  <TextField
+                    label="Nominal (Rp)"
+                    icon="payments"
+                    value={amount}
+                    onChangeText={setAmount}
+                    keyboardType="number-pad"
+                  />
+                  <View style={styles.gap} />
+                  <TextField label="Catatan (opsional)" icon="sticky-note-2" value={note} onChangeText={setNote} />
+                  <Text style={[styles.grey, styles.gapTop]}>Dipotong dari saldo Simpanan Sukarela kamu.</Text>
+                </SectionCard>
+                <SectionCard style={styles.card}>
+                  <Text style={styles.caption}>KONFIRMASI PIN</Text>
+                  <TextField
+                    label="PIN kamu"
+                    icon="lock"
+                    value={pin}
+                    onChangeText={setPin}
+                    secureTextEntry
+                    keyboardType="number-pad"
+                    maxLength={12}
+                  />
+                </SectionCard>
+                <View style={styles.card}>
+                  <AppButton label={_sendLabel(_amountSen)} icon="send" busy={sending} onPressed={_send} />
+                </View>
+              </>
+            ) : null}
+            <SectionCard style={styles.card}>
+              <View style={styles.info}>
+                <MaterialIcons name="info-outline" size={20} color={colors.grey} />
+                <Text style={[styles.grey, styles.flex]}>
+                  Transfer hanya ke sesama anggota koperasi. Nomor anggota ada di kartu anggota atau tanya ke pengurus.
+                </Text>
+              </View>
+            </SectionCard>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16 },
+  flex: { flex: 1 },
+  stretch: { alignSelf: 'stretch', marginTop: 8 },
+  card: { marginTop: 16 },
+  gap: { height: 12 },
+  gapTop: { marginTop: 12 },
+  grey: { color: colors.grey, fontSize: 13 },
+  small: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  center: { textAlign: 'center' },
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
+  lookupRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  lookupButton: { width: 96 },
+  recipient: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.green, 0x80),
+    backgroundColor: withAlpha(colors.green, 0x1a),
+  },
+  recipientIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.green, 0x33),
+  },
+  recipientName: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  success: { alignItems: 'center', gap: 10, paddingVertical: 8 },
+  successIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(colors.green, 0x26),
+  },
+  heading: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  textButton: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import type { IconName } from './AppButton';
+import { colors, inputFocusedStyle, inputStyle } from './theme';
+
+export interface TextFieldProps
+  extends Pick<
+    TextInputProps,
+    | 'value'
+    | 'onChangeText'
+    | 'keyboardType'
+    | 'secureTextEntry'
+    | 'maxLength'
+    | 'autoFocus'
+    | 'placeholder'
+    | 'onSubmitEditing'
+    | 'returnKeyType'
+    | 'editable'
+    | 'autoCapitalize'
+    | 'testID'
+  > {
+  /** Shown above the input; also its accessibility label. */
+  label?: string;
+  /** Accessibility label when there is no visible label. */
+  accessibilityLabel?: string;
+  icon?: IconName;
+}
+
+/** A labelled text input with a leading icon, in the app's input look. */
+export function TextField({ label, accessibilityLabel, icon, ...input }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.box, focused ? inputFocusedStyle : null]}>
+        {icon ? <MaterialIcons name={icon} size={20} color={focused ? colors.primary : colors.grey} /> : null}
+        <TextInput
+          {...input}
+          accessibilityLabel={label ?? accessibilityLabel ?? input.placeholder}
+          placeholderTextColor={colors.dimGrey}
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch' },
+  label: { color: colors.grey, fontSize: 13, marginBottom: 6 },
+  box: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  input: { flex: 1, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },
+});
