@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setPlatform } from '../../src/platform';
+import type { CameraAdapter, Photo } from '../../src/platform/types';
+import { Session } from '../../src/state/session';
+import { renderPage, stackRoutes } from '../helpers/renderApp';
+import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+
+const REGISTER = 'POST /api/v1/auth/member-register';
+const PROVINCES = {
+  provinces: [
+    { kode: 32, nama: 'Jawa Barat' },
+    { kode: 33, nama: 'Jawa Tengah' },
+    { kode: 0, nama: 'Wilayah Tanpa Kode' },
+  ],
+};
+const regionRoutes = {
+  'GET /api/v1/wilayah/provinces': { body: PROVINCES },
+  'GET /api/v1/wilayah/regencies/32': { body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } },
+  'GET /api/v1/wilayah/regencies/33': { body: { regencies: [{ kode: 3374, nama: 'Kota Semarang' }] } },
+  'GET /api/v1/wilayah/districts/3273': { body: { districts: [{ kode: 327301, nama: 'Coblong' }] } },
+  'GET /api/v1/wilayah/villages/327301': { body: { villages: [{ kode: 3273011001, nama: 'Dago' }] } },
+  [REGISTER]: { status: 201, body: { member_no: 'VORLA-0042', full_name: 'Budi Santoso', status: 'pending' } },
+};
+
+let server: ScriptedServer;
+afterEach(async () => {
+  await server?.close();
+  Session.instance.token = null;
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const button = (name: string) => screen.getByRole('button', { name });
+const snackText = () => within(screen.getByTestId('snack')).getByText(/./).props.children;
+
+async function choose(chooser: string, item: string) {
+  fireEvent.press(button(chooser));
+  const sheet = await screen.findByTestId('region-sheet');
+  fireEvent.press(within(sheet).getByRole('button', { name: item }));
+  await settle();
+}
+
+async function openOnStep1() {
+  renderPage('Register');
+  await settle();
+  fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), '  Budi Santoso ');
+  fireEvent.changeText(screen.getByLabelText('Nomor HP'), ' 081234567890 ');
+  fireEvent.press(button('Lanjut'));
+  expect(screen.getByText('LANGKAH 2 DARI 3 — Alamat')).toBeTruthy();
+}
+
+async function openOnStep2() {
+  await openOnStep1();
+  await choose('Provinsi', 'Jawa Barat');
+  await choose('Kabupaten / Kota', 'Kota Bandung');
+  await choose('Kecamatan', 'Coblong');
+  fireEvent.press(button('Lanjut'));
+  expect(screen.getByText('LANGKAH 3 DARI 3 — Verifikasi Foto')).toBeTruthy();
+}
+
+function photo(base64: string, bytes = 1000): Photo {
+  return { base64, bytes, uri: `data:image/jpeg;base64,${base64}` };
+}
+
+test('step 0 enables "Lanjut" only for a valid name, phone and NIK; "Kembali" keeps what was typed', async () => {
+  server = await startScriptedServer(regionRoutes);
+  renderPage('Register');
+  await settle();
+  expect(screen.getByText('LANGKAH 1 DARI 3 — Data Diri')).toBeTruthy();
+  expect(button('Lanjut')).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Ani');
+  fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567');
+  expect(button('Lanjut')).toBeEnabled();
+  fireEvent.changeText(screen.getByLabelText('NIK (16 digit, opsional)'), '317101');
+  expect(button('Lanjut')).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('NIK (16 digit, opsional)'), '3171010101010001');
+  fireEvent.press(button('Lanjut'));
+  expect(button('Lanjut')).toBeDisabled();
+  fireEvent.press(screen.getByText('Kembali'));
+  expect(screen.getByLabelText('NIK (16 digit, opsional)').props.value).toBe('3171010101010001');
+  expect(screen.queryByText('Kembali')).toBeNull();
+});
+
+test('the region chain: each level loads below the choice, a new choice empties every lower level', async () => {
+  server = await startScriptedServer(regionRoutes);
+  await openOnStep1();
+  fireEvent.press(button('Kabupaten / Kota'));
+  expect(snackText()).toBe('Pilih level sebelumnya dulu');
+  await choose('Provinsi', 'Jawa Barat');
+  await choose('Kabupaten / Kota', 'Kota Bandung');
+  await choose('Kecamatan', 'Coblong');
+  await choose('Kelurahan / Desa (opsional)', 'Dago');
+  expect(button('Lanjut')).toBeEnabled();
+  expect(button('Kelurahan / Desa (opsional)').props.accessibilityValue).toEqual({ text: 'Dago' });
+
+  await choose('Provinsi', 'Jawa Tengah');
+  for (const level of ['Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa (opsional)']) {
+    expect(button(level).props.accessibilityValue).toEqual({ text: 'Belum dipilih' });
+  }
+  expect(button('Lanjut')).toBeDisabled();
+  fireEvent.press(button('Kecamatan'));
+  expect(snackText()).toBe('Pilih level sebelumnya dulu');
+  fireEvent.press(button('Kabupaten / Kota'));
+  expect(within(await screen.findByTestId('region-sheet')).getByText('Kota Semarang')).toBeTruthy();
+  // Only names leave the device; codes go into the paths of the next level only.
+  expect(server.requests.map((r) => r.url)).toEqual([
+    '/api/v1/wilayah/provinces',
+    '/api/v1/wilayah/regencies/32',
+    '/api/v1/wilayah/districts/3273',
+    '/api/v1/wilayah/villages/327301',
+    '/api/v1/wilayah/regencies/33',
+  ]);
+});
+
+test('a region without a positive code can be chosen but loads nothing below it', async () => {
+  server = await startScriptedServer(regionRoutes);
+  await openOnStep1();
+  await choose('Provinsi', 'Wilayah Tanpa Kode');
+  expect(button('Provinsi').props.accessibilityValue).toEqual({ text: 'Wilayah Tanpa Kode' });
+  expect(server.requests).toHaveLength(1);
+});
+
+test('a late answer for an earlier choice does not fill the list of the current one', async () => {
+  server = await startScriptedServer({
+    ...regionRoutes,
+    'GET /api/v1/wilayah/regencies/32': { delayMs: 300, body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } },
+  });
+  await openOnStep1();
+  await choose('Provinsi', 'Jawa Barat');
+  await choose('Provinsi', 'Jawa Tengah');
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  expect(server.requestsTo('GET /api/v1/wilayah/regencies/32')).toHaveLength(1);
+  fireEvent.press(button('Kabupaten / Kota'));
+  const sheet = await screen.findByTestId('region-sheet');
+  expect(within(sheet).getByText('Kota Semarang')).toBeTruthy();
+  expect(within(sheet).queryByText('Kota Bandung')).toBeNull();
+});
+
+test('a province list that cannot be loaded: the service message, then "Pilih level sebelumnya dulu"', async () => {
+  server = await startScriptedServer({
+    'GET /api/v1/wilayah/provinces': { status: 503, body: { detail: 'Layanan wilayah sedang gangguan' } },
+  });
+  renderPage('Register');
+  await settle();
+  expect(snackText()).toBe('Layanan wilayah sedang gangguan');
+  fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Budi');
+  fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567');
+  fireEvent.press(button('Lanjut'));
+  fireEvent.press(button('Provinsi'));
+  expect(snackText()).toBe('Pilih level sebelumnya dulu');
+  expect(screen.queryByTestId('region-sheet')).toBeNull();
+});
+
+test('photos: front camera for the selfie, rear for the KTP; a cancelled or too large photo keeps the previous one', async () => {
+  server = await startScriptedServer(regionRoutes);
+  const asked: unknown[] = [];
+  const answers: (Photo | null)[] = [photo('a3RwMQ=='), null, photo('YmlnZ2Vy', 2_400_001), photo('c2VsZmll')];
+  const camera: CameraAdapter = {
+    takePhoto: async (options) => {
+      asked.push(options);
+      return answers.shift() ?? null;
+    },
+  };
+  setPlatform({ camera });
+  await openOnStep2();
+  fireEvent.press(button('Foto KTP'));
+  await settle();
+  expect(screen.getAllByText('Terambil ✓ — tap untuk ganti')).toHaveLength(1);
+  fireEvent.press(button('Foto KTP'));
+  await settle();
+  fireEvent.press(button('Foto KTP'));
+  await settle();
+  expect(snackText()).toBe('Foto terlalu besar — ambil ulang');
+  fireEvent.press(button('Foto Selfie'));
+  await settle();
+  expect(asked).toEqual([
+    { camera: 'back', maxWidth: 1000, quality: 0.62 },
+    { camera: 'back', maxWidth: 1000, quality: 0.62 },
+    { camera: 'back', maxWidth: 1000, quality: 0.62 },
+    { camera: 'front', maxWidth: 1000, quality: 0.62 },
+  ]);
+  expect(screen.getAllByText('Terambil ✓ — tap untuk ganti')).toHaveLength(2);
+  fireEvent.press(button('Kirim Pendaftaran'));
+  await settle();
+  const [sent] = server.requestsTo(REGISTER);
+  expect(sent.body).toMatchObject({ ktp_image: 'a3RwMQ==', selfie_image: 'c2VsZmll' });
+});
+
+test('a camera that cannot be opened says so', async () => {
+  server = await startScriptedServer(regionRoutes);
+  setPlatform({ camera: { takePhoto: () => Promise.reject(new Error('permission refused')) } });
+  await openOnStep2();
+  fireEvent.press(button('Foto Selfie'));
+  await settle();
+  expect(snackText()).toBe('Kamera tidak bisa dibuka. Periksa izin kamera lalu coba lagi.');
+  expect(screen.queryByText('Terambil ✓ — tap untuk ganti')).toBeNull();
+});
+
+test('submitting anonymously shows the new member number; back returns to the login page', async () => {
+  server = await startScriptedServer(regionRoutes);
+  Session.instance.token = 'a-member-token';
+  await openOnStep2();
+  fireEvent.press(button('Kirim Pendaftaran'));
+  await settle();
+  const [sent] = server.requestsTo(REGISTER);
+  expect(sent.body).toEqual({
+    full_name: 'Budi Santoso',
+    nik: '',
+    phone: '081234567890',
+    address: '',
+    provinsi: 'Jawa Barat',
+    kabupaten: 'Kota Bandung',
+    kecamatan: 'Coblong',
+    kelurahan: '',
+    referral_member_no: '',
+  });
+  expect(server.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+  expect(screen.getByText('Pendaftaran Diterima')).toBeTruthy();
+  expect(screen.getByTestId('register-member-no').props.children).toBe('VORLA-0042');
+  expect(screen.getByText('Nama: Budi Santoso')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+  fireEvent.press(button('Kembali ke Login'));
+  await settle();
+  expect(stackRoutes()).toEqual(['Login']);
+});
+
+test('a rejected registration shows the service message and keeps step 2 with everything entered', async () => {
+  server = await startScriptedServer({
+    ...regionRoutes,
+    [REGISTER]: { status: 409, body: { detail: 'NIK ini sudah terdaftar' } },
+  });
+  await openOnStep2();
+  fireEvent.press(button('Kirim Pendaftaran'));
+  await settle();
+  expect(snackText()).toBe('NIK ini sudah terdaftar');
+  expect(button('Kirim Pendaftaran')).toBeEnabled();
+  fireEvent.press(screen.getByText('Kembali'));
+  expect(button('Kecamatan').props.accessibilityValue).toEqual({ text: 'Coblong' });
+});
