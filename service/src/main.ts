@@ -17,7 +17,8 @@ const host = process.env.HOST || '127.0.0.1';
 const tokenTtlSeconds = Number(process.env.TOKEN_TTL_SECONDS || 12 * 3600);
 const args = new Set(process.argv.slice(2));
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`PORT must be a port number, got ${process.env.PORT}`);
 if (!Number.isInteger(tokenTtlSeconds) || tokenTtlSeconds <= 0) {
   throw new Error(`TOKEN_TTL_SECONDS must be a positive whole number, got ${process.env.TOKEN_TTL_SECONDS}`);
 }

@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { SAVINGS_PRODUCTS } from '../seed/seed';
 import { ApiError, badRequest, conflict } from '../lib/errors';
 import { newToken, sha256, verifyPin } from '../lib/secrets';
 import { type Body, bodyObject, optionalText, text } from '../lib/validate';
+import { SAVINGS_PRODUCTS } from '../seed/seed';
 
 const WRONG_CREDENTIALS = 'Nomor anggota atau PIN salah';
 const PHOTO_MAX_BYTES = 2_400_000;
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
-  const memberByNo = db.prepare<[string], { id: number; status: string; pin_hash: string | null; member_no: string; full_name: string }>(
-    'SELECT id, status, pin_hash, member_no, full_name FROM members WHERE member_no = ?',
-  );
+  const memberByNo = db.prepare<
+    [string],
+    { id: number; status: string; pin_hash: string | null; member_no: string; full_name: string }
+  >('SELECT id, status, pin_hash, member_no, full_name FROM members WHERE member_no = ?');
   const countFailures = db.prepare<[string, number], { n: number; last: number | null }>(
     'SELECT COUNT(*) AS n, MAX(at) AS last FROM login_attempts WHERE member_key = ? AND at > ?',
   );
@@ -30,19 +31,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
    * sign-in clears the member number's failures. While locked, attempts are refused without being counted.
    */
   const beginAttempt = (key: string, now: number): number => {
-    return db.transaction(() => {
-      const windowStart = now - settings.loginWindowSeconds * 1000;
-      pruneAttempts.run(key, windowStart);
-      const { n, last } = countFailures.get(key, windowStart)!;
-      if (n >= settings.loginMaxFailures && last !== null) {
-        const lockedUntil = last + settings.loginLockSeconds * 1000;
-        if (now < lockedUntil) {
-          const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60000));
-          throw new ApiError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`);
+    return db
+      .transaction(() => {
+        const windowStart = now - settings.loginWindowSeconds * 1000;
+        pruneAttempts.run(key, windowStart);
+        const { n, last } = countFailures.get(key, windowStart)!;
+        if (n >= settings.loginMaxFailures && last !== null) {
+          const lockedUntil = last + settings.loginLockSeconds * 1000;
+          if (now < lockedUntil) {
+            const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60000));
+            throw new ApiError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`);
+          }
         }
-      }
-      return Number(addAttempt.run(key, now).lastInsertRowid);
-    }).immediate();
+        return Number(addAttempt.run(key, now).lastInsertRowid);
+      })
+      .immediate();
   };
 
   app.post('/api/v1/auth/member-login', async (request) => {
@@ -88,7 +91,9 @@ interface RegionRow {
 function registerRoute(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const province = db.prepare<[string], RegionRow>('SELECT kode, nama FROM regions WHERE level = 1 AND nama = ?');
-  const child = db.prepare<[number, string], RegionRow>('SELECT kode, nama FROM regions WHERE parent_kode = ? AND nama = ?');
+  const child = db.prepare<[number, string], RegionRow>(
+    'SELECT kode, nama FROM regions WHERE parent_kode = ? AND nama = ?',
+  );
   const activeMember = db.prepare<[string], { id: number }>(
     "SELECT id FROM members WHERE member_no = ? AND status = 'active'",
   );
@@ -136,16 +141,31 @@ function registerRoute(app: FastifyInstance, ctx: Ctx): void {
     if (referral !== '' && !activeMember.get(referral)) throw badRequest('Kode referral tidak ditemukan');
 
     const now = ctx.now();
-    const created = db.transaction(() => {
-      if (nik !== '' && nikTaken.get(nik)) throw conflict('NIK ini sudah terdaftar');
-      const id = nextId.get()!.next;
-      const memberNo = `VORLA-${String(id).padStart(4, '0')}`;
-      insertMember.run(id, memberNo, fullName, nik || null, phone, address, provinsi, kabupaten, kecamatan, kelurahan, referral, now);
-      for (const p of SAVINGS_PRODUCTS) insertAccount.run(id, p.code);
-      if (ktp) insertDocument.run(id, 'ktp', ktp, now);
-      if (selfie) insertDocument.run(id, 'selfie', selfie, now);
-      return { member_no: memberNo, full_name: fullName, status: 'pending' };
-    }).immediate();
+    const created = db
+      .transaction(() => {
+        if (nik !== '' && nikTaken.get(nik)) throw conflict('NIK ini sudah terdaftar');
+        const id = nextId.get()!.next;
+        const memberNo = `VORLA-${String(id).padStart(4, '0')}`;
+        insertMember.run(
+          id,
+          memberNo,
+          fullName,
+          nik || null,
+          phone,
+          address,
+          provinsi,
+          kabupaten,
+          kecamatan,
+          kelurahan,
+          referral,
+          now,
+        );
+        for (const p of SAVINGS_PRODUCTS) insertAccount.run(id, p.code);
+        if (ktp) insertDocument.run(id, 'ktp', ktp, now);
+        if (selfie) insertDocument.run(id, 'selfie', selfie, now);
+        return { member_no: memberNo, full_name: fullName, status: 'pending' };
+      })
+      .immediate();
     reply.code(201);
     return created;
   });

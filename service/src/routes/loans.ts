@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { LOAN_NOT_FOUND, type LoanRow } from '../domain/loans';
 import { outstanding } from '../domain/loanMath';
+import { LOAN_NOT_FOUND, type LoanRow } from '../domain/loans';
 import { badRequest, notFound } from '../lib/errors';
 import { rupiah } from '../lib/money';
 import { isoWib, wibCalendar } from '../lib/time';
@@ -73,8 +73,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const product = productById.get(productId);
     if (!product) throw badRequest('Produk pinjaman tidak ditemukan');
-    if (product.min_amount > 0 && amount < product.min_amount) throw badRequest(`Minimal ${rupiah(product.min_amount)}`);
-    if (product.max_amount > 0 && amount > product.max_amount) throw badRequest(`Maksimal ${rupiah(product.max_amount)}`);
+    if (product.min_amount > 0 && amount < product.min_amount)
+      throw badRequest(`Minimal ${rupiah(product.min_amount)}`);
+    if (product.max_amount > 0 && amount > product.max_amount)
+      throw badRequest(`Maksimal ${rupiah(product.max_amount)}`);
     if (guarantor !== '') {
       if (guarantor.toUpperCase() === member.member_no.toUpperCase()) {
         throw badRequest('Penjamin tidak boleh diri sendiri');

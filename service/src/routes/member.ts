@@ -69,9 +69,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const todayText = wibDate(ctx.now());
     let arrears = 0;
     for (const loan of loans.filter((l) => l.status === 'active')) {
-      arrears += ctx.loans
-        .schedule(loan.id)
-        .filter((i) => i.due_date < todayText && outstanding([i]) > 0).length;
+      arrears += ctx.loans.schedule(loan.id).filter((i) => i.due_date < todayText && outstanding([i]) > 0).length;
     }
     const savings = savingsTotal.get(member.id)!.total;
 

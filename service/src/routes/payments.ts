@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempotency';
-import { txnView, type PpobTxnRow } from '../domain/ppob';
+import { type PpobTxnRow, txnView } from '../domain/ppob';
 import type { Party } from '../domain/transfers';
 import { badRequest, notFound } from '../lib/errors';
 import { amountSen, bodyObject, identifier, maybeText, optionalText, text } from '../lib/validate';
@@ -14,9 +14,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const recipientByNo = db.prepare<[string], Party>(
     "SELECT id, member_no, full_name FROM members WHERE member_no = ? AND status = 'active'",
   );
-  const products = db.prepare(
-    'SELECT id, sku, name, category, nominal, sell_price FROM ppob_products ORDER BY sort',
-  );
+  const products = db.prepare('SELECT id, sku, name, category, nominal, sell_price FROM ppob_products ORDER BY sort');
   const ppobTxns = db.prepare<[number], PpobTxnRow>(
     `SELECT t.*, p.sku, p.name, p.category FROM ppob_txns t JOIN ppob_products p ON p.id = t.product_id
      WHERE t.member_id = ? ORDER BY t.at DESC, t.id DESC`,

@@ -7,7 +7,10 @@ const AGENDA_NOT_FOUND = 'Agenda RAT tidak ditemukan';
 
 export function ratRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const agendas = db.prepare<[number], { id: number; title: string; desc: string; status: string; my_vote: string | null }>(
+  const agendas = db.prepare<
+    [number],
+    { id: number; title: string; desc: string; status: string; my_vote: string | null }
+  >(
     `SELECT a.id, a.title, a.description AS "desc", a.status, v.option_id AS my_vote
      FROM rat_agendas a LEFT JOIN rat_votes v ON v.agenda_id = a.id AND v.member_id = ?
      ORDER BY a.id`,
@@ -17,8 +20,12 @@ export function ratRoutes(app: FastifyInstance, ctx: Ctx): void {
        o.hall_votes + (SELECT COUNT(*) FROM rat_votes v WHERE v.agenda_id = o.agenda_id AND v.option_id = o.id) AS votes
      FROM rat_options o ORDER BY o.agenda_id, o.sort`,
   );
-  const agendaById = db.prepare<[number], { id: number; status: string }>('SELECT id, status FROM rat_agendas WHERE id = ?');
-  const optionOf = db.prepare<[number, string], { id: string }>('SELECT id FROM rat_options WHERE agenda_id = ? AND id = ?');
+  const agendaById = db.prepare<[number], { id: number; status: string }>(
+    'SELECT id, status FROM rat_agendas WHERE id = ?',
+  );
+  const optionOf = db.prepare<[number, string], { id: string }>(
+    'SELECT id FROM rat_options WHERE agenda_id = ? AND id = ?',
+  );
   const existingVote = db.prepare<[number, number], { option_id: string }>(
     'SELECT option_id FROM rat_votes WHERE agenda_id = ? AND member_id = ?',
   );

@@ -35,14 +35,20 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const hasAccount = db.prepare<[number, string], { balance: number }>(
     'SELECT balance FROM savings_accounts WHERE member_id = ? AND product_code = ?',
   );
-  const tickets = db.prepare<[number], { id: number; product_code: string; kind: string; amount: number; note: string; status: string; at: number }>(
+  const tickets = db.prepare<
+    [number],
+    { id: number; product_code: string; kind: string; amount: number; note: string; status: string; at: number }
+  >(
     'SELECT id, product_code, kind, amount, note, status, at FROM savings_tickets WHERE member_id = ? ORDER BY at DESC, id DESC',
   );
   const insertTicket = db.prepare(
     `INSERT INTO savings_tickets (member_id, product_code, kind, amount, note, status, at)
      VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
   );
-  const goals = db.prepare<[number], { id: number; product_code: string; product: string; target: number; due_date: string | null; balance: number }>(
+  const goals = db.prepare<
+    [number],
+    { id: number; product_code: string; product: string; target: number; due_date: string | null; balance: number }
+  >(
     `SELECT g.id, g.product_code, p.name AS product, g.target, g.due_date, a.balance
      FROM savings_goals g
      JOIN savings_products p ON p.code = g.product_code
@@ -93,7 +99,8 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     const at = ctx.now();
     const id = db.transaction(() => {
       const account = accountOf(memberId, productCode);
-      if (kind === 'withdraw' && amount > account.balance) throw badRequest('Saldo simpanan tidak cukup untuk penarikan ini');
+      if (kind === 'withdraw' && amount > account.balance)
+        throw badRequest('Saldo simpanan tidak cukup untuk penarikan ini');
       return Number(insertTicket.run(memberId, productCode, kind, amount, note, at).lastInsertRowid);
     })();
     reply.code(201);

@@ -8,7 +8,9 @@ export function wilayahRoutes(app: FastifyInstance, { db }: Ctx): void {
   const provinces = db.prepare<[], { kode: number; nama: string }>(
     'SELECT kode, nama FROM regions WHERE level = 1 ORDER BY kode',
   );
-  const parentAt = db.prepare<[number, number], { kode: number }>('SELECT kode FROM regions WHERE kode = ? AND level = ?');
+  const parentAt = db.prepare<[number, number], { kode: number }>(
+    'SELECT kode FROM regions WHERE kode = ? AND level = ?',
+  );
   const children = db.prepare<[number], { kode: number; nama: string }>(
     'SELECT kode, nama FROM regions WHERE parent_kode = ? ORDER BY kode',
   );

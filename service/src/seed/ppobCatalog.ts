@@ -19,7 +19,10 @@ const topUp = (category: string, prefix: string, label: string, faces: number[],
     sell_price: rp(face + fee),
   }));
 
-const named = (category: string, items: [sku: string, name: string, nominal: number, price: number][]): CatalogEntry[] =>
+const named = (
+  category: string,
+  items: [sku: string, name: string, nominal: number, price: number][],
+): CatalogEntry[] =>
   items.map(([sku, name, nominal, price]) => ({ sku, name, category, nominal: rp(nominal), sell_price: rp(price) }));
 
 /** Bills: the price is the service fee; the bill itself is confirmed by the staff when processed. */

@@ -152,7 +152,7 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
     for (const r of regionRows()) insertRegion.run(r.kode, r.nama, r.level, r.parent_kode);
 
     const insertProduct = db.prepare('INSERT INTO savings_products (code, name, sort) VALUES (?, ?, ?)');
-    SAVINGS_PRODUCTS.forEach((p, i) => insertProduct.run(p.code, p.name, i + 1));
+    for (const [i, p] of SAVINGS_PRODUCTS.entries()) insertProduct.run(p.code, p.name, i + 1);
 
     const insertLoanProduct = db.prepare(
       `INSERT INTO loan_products (id, name, rate_bps, rate_type, tenor_months, min_amount, max_amount)
@@ -164,9 +164,9 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
       `INSERT INTO ppob_products (sku, name, category, nominal, sell_price, provider_sku, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    PPOB_CATALOG.forEach((p, i) =>
-      insertPpob.run(p.sku, p.name, p.category, p.nominal, p.sell_price, `VRL-${p.sku}`, i + 1),
-    );
+    for (const [i, p] of PPOB_CATALOG.entries()) {
+      insertPpob.run(p.sku, p.name, p.category, p.nominal, p.sell_price, `VRL-${p.sku}`, i + 1);
+    }
 
     const insertMember = db.prepare(
       `INSERT INTO members (member_no, full_name, nik, phone, address, provinsi, kabupaten, kecamatan, kelurahan,
@@ -209,11 +209,15 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
     };
 
     const deposit = (p: Party, productCode: string, amount: number, note: string, channel: string, when: number) => {
-      if (push(when, () => savingsEvent(p, productCode, amount, 'deposit', note, channel, when)) && productCode === WALLET)
+      if (
+        push(when, () => savingsEvent(p, productCode, amount, 'deposit', note, channel, when)) &&
+        productCode === WALLET
+      )
         addWallet(p.id, amount);
     };
     const withdraw = (p: Party, amount: number, note: string, when: number) => {
-      if (push(when, () => savingsEvent(p, WALLET, -amount, 'withdraw', note, 'teller', when))) addWallet(p.id, -amount);
+      if (push(when, () => savingsEvent(p, WALLET, -amount, 'withdraw', note, 'teller', when)))
+        addWallet(p.id, -amount);
     };
     const savingsEvent = (
       p: Party,
@@ -256,13 +260,15 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
         const wajibAt = at(k, 5, 7, 5 + index);
         deposit(p, 'WAJIB', rp(100_000), `Simpanan wajib ${monthLabel(wajibAt)}`, 'autodebet', wajibAt);
         deposit(p, WALLET, m.monthlyWallet, 'Setoran sukarela', 'teller', at(k, m.walletDay, 9, 15 + index));
-        if (m.monthlyQurban > 0) deposit(p, 'QURBAN', m.monthlyQurban, 'Tabungan qurban', 'teller', at(k, 12, 10, index));
+        if (m.monthlyQurban > 0)
+          deposit(p, 'QURBAN', m.monthlyQurban, 'Tabungan qurban', 'teller', at(k, 12, 10, index));
       }
       const shuAt = at(shuMonthsAgo, 20, 8);
       if (push(shuAt, () => savingsEvent(p, WALLET, m.shu, 'shu', `SHU tahun buku ${today.y - 1}`, 'sistem', shuAt))) {
         addWallet(p.id, m.shu);
       }
-      for (const k of [11, 7, 3]) withdraw(p, rp(750_000 - index * 100_000), 'Tarik tunai di teller', at(k, 18, 13, 30));
+      for (const k of [11, 7, 3])
+        withdraw(p, rp(750_000 - index * 100_000), 'Tarik tunai di teller', at(k, 18, 13, 30));
     });
 
     for (let k = HISTORY_MONTHS - 1; k >= 0; k--) {
@@ -284,7 +290,14 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
     send(budi, dewi, rp(300_000), '', at(3, 2, 10, 0));
 
     // ---- Loans: one repaid, one running, one approved for Siti; one running for Budi ----
-    const loanOf = (p: Party, productId: number, principal: number, start: CalendarDate, status: string, when: number) => {
+    const loanOf = (
+      p: Party,
+      productId: number,
+      principal: number,
+      start: CalendarDate,
+      status: string,
+      when: number,
+    ) => {
       const product = LOAN_PRODUCTS.find((x) => x.id === productId)!;
       return loans.create({
         memberId: p.id,

@@ -1,0 +1,67 @@
+import { after, before } from 'node:test';
+import { type RunningService, type StartOptions, startService } from '../src/server';
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are free-form JSON read field by field in the tests
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface Client {
+  service: RunningService;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are free-form JSON read field by field in the tests
+  call<T = any>(
+    method: string,
+    path: string,
+    init?: { token?: string; body?: unknown; headers?: Record<string, string>; raw?: string },
+  ): Promise<Answer<T>>;
+  login(memberNo: string, pin?: string): Promise<string>;
+}
+
+/** Starts a fresh service with a throwaway database for the enclosing test file. */
+export function useService(options: StartOptions = {}): Client {
+  const client = {} as Client;
+  before(async () => {
+    client.service = await startService({ port: 0, dbPath: ':memory:', ...options });
+  });
+  after(async () => {
+    await client.service.close();
+  });
+  client.call = async (method, path, init = {}) => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.body !== undefined || init.raw !== undefined) headers['content-type'] ??= 'application/json';
+    if (init.token) headers.authorization = `Bearer ${init.token}`;
+    const res = await fetch(client.service.url + path, {
+      method,
+      headers,
+      body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : undefined, headers: res.headers };
+  };
+  client.login = async (memberNo, pin = '123456') => {
+    const res = await client.call('POST', '/api/v1/auth/member-login', { body: { member_no: memberNo, pin } });
+    if (res.status !== 200) throw new Error(`login ${memberNo} failed: ${res.status} ${JSON.stringify(res.body)}`);
+    return res.body.access_token;
+  };
+  return client;
+}
+
+/** Sum of every member's wallet and account balances straight from the database. */
+export function totalBalance(service: RunningService): number {
+  return (service.db.prepare('SELECT SUM(balance) AS s FROM savings_accounts').get() as { s: number }).s;
+}
+
+export function walletOf(service: RunningService, memberNo: string): number {
+  return (
+    service.db
+      .prepare(
+        `SELECT a.balance FROM savings_accounts a JOIN members m ON m.id = a.member_id
+         WHERE m.member_no = ? AND a.product_code = 'SUKARELA'`,
+      )
+      .get(memberNo) as { balance: number }
+  ).balance;
+}
+
+export const JPEG_HEADER = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
