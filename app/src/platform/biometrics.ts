@@ -4,10 +4,14 @@ import type { BiometricsAdapter } from './types';
 export const biometrics: BiometricsAdapter = {
   canCheck: () => LocalAuthentication.hasHardwareAsync(),
   async authenticate(reason) {
+    // Biometrics only: no way round the sensor through the device PIN, pattern or password.
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: reason,
+      cancelLabel: 'Batal',
       disableDeviceFallback: true,
+      fallbackLabel: '',
       requireConfirmation: true,
+      // Only class 3 sensors release the stored PIN.
       biometricsSecurityLevel: 'strong',
     });
     if (result.success) return 'passed';

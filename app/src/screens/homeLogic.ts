@@ -1,0 +1,17 @@
+import { intOf, type JsonObject, textOr } from '../util/json';
+
+/** Balance of the first voluntary-savings account in list order, 0 when there is none. */
+export function _walletBalance(savings: JsonObject[]): number {
+  const wallet = savings.find((account) => textOr(account.product_code, '') === 'SUKARELA');
+  return wallet ? intOf(wallet.balance) : 0;
+}
+
+/** Sum of every account's balance, each with its fraction dropped. */
+export function _totalSavings(savings: JsonObject[]): number {
+  return savings.reduce((sum, account) => sum + intOf(account.balance), 0);
+}
+
+/** Running loans: status "active" or "approved", matched exactly. */
+export function _activeLoans(loans: JsonObject[]): number {
+  return loans.filter((loan) => loan.status === 'active' || loan.status === 'approved').length;
+}
