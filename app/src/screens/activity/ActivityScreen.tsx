@@ -1,5 +1,238 @@
-import { Placeholder } from '../Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ApiException } from '../../api/apiClient';
+import { api } from '../../api/endpoints';
+import {
+  AppButton,
+  AppModal,
+  IconButton,
+  InfoRow,
+  SectionCard,
+  StatusBadge,
+  showErrorSnack,
+  showOkSnack,
+  TitleBar,
+} from '../../components';
+import { colors, withAlpha } from '../../components/theme';
+import type { ScreenProps } from '../../navigation';
+import { platform } from '../../platform';
+import { Session } from '../../state/session';
+import { fmtDateTime } from '../../util/format';
+import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
+import { useAlive } from '../../util/useAlive';
+import { _filtered, _icon, FILTERS, kindLabel, signedRupiah } from './activityLogic';
+import { _activityTitle } from './activityTitle';
 
-export function ActivityScreen() {
-  return <Placeholder title="Riwayat" testID="activity-screen" />;
+const _title = _activityTitle;
+
+/**
+ * The member's whole transaction history with filter chips and a detail sheet.
+ * The "Riwayat" tab renders it without props; pushed from the dashboard it gets
+ * its route and shows a back button.
+ */
+export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const [activity, setActivity] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState('semua');
+  const [detail, setDetail] = useState<JsonObject | null>(null);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const res = await Session.instance.client().get(api.activity);
+      if (!alive()) return;
+      setActivity(listOf(res.activity));
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (alive()) showErrorSnack(error.message);
+    } finally {
+      if (alive()) setLoading(false);
+    }
+  }, [alive]);
+
+  useEffect(() => {
+    _load();
+  }, [_load]);
+
+  const shown = useMemo(() => _filtered(activity, filter), [activity, filter]);
+  const _showDetail = useCallback((item: JsonObject) => setDetail(item), []);
+
+  const chips = (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {FILTERS.map((f) => {
+        const selected = f.value === filter;
+        return (
+          <Pressable
+            key={f.value}
+            accessibilityRole="button"
+            accessibilityLabel={`Filter ${f.label}`}
+            accessibilityState={{ selected }}
+            onPress={() => setFilter(f.value)}
+            style={[styles.chip, selected ? styles.chipSelected : null]}
+          >
+            <Text style={[styles.chipText, { color: selected ? colors.primary : colors.grey }]}>{f.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  const pushed = props.route !== undefined;
+  return (
+    <View testID="activity-screen" style={styles.page}>
+      <TitleBar title="Riwayat" onBack={pushed ? () => navigation.goBack() : undefined} />
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ActivityRow item={item} onPress={_showDetail} />}
+        ListHeaderComponent={chips}
+        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Belum ada transaksi</Text>}
+        ListFooterComponent={loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} /> : null}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} tintColor={colors.primary} />}
+        initialNumToRender={12}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+      />
+      <AppModal visible={detail !== null} onDismiss={() => setDetail(null)} testID="activity-detail">
+        {detail ? <ActivityDetail item={detail} onClose={() => setDetail(null)} /> : null}
+      </AppModal>
+    </View>
+  );
 }
+
+const keys = new WeakMap<JsonObject, string>();
+let nextKey = 1;
+/** A stable key per item object: items carry no id of their own. */
+function keyOf(item: JsonObject): string {
+  let key = keys.get(item);
+  if (key === undefined) {
+    key = String(nextKey++);
+    keys.set(item, key);
+  }
+  return key;
+}
+
+const ActivityRow = memo(function ActivityRow({
+  item,
+  onPress,
+}: {
+  item: JsonObject;
+  onPress: (item: JsonObject) => void;
+}) {
+  const amount = numOf(item.amount);
+  const { icon, color } = _icon(textOr(item.type, ''), amount);
+  const signed = signedRupiah(amount);
+  const status = textOr(item.status, '');
+  const title = _title(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${signed.text}`}
+      onPress={() => onPress(item)}
+      style={styles.rowGap}
+    >
+      <SectionCard padding={12}>
+        <View style={styles.row}>
+          <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0x26) }]}>
+            <MaterialIcons name={icon} size={22} color={color} />
+          </View>
+          <View style={styles.middle}>
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <Text style={styles.time}>{fmtDateTime(textOr(item.created_at, ''))}</Text>
+          </View>
+          <View style={styles.right}>
+            <Text style={[styles.amount, { color: signed.color }]}>{signed.text}</Text>
+            {status !== '' ? <StatusBadge status={status} /> : null}
+          </View>
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+});
+
+function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => void }) {
+  const signed = signedRupiah(numOf(item.amount));
+  const note = textOr(item.note, '');
+  const status = textOr(item.status, '');
+  const sn = textOr(item.sn, '');
+
+  const _copySn = async () => {
+    await platform.clipboard.copy(sn);
+    showOkSnack('SN dicopy');
+  };
+
+  return (
+    <View>
+      <Text style={styles.caption}>DETAIL TRANSAKSI</Text>
+      <InfoRow label="Jenis" value={kindLabel(item.type)} />
+      <InfoRow label="Keterangan" value={_title(item)} />
+      <InfoRow label="Nominal" value={signed.text} valueColor={signed.color} />
+      {note !== '' && item.type === 'ppob' ? <InfoRow label="No. Tujuan" value={note} /> : null}
+      <InfoRow label="Waktu" value={fmtDateTime(textOr(item.created_at, ''))} />
+      {status !== '' ? <InfoRow label="Status" value={status.toUpperCase()} /> : null}
+      {sn !== '' ? (
+        <View style={styles.snBlock}>
+          <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
+          <View style={styles.snRow}>
+            <Text selectable style={styles.sn}>
+              {sn}
+            </Text>
+            <IconButton icon="content-copy" label="Salin SN" color={colors.grey} onPress={_copySn} />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.close}>
+        <AppButton label="Tutup" onPressed={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { padding: 16 },
+  chips: { paddingBottom: 12 },
+  chip: {
+    minHeight: 48,
+    paddingHorizontal: 18,
+    marginRight: 8,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    justifyContent: 'center',
+  },
+  chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  rowGap: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  time: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  amount: { fontWeight: '700', fontSize: 14 },
+  empty: { color: colors.grey, textAlign: 'center', paddingVertical: 32 },
+  spinner: { marginVertical: 24 },
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
+  snBlock: { marginTop: 12 },
+  snRow: { flexDirection: 'row', alignItems: 'center' },
+  sn: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 15 },
+  close: { marginTop: 16 },
+});

@@ -1,0 +1,45 @@
+import type { IconName } from '../../components';
+import { colors } from '../../components/theme';
+import { fmtRupiah } from '../../util/format';
+import type { JsonObject } from '../../util/json';
+
+export interface ActivityFilter {
+  value: string;
+  label: string;
+}
+
+export const FILTERS: ActivityFilter[] = [
+  { value: 'semua', label: 'Semua' },
+  { value: 'transfer', label: 'Transfer' },
+  { value: 'savings', label: 'Simpanan' },
+  { value: 'ppob', label: 'PPOB' },
+];
+
+/** The items shown for a filter: all of them for "semua", otherwise those of exactly that type, in order. */
+export function _filtered(activity: JsonObject[], filter: string): JsonObject[] {
+  if (filter === 'semua') return activity;
+  return activity.filter((item) => item.type === filter);
+}
+
+/** The icon and colour that mark an item's kind. */
+export function _icon(type: string, amount: number): { icon: IconName; color: string } {
+  if (type === 'ppob') return { icon: 'sim-card', color: colors.primary };
+  const color = amount < 0 ? colors.rose : colors.green;
+  return { icon: type === 'transfer' ? 'swap-horiz' : 'savings', color };
+}
+
+/** A signed amount in a list: "-" below 0, otherwise "+", then the rupiah of its magnitude; rose or green. */
+export function signedRupiah(amount: number): { text: string; color: string } {
+  const negative = amount < 0;
+  return {
+    text: `${negative ? '-' : '+'}${fmtRupiah(Math.abs(amount))}`,
+    color: negative ? colors.rose : colors.green,
+  };
+}
+
+/** "Jenis" in the detail sheet. */
+export function kindLabel(type: unknown): string {
+  if (type === 'ppob') return 'Pembayaran/PPOB';
+  if (type === 'transfer') return 'Transfer';
+  return 'Simpanan';
+}
