@@ -1,0 +1,139 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Session } from '../../src/state/session';
+import { currentRoute, renderPage } from '../helpers/renderApp';
+import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+
+const PRODUCTIVE = {
+  id: 1,
+  name: 'Pinjaman Produktif',
+  rate_bps: 150,
+  tenor_months: 12,
+  min_amount: 100000000,
+  max_amount: 5000000000,
+};
+const CONSUMER = { id: 2, name: 'Pinjaman Konsumtif', rate_bps: 125, tenor_months: 7, min_amount: 0 };
+const NO_TENOR = { id: '3', name: 'Pinjaman Talangan', rate_bps: 100, max_amount: 200000000 };
+const PRODUCTS = 'GET /api/v1/member/loan-products';
+const APPLY = 'POST /api/v1/member/loans/apply';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  Session.instance.token = 't';
+  server = await startScriptedServer({
+    [PRODUCTS]: { body: { products: [PRODUCTIVE, CONSUMER, NO_TENOR] } },
+    [APPLY]: { status: 201, body: { ok: true } },
+    'GET /api/v1/member/loans': { body: { loans: [] } },
+  });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const amountInput = () => screen.getByLabelText('Nominal Pinjaman (Rp)');
+const sendButton = () => screen.getByRole('button', { name: 'Kirim Pengajuan' });
+
+async function openForm() {
+  renderPage('LoanApply');
+  await screen.findByText('PRODUK PINJAMAN');
+}
+
+test('chips show the rate with one decimal; choosing one shows its terms and follows the typing', async () => {
+  await openForm();
+  expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeTruthy();
+  expect(chip('Pinjaman Konsumtif • 1.3%/bln')).toBeTruthy();
+  expect(sendButton()).toBeDisabled();
+
+  fireEvent.press(chip('Pinjaman Produktif • 1.5%/bln'));
+  expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeSelected();
+  expect(screen.getByText('Tenor 12 bulan • min Rp1.000.000 • maks Rp50.000.000')).toBeTruthy();
+  expect(screen.queryByText('SIMULASI ANGSURAN')).toBeNull();
+
+  fireEvent.changeText(amountInput(), '999.999');
+  expect(screen.getByText('Minimal Rp1.000.000')).toBeTruthy();
+  expect(screen.queryByText('Tenor 12 bulan • min Rp1.000.000 • maks Rp50.000.000')).toBeNull();
+  expect(sendButton()).toBeDisabled();
+
+  fireEvent.changeText(amountInput(), '5.000.000');
+  expect(screen.queryByText('Minimal Rp1.000.000')).toBeNull();
+  expect(screen.getByText('Rp491.666')).toBeTruthy();
+  expect(screen.getByText('Rp900.000')).toBeTruthy();
+  expect(screen.getByText('Rp5.900.000')).toBeTruthy();
+  expect(sendButton()).toBeEnabled();
+
+  fireEvent.changeText(amountInput(), '50.000.001');
+  expect(screen.getByText('Maksimal Rp50.000.000')).toBeTruthy();
+  expect(sendButton()).toBeDisabled();
+
+  // Another product keeps the amount and recomputes everything at once.
+  fireEvent.changeText(amountInput(), '1.000.000');
+  fireEvent.press(chip('Pinjaman Konsumtif • 1.3%/bln'));
+  expect(chip('Pinjaman Produktif • 1.5%/bln')).not.toBeSelected();
+  expect(amountInput().props.value).toBe('1.000.000');
+  expect(screen.getByText('Tenor 7 bulan • min Rp0 • maks Rp0')).toBeTruthy();
+  expect(screen.getByText('Rp155.357')).toBeTruthy();
+  expect(screen.getByText('Rp87.500')).toBeTruthy();
+  expect(screen.getByText('Rp1.087.500')).toBeTruthy();
+
+  fireEvent.changeText(amountInput(), 'abc');
+  expect(screen.queryByText('SIMULASI ANGSURAN')).toBeNull();
+  expect(sendButton()).toBeDisabled();
+});
+
+test('an application sends the product id as received, the amount in sen and the trimmed guarantor', async () => {
+  await openForm();
+  fireEvent.press(chip('Pinjaman Talangan • 1.0%/bln'));
+  fireEvent.changeText(amountInput(), 'Rp 1.500.000');
+  // No tenor: no simulation, but the application can still be sent.
+  expect(screen.queryByText('SIMULASI ANGSURAN')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('No. Anggota Penjamin (opsional)'), '  VORLA-0002 ');
+  fireEvent.press(sendButton());
+
+  expect(await screen.findByText('Pengajuan Terkirim')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Pengajuan' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+  expect(
+    screen.getByText('Pengurus akan meninjau pengajuanmu. Pantau statusnya di tab Koperasi → Pinjaman.'),
+  ).toBeTruthy();
+  expect(server.requestsTo(APPLY).map((r) => r.body)).toEqual([
+    { product_id: '3', amount: 150000000, guarantor_member_no: 'VORLA-0002' },
+  ]);
+});
+
+test('an empty guarantor is sent as the empty text; "Selesai" closes the page', async () => {
+  renderPage('Loans');
+  fireEvent.press(await screen.findByRole('button', { name: 'Ajukan Pinjaman Baru' }));
+  await screen.findByText('PRODUK PINJAMAN');
+  fireEvent.press(chip('Pinjaman Konsumtif • 1.3%/bln'));
+  fireEvent.changeText(amountInput(), '1');
+  fireEvent.press(sendButton());
+  fireEvent.press(await screen.findByRole('button', { name: 'Selesai' }));
+  await waitFor(() => expect(currentRoute()).toBe('Loans'));
+  expect(server.requestsTo(APPLY)[0].body).toEqual({ product_id: 2, amount: 100, guarantor_member_no: '' });
+  await waitFor(() => expect(server.requestsTo('GET /api/v1/member/loans')).toHaveLength(2));
+});
+
+test('a refused application shows the message and keeps the form', async () => {
+  server.route(APPLY, { status: 409, body: { detail: 'Masih ada pengajuan yang sedang direview' } });
+  await openForm();
+  fireEvent.press(chip('Pinjaman Produktif • 1.5%/bln'));
+  fireEvent.changeText(amountInput(), '2.000.000');
+  fireEvent.press(sendButton());
+  expect(await screen.findByText('Masih ada pengajuan yang sedang direview')).toBeTruthy();
+  expect(screen.queryByText('Pengajuan Terkirim')).toBeNull();
+  expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeSelected();
+  expect(amountInput().props.value).toBe('2.000.000');
+  await waitFor(() => expect(sendButton()).toBeEnabled());
+});
+
+test.each([
+  ['no products', { body: { products: [] } }, null],
+  ['a response without the list', { body: { ok: true } }, null],
+  ['a failed request', { status: 500, body: { detail: 'Katalog tidak tersedia' } }, 'Katalog tidak tersedia'],
+])('%s leaves the card without products', async (_name, answer, notice) => {
+  server.route(PRODUCTS, answer);
+  renderPage('LoanApply');
+  expect(await screen.findByText('Belum ada produk pinjaman aktif — hubungi pengurus.')).toBeTruthy();
+  if (notice) expect(screen.getByText(notice)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Kirim Pengajuan' })).toBeNull();
+});
