@@ -26,7 +26,7 @@ if (!Number.isInteger(tokenTtlSeconds) || tokenTtlSeconds <= 0) {
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
 if (args.has('--reset') || args.has('--reset-only')) {
-  const { db } = openDatabase(dbPath);
+  const { db } = openDatabase(dbPath, { seed: false });
   resetDatabase(db);
   db.close();
   console.log(`Demo data reseeded in ${dbPath}`);

@@ -9,7 +9,7 @@ export type DB = Database.Database;
  * File databases run in WAL mode with synchronous=NORMAL: durable at every checkpoint, and fast for the many
  * small write transactions payments make.
  */
-export function openDatabase(path: string, seedNow?: number): { db: DB; seeded: boolean } {
+export function openDatabase(path: string, options: { seed?: boolean } = {}): { db: DB; seeded: boolean } {
   const db = new Database(path);
   if (path !== ':memory:' && path !== '') {
     db.pragma('journal_mode = WAL');
@@ -26,17 +26,18 @@ export function openDatabase(path: string, seedNow?: number): { db: DB; seeded: 
   db.exec(SCHEMA_SQL);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;
-  if (empty) seedDemoData(db, seedNow);
-  return { db, seeded: empty };
+  const seeded = empty && options.seed !== false;
+  if (seeded) seedDemoData(db);
+  return { db, seeded };
 }
 
 /** Drops everything and seeds the demo data afresh. */
-export function resetDatabase(db: DB, seedNow?: number): void {
+export function resetDatabase(db: DB): void {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
   })();
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA_SQL);
-  seedDemoData(db, seedNow);
+  seedDemoData(db);
 }

@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+import Database from 'better-sqlite3';
+import { startService } from '../src/server';
+
+const dir = mkdtempSync(join(tmpdir(), 'member-service-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+const count = (path: string, table: string) => {
+  const db = new Database(path, { readonly: true });
+  try {
+    return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+};
+
+describe('database file', () => {
+  const dbPath = join(dir, 'member.db');
+
+  test('is seeded once, keeps what happened across restarts, and runs in WAL mode', async () => {
+    let service = await startService({ port: 0, dbPath });
+    assert.equal(service.db.pragma('journal_mode', { simple: true }), 'wal');
+    const login = await fetch(`${service.url}/api/v1/auth/member-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ member_no: 'VORLA-0002', pin: '123456' }),
+    });
+    const { access_token } = (await login.json()) as { access_token: string };
+    const ticket = await fetch(`${service.url}/api/v1/member/savings-tickets`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
+      body: JSON.stringify({ product_code: 'SUKARELA', kind: 'deposit', amount: 100, note: 'tetap ada' }),
+    });
+    assert.equal(ticket.status, 201);
+    await service.close();
+
+    service = await startService({ port: 0, dbPath });
+    const me = await fetch(`${service.url}/api/v1/member/savings-tickets`, {
+      headers: { authorization: `Bearer ${access_token}` },
+    });
+    const { tickets } = (await me.json()) as { tickets: { note: string }[] };
+    assert.equal(tickets[0].note, 'tetap ada', 'the ticket and the session survive a restart');
+    await service.close();
+    assert.equal(count(dbPath, 'members'), 3);
+  });
+
+  test('the reset command reseeds the demo data and exits', async () => {
+    const run = promisify(execFile);
+    await run(process.execPath, ['--import', 'tsx', 'src/main.ts', '--reset-only'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { ...process.env, MEMBER_SERVICE_DB: dbPath },
+    });
+    assert.equal(count(dbPath, 'savings_tickets'), 4, 'the ticket filed above is gone again');
+    assert.equal(count(dbPath, 'auth_tokens'), 0);
+  });
+});
