@@ -100,7 +100,9 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
         renderItem={({ item }) => <ActivityRow item={item} onPress={_showDetail} />}
         ListHeaderComponent={chips}
         ListEmptyComponent={loading ? null : <Text style={styles.empty}>Belum ada transaksi</Text>}
-        ListFooterComponent={loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} /> : null}
+        ListFooterComponent={
+          loading ? <ActivityIndicator testID="activity-loading" style={styles.spinner} color={colors.primary} /> : null
+        }
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={_load} tintColor={colors.primary} />}
         initialNumToRender={12}

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { rootNavigatorKey } from '../../src/navigation';
+import { setPlatform } from '../../src/platform';
+import { Session } from '../../src/state/session';
+import type { JsonObject } from '../../src/util/json';
+import { renderPage, stackRoutes } from '../helpers/renderApp';
+import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+
+const ACTIVITY = 'GET /api/v1/member/activity';
+
+const ITEMS: JsonObject[] = [
+  {
+    type: 'savings',
+    title: 'deposit',
+    note: '',
+    amount: 50000000,
+    created_at: '2025-07-03 09:15:00',
+    status: 'success',
+  },
+  {
+    type: 'ppob',
+    title: 'Telkomsel 50.000',
+    note: '081234567890',
+    amount: -5150000,
+    created_at: '2025-07-04 19:12:00',
+    status: 'pending',
+    sn: '1234-5678-9012',
+  },
+  { type: 'transfer', title: 'Transfer keluar', note: 'Patungan arisan', amount: -25000000, status: '' },
+  { type: 'loan', title: 'Angsuran', amount: 0, created_at: '2025-07-06 10:30:00' },
+];
+
+let server: ScriptedServer;
+
+async function open(items: unknown = ITEMS) {
+  server = await startScriptedServer({ [ACTIVITY]: { body: { activity: items } } });
+  renderPage('Activity');
+  await screen.findByTestId('activity-screen');
+  await waitFor(() => expect(screen.queryByTestId('activity-loading')).toBeNull());
+}
+
+const row = (name: string | RegExp) => screen.getByRole('button', { name });
+const rowTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => /[+-]Rp/.test(l));
+
+const pullToRefresh = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+  });
+
+beforeEach(() => {
+  Session.instance.token = 't';
+});
+
+afterEach(async () => {
+  hideSnack();
+  closeAllRootDialogs();
+  await server?.close();
+});
+
+test('lists every item with title, time, signed amount and status', async () => {
+  await open();
+  expect(server.requestsTo(ACTIVITY)).toHaveLength(1);
+  expect(server.requests[0].headers.authorization).toBe('Bearer t');
+  expect(rowTitles()).toEqual([
+    'Setoran +Rp500.000',
+    'PPOB Telkomsel 50.000 -Rp51.500',
+    'Patungan arisan -Rp250.000',
+    'Angsuran +Rp0',
+  ]);
+  const ppob = within(row('PPOB Telkomsel 50.000 -Rp51.500'));
+  expect(ppob.getByText('04 Jul 2025 • 19:12')).toBeTruthy();
+  expect(ppob.getByText('PENDING')).toBeTruthy();
+  const transfer = within(row('Patungan arisan -Rp250.000'));
+  expect(transfer.getByText('—')).toBeTruthy();
+  expect(transfer.queryByText(/^[A-Z]+$/)).toBeNull();
+});
+
+test('filter chips narrow the list by type and survive a reload', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Filter Simpanan' }));
+  expect(rowTitles()).toEqual(['Setoran +Rp500.000']);
+  expect(screen.getByRole('button', { name: 'Filter Simpanan' }).props.accessibilityState.selected).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Filter PPOB' }));
+  expect(rowTitles()).toEqual(['PPOB Telkomsel 50.000 -Rp51.500']);
+
+  server.route(ACTIVITY, { body: { activity: [ITEMS[0], ITEMS[2]] } });
+  await pullToRefresh();
+  await waitFor(() => expect(server.requestsTo(ACTIVITY)).toHaveLength(2));
+  expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Filter PPOB' }).props.accessibilityState.selected).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Filter Transfer' }));
+  expect(rowTitles()).toEqual(['Patungan arisan -Rp250.000']);
+  fireEvent.press(screen.getByRole('button', { name: 'Filter Semua' }));
+  expect(rowTitles()).toHaveLength(2);
+});
+
+test('the detail sheet of a purchase: every row, and the serial number copied exactly', async () => {
+  const copy = jest.fn(async (_text: string) => undefined);
+  setPlatform({ clipboard: { copy } });
+  await open();
+  fireEvent.press(row('PPOB Telkomsel 50.000 -Rp51.500'));
+  const sheet = within(await screen.findByTestId('activity-detail'));
+  expect(sheet.getByText('DETAIL TRANSAKSI')).toBeTruthy();
+  for (const [label, value] of [
+    ['Jenis', 'Pembayaran/PPOB'],
+    ['Keterangan', 'PPOB Telkomsel 50.000'],
+    ['Nominal', '-Rp51.500'],
+    ['No. Tujuan', '081234567890'],
+    ['Waktu', '04 Jul 2025 • 19:12'],
+    ['Status', 'PENDING'],
+  ]) {
+    expect(sheet.getByText(label)).toBeTruthy();
+    expect(sheet.getByText(value)).toBeTruthy();
+  }
+  expect(sheet.getByText('SERIAL NUMBER (SN)')).toBeTruthy();
+  fireEvent.press(sheet.getByRole('button', { name: 'Salin SN' }));
+  await waitFor(() => expect(copy).toHaveBeenCalledWith('1234-5678-9012'));
+  expect(await screen.findByText('SN dicopy')).toBeTruthy();
+  expect(screen.getByTestId('activity-detail')).toBeTruthy();
+
+  fireEvent.press(sheet.getByRole('button', { name: 'Tutup' }));
+  expect(screen.queryByTestId('activity-detail')).toBeNull();
+});
+
+test('the detail sheet of a transfer: no destination, status or serial-number rows', async () => {
+  await open();
+  fireEvent.press(row('Patungan arisan -Rp250.000'));
+  const sheet = within(await screen.findByTestId('activity-detail'));
+  expect(sheet.getByText('Transfer')).toBeTruthy();
+  expect(sheet.getByText('Patungan arisan')).toBeTruthy();
+  expect(sheet.getByText('—')).toBeTruthy();
+  expect(sheet.queryByText('No. Tujuan')).toBeNull();
+  expect(sheet.queryByText('Status')).toBeNull();
+  expect(sheet.queryByText('SERIAL NUMBER (SN)')).toBeNull();
+});
+
+test('a failed load shows the message and keeps what was listed', async () => {
+  server = await startScriptedServer({ [ACTIVITY]: { status: 503, body: { detail: 'Layanan sedang sibuk' } } });
+  renderPage('Activity');
+  expect(await screen.findByText('Layanan sedang sibuk')).toBeTruthy();
+  expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
+
+  server.route(ACTIVITY, { body: { activity: ITEMS } });
+  await pullToRefresh();
+  await waitFor(() => expect(rowTitles()).toHaveLength(4));
+
+  hideSnack();
+  server.route(ACTIVITY, { status: 500, body: { message: 'Gangguan' } });
+  await pullToRefresh();
+  expect(await screen.findByText('Gangguan')).toBeTruthy();
+  expect(rowTitles()).toHaveLength(4);
+});
+
+test('a response without a list or with odd values shows the empty state, not a crash', async () => {
+  await open([{ type: 7, title: ['x'], amount: 'lots', created_at: 5 }, 'junk', null]);
+  expect(rowTitles()).toEqual(['["x"] +Rp0']);
+  server.route(ACTIVITY, { body: { ok: true } });
+  await pullToRefresh();
+  expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
+});
+
+test('5,000 items: only a window of rows is mounted, and filtering works on all of them', async () => {
+  const items = Array.from({ length: 5000 }, (_, i) => ({
+    type: ['savings', 'transfer', 'ppob'][i % 3],
+    title: `Item ${i}`,
+    note: '',
+    amount: i * 100,
+    created_at: '2025-07-01 08:00:00',
+  }));
+  await open(items);
+  const mounted = rowTitles().length;
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(200);
+  fireEvent.press(screen.getByRole('button', { name: 'Filter PPOB' }));
+  expect(rowTitles()[0]).toBe('PPOB Item 2 +Rp2');
+  expect(rowTitles().length).toBeLessThan(200);
+  expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1666);
+});
+
+test('as the Riwayat tab it has no back button; pushed from the dashboard it has one that closes it', async () => {
+  server = await startScriptedServer({ [ACTIVITY]: { body: { activity: ITEMS } } });
+  renderPage('RootShell');
+  fireEvent.press(await screen.findByRole('tab', { name: 'Riwayat' }));
+  const tab = await screen.findByTestId('activity-screen');
+  expect(within(tab).queryByRole('button', { name: 'Kembali' })).toBeNull();
+  act(() => rootNavigatorKey.navigate('Activity'));
+  await waitFor(() => expect(server.requestsTo(ACTIVITY)).toHaveLength(2));
+  fireEvent.press(await screen.findByRole('button', { name: 'Kembali' }));
+  await waitFor(() => expect(stackRoutes()).toEqual(['RootShell']));
+});
