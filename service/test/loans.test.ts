@@ -87,6 +87,23 @@ describe('loan endpoints', () => {
     assert.equal((await pay(siti, 4, 100)).status, 409, 'an approved loan is not paid yet');
   });
 
+  test('a payment the wallet cannot cover is refused and leaves the schedule as it was', async () => {
+    const db = api.service.db;
+    const wallet = walletOf(api.service, 'VORLA-0002');
+    db.prepare("UPDATE savings_accounts SET balance = 5000 WHERE member_id = 2 AND product_code = 'SUKARELA'").run();
+    try {
+      const before = await schedule(budi, 3);
+      const res = await pay(budi, 3, 6000);
+      assert.deepEqual([res.status, res.body], [400, { detail: 'Saldo Simpanan Sukarela tidak cukup' }]);
+      assert.deepEqual(await schedule(budi, 3), before);
+      assert.equal(walletOf(api.service, 'VORLA-0002'), 5000);
+    } finally {
+      db.prepare("UPDATE savings_accounts SET balance = ? WHERE member_id = 2 AND product_code = 'SUKARELA'").run(
+        wallet,
+      );
+    }
+  });
+
   test("another member's loan is not found, whatever is asked", async () => {
     for (const res of [
       await api.call('GET', '/api/v1/member/loans/3/schedule', { token: siti }),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempotency';
 import { outstanding } from '../domain/loanMath';
 import { LOAN_NOT_FOUND, type LoanRow } from '../domain/loans';
 import { badRequest, notFound } from '../lib/errors';
@@ -55,11 +56,19 @@ export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { loan_id: loan.id, schedule: loans.schedule(loan.id) };
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/member/loans/:id/payments', async (request) => {
+  /** The app sends no Idempotency-Key here; one that is sent is honoured like on the other payments. */
+  app.post<{ Params: { id: string } }>('/api/v1/member/loans/:id/payments', async (request, reply) => {
     const loanId = loanIdOf(request.params.id);
     const amount = amountSen(bodyObject(request.body), 'amount');
+    const key = idempotencyKey(request.headers['idempotency-key']);
     const memberId = request.member.id;
-    return db.transaction(() => loans.pay(memberId, loanId, amount, ctx.now())).immediate();
+    const hash = requestHash('loan-payment', { loanId, amount });
+    const answer = onceInTransaction(db, ctx.idempotency, memberId, key, hash, ctx.now, () => ({
+      statusCode: 200,
+      body: loans.pay(memberId, loanId, amount, ctx.now()),
+    }));
+    reply.code(answer.statusCode);
+    return answer.body;
   });
 
   app.get('/api/v1/member/loan-products', async () => ({ products: products.all() }));
