@@ -5,13 +5,14 @@
 import { biometrics } from './biometrics';
 import { camera } from './camera';
 import { clipboard } from './clipboard';
+import { datePicker } from './datePicker';
 import { files } from './files';
 import { clock, random } from './random';
 import { secureStore } from './secureStore';
 
 export type * from './types';
 
-const defaults = { secureStore, biometrics, clipboard, random, clock, camera, files };
+const defaults = { secureStore, biometrics, clipboard, random, clock, camera, files, datePicker };
 
 export type Platform = typeof defaults;
 

@@ -54,3 +54,8 @@ export interface FilesAdapter {
   /** Writes the file into the temporary directory and opens the share sheet with it and the text. */
   shareFile(file: ShareFile, text: string): Promise<void>;
 }
+
+export interface DatePickerAdapter {
+  /** Opens the system date picker limited to the days from `min` to `max`; the chosen day, none when cancelled. */
+  pickDate(range: { min: Date; max: Date }): Promise<Date | null>;
+}

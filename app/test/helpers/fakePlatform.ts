@@ -32,6 +32,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     clock: { now: () => new Date(), nowMicros: () => Date.now() * 1000 },
     camera: { takePhoto: async () => null },
     files: { shareFile: async () => undefined },
+    datePicker: { pickDate: async () => null },
     ...overrides,
   };
 }

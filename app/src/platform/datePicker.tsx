@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../components/theme';
+import { useAlive } from '../util/useAlive';
+import { calendarDay } from './calendarDay';
+import { platform } from './index';
+import type { DatePickerAdapter } from './types';
+
+export const datePicker: DatePickerAdapter = {
+  pickDate({ min, max }) {
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        mode: 'date',
+        value: min,
+        minimumDate: min,
+        maximumDate: max,
+        onValueChange: (_event, date) => resolve(date),
+        onDismiss: () => resolve(null),
+        // A dialog that cannot be shown leaves the day as it was, like a cancel.
+        onError: () => resolve(null),
+      });
+    });
+  },
+};
+
+export interface DateFieldProps {
+  /** The row's text: the chosen day or the invitation to choose one. */
+  label: string;
+  /** The chosen day as YYYY-MM-DD, or empty. */
+  value: string;
+  min: Date;
+  max: Date;
+  /** The newly chosen day as YYYY-MM-DD; not called when the member cancels. */
+  onChange: (day: string) => void;
+  testID?: string;
+}
+
+/** A row that opens the system date picker; the chosen day is reported as YYYY-MM-DD. */
+export function DateField({ label, min, max, onChange, testID }: DateFieldProps) {
+  const alive = useAlive();
+  const _pick = async () => {
+    const date = await platform.datePicker.pickDate({ min, max });
+    if (!alive() || date === null) return;
+    onChange(calendarDay(date));
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={_pick}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.text}>{label}</Text>
+      <MaterialIcons name="calendar-today" size={22} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 12,
+    backgroundColor: colors.page,
+    paddingHorizontal: 14,
+  },
+  text: { flex: 1, color: colors.white, fontSize: 15 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { ApiException } from '../../api/apiClient';
+import { api } from '../../api/endpoints';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
+import { showErrorSnack } from '../../components/snack';
+import { colors } from '../../components/theme';
+import { platform } from '../../platform';
+import { DateField } from '../../platform/datePicker';
+import { Session } from '../../state/session';
+import { amountSenOf } from '../../util/json';
+import { useAlive } from '../../util/useAlive';
+import { deadlineLabel, deadlineRange } from './savingsLogic';
+import { productLabel, WALLET_CODE } from './savingsProducts';
+import { Chip, Heading, LabeledInput, sheetStyles } from './savingsUi';
+
+/** A new savings goal: product, target and an optional deadline; mounted fresh each time it opens. */
+export function GoalSheet({
+  choices,
+  onClose,
+  onSaved,
+}: {
+  choices: string[];
+  onClose: () => void;
+  /** The goal was created; the sheet is still open. */
+  onSaved: () => void;
+}) {
+  const alive = useAlive();
+  const [product, setProduct] = useState(WALLET_CODE);
+  const [amountText, setAmountText] = useState('');
+  const [deadline, setDeadline] = useState('');
+  const [busy, setBusy] = useState(false);
+  const _amountSen = amountSenOf(amountText);
+  const range = deadlineRange(platform.clock.now());
+
+  const _submit = async () => {
+    if (_amountSen <= 0) {
+      showErrorSnack('Target tidak valid');
+      return;
+    }
+    setBusy(true);
+    try {
+      await Session.instance
+        .client()
+        .post(api.savingsGoals, { product_code: product, target: _amountSen, due_date: deadline });
+      if (!alive()) return;
+      onSaved();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (alive()) showErrorSnack(error.message);
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+
+  return (
+    <AppModal visible onDismiss={onClose} testID="goal-sheet">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
+        <Heading text="BUAT TARGET MENABUNG" />
+        <View style={sheetStyles.chips}>
+          {choices.map((code) => (
+            <Chip
+              key={code}
+              label={productLabel(code)}
+              selected={code === product}
+              accent={colors.amber}
+              onPress={() => setProduct(code)}
+            />
+          ))}
+        </View>
+        <LabeledInput
+          label="Nominal Target (Rp)"
+          icon="savings"
+          numeric
+          value={amountText}
+          onChangeText={setAmountText}
+        />
+        <DateField
+          testID="goal-deadline"
+          label={deadlineLabel(deadline)}
+          value={deadline}
+          min={range.min}
+          max={range.max}
+          onChange={setDeadline}
+        />
+        <AppButton label="Simpan Target" busy={busy} onPressed={_submit} />
+      </ScrollView>
+    </AppModal>
+  );
+}

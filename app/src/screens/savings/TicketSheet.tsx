@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { ApiException } from '../../api/apiClient';
+import { api } from '../../api/endpoints';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
+import { showErrorSnack } from '../../components/snack';
+import { colors } from '../../components/theme';
+import { Session } from '../../state/session';
+import { amountSenOf } from '../../util/json';
+import { useAlive } from '../../util/useAlive';
+import { productLabel, WALLET_CODE } from './savingsProducts';
+import { Chip, Heading, LabeledInput, sheetStyles } from './savingsUi';
+
+type Kind = 'deposit' | 'withdraw';
+
+/** The request for a counter deposit or withdrawal; mounted fresh each time it opens. */
+export function TicketSheet({
+  choices,
+  onClose,
+  onSent,
+}: {
+  choices: string[];
+  onClose: () => void;
+  /** The request was accepted; the sheet is still open. */
+  onSent: () => void;
+}) {
+  const alive = useAlive();
+  const [product, setProduct] = useState(WALLET_CODE);
+  const [kind, setKind] = useState<Kind>('deposit');
+  const [amountText, setAmountText] = useState('');
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+  const _amountSen = amountSenOf(amountText);
+
+  const _submit = async () => {
+    if (_amountSen <= 0) {
+      showErrorSnack('Nominal tidak valid');
+      return;
+    }
+    setBusy(true);
+    try {
+      await Session.instance
+        .client()
+        .post(api.savingsTickets, { product_code: product, kind, amount: _amountSen, note: note.trim() });
+      if (!alive()) return;
+      onSent();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (alive()) showErrorSnack(error.message);
+    } finally {
+      if (alive()) setBusy(false);
+    }
+  };
+
+  return (
+    <AppModal visible onDismiss={onClose} testID="ticket-sheet">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
+        <Heading text="AJUKAN SETOR / TARIK" />
+        {choices.length >= 2 ? (
+          <View style={sheetStyles.chips}>
+            {choices.map((code) => (
+              <Chip
+                key={code}
+                label={productLabel(code)}
+                selected={code === product}
+                accent={colors.primary}
+                onPress={() => setProduct(code)}
+              />
+            ))}
+          </View>
+        ) : null}
+        <View style={sheetStyles.pair}>
+          <Chip
+            wide
+            label="Setor"
+            selected={kind === 'deposit'}
+            accent={colors.green}
+            onPress={() => setKind('deposit')}
+          />
+          <Chip
+            wide
+            label="Tarik"
+            selected={kind === 'withdraw'}
+            accent={colors.rose}
+            onPress={() => setKind('withdraw')}
+          />
+        </View>
+        <LabeledInput label="Nominal (Rp)" icon="payments" numeric value={amountText} onChangeText={setAmountText} />
+        <LabeledInput label="Catatan (opsional)" value={note} onChangeText={setNote} />
+        <AppButton label="Kirim Pengajuan" busy={busy} onPressed={_submit} />
+      </ScrollView>
+    </AppModal>
+  );
+}

@@ -1,0 +1,82 @@
+import { colors } from '../../components/theme';
+import { fmtDate, fmtDateTime, fmtRupiah } from '../../util/format';
+import { intOf, isObject, type JsonObject, numOf, textOf, textOr } from '../../util/json';
+
+/** A list field of a response: missing or null is empty; anything else that is not a list is none. */
+export function listField(value: unknown): JsonObject[] | null {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value.filter(isObject) : null;
+}
+
+/** Total profit share ever received: every "shu" entry counts by its whole absolute amount. */
+export function shuTotal(transactions: JsonObject[]): number {
+  let total = 0;
+  for (const txn of transactions) {
+    if (txn.kind === 'shu') total += Math.abs(intOf(txn.amount));
+  }
+  return total;
+}
+
+/** "-" below 0, otherwise "+", then the absolute amount; rose below 0, green otherwise. */
+export function signedAmount(amount: unknown): { text: string; color: string } {
+  const value = numOf(amount);
+  return value < 0
+    ? { text: `-${fmtRupiah(-value)}`, color: colors.rose }
+    : { text: `+${fmtRupiah(value)}`, color: colors.green };
+}
+
+/** A savings movement's title: its note when there is one, else by kind. */
+export function txnTitle(txn: JsonObject): string {
+  const note = textOr(txn.note, '');
+  if (note !== '') return note;
+  return txn.kind === 'deposit' ? 'Setoran' : 'Penarikan';
+}
+
+/** The grey line under a movement's title: when, then the channel. */
+export function txnSubtitle(txn: JsonObject): string {
+  return `${fmtDateTime(textOr(txn.created_at, ''))} • ${textOr(txn.channel, '')}`;
+}
+
+export function isWithdrawal(ticket: JsonObject): boolean {
+  return ticket.kind === 'withdraw';
+}
+
+/** "Tarik Rp100.000 • 05 Mar 2024": direction, amount and the day it was filed. */
+export function ticketLine(ticket: JsonObject): string {
+  const kind = isWithdrawal(ticket) ? 'Tarik' : 'Setor';
+  return `${kind} ${fmtRupiah(numOf(ticket.amount))} • ${fmtDate(textOr(ticket.created_at, ''))}`;
+}
+
+/** "Qurban → Rp2.000.000 (target 05 Mar 2027)"; the deadline part only when there is one. */
+export function goalTitle(goal: JsonObject): string {
+  const due = textOr(goal.due_date, '');
+  const deadline = due === '' ? '' : ` (target ${fmtDate(due)})`;
+  return `${textOr(goal.product, 'Tabungan')} → ${fmtRupiah(numOf(goal.target))}${deadline}`;
+}
+
+/** How far a goal is, as the service reports it: the percent text, the bar's share and whether it is reached. */
+export function goalProgress(goal: JsonObject): { percent: string; fill: number; reached: boolean } {
+  const progress = numOf(goal.progress);
+  return {
+    percent: `${textOf(progress)}%`,
+    fill: Math.min(Math.max(progress / 100, 0), 1),
+    reached: progress >= 100,
+  };
+}
+
+/** "Terkumpul: Rp500.000", with the cheer once the target is reached. */
+export function goalCollected(goal: JsonObject): string {
+  const cheer = goalProgress(goal).reached ? ' — target tercapai! 🎉' : '';
+  return `Terkumpul: ${fmtRupiah(numOf(goal.balance))}${cheer}`;
+}
+
+/** Days a deadline may fall on: from now to now plus 1095 days. */
+export const DEADLINE_SPAN_MS = 94_608_000 * 1000;
+
+export function deadlineRange(now: Date): { min: Date; max: Date } {
+  return { min: now, max: new Date(now.getTime() + DEADLINE_SPAN_MS) };
+}
+
+export function deadlineLabel(deadline: string): string {
+  return deadline === '' ? 'Pilih tenggat (opsional)' : `Tenggat: ${deadline}`;
+}
