@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Platform, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { colors, type IconName, inputFocusedStyle, inputStyle } from '../../components';
 
 /** A labelled one-line input with a leading icon and a helper or error line below it. */
@@ -44,13 +44,16 @@ export function LoanInput({
           onBlur={() => setFocused(false)}
           autoCorrect={false}
           autoCapitalize="none"
-          style={styles.input}
+          style={[styles.input, noBrowserRing]}
         />
       </View>
       {below ? <Text style={[styles.below, error ? styles.error : null]}>{below}</Text> : null}
     </View>
   );
 }
+
+// The box shows the focus; in the browser the input must not draw a second ring.
+const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   field: { flex: 1 },
