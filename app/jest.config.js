@@ -14,6 +14,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      // Suites named *.android.test.* are for the Android preset only.
+      testPathIgnorePatterns: [...base.testPathIgnorePatterns, '\\.android\\.test\\.'],
     },
     { ...base, displayName: 'android', preset: 'jest-expo/android', testMatch: ['<rootDir>/**/*.android.test.ts?(x)'] },
   ],

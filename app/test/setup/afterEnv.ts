@@ -12,3 +12,14 @@ afterEach(() => {
 
 // Safe-area insets come from the native side; the library's own mock supplies fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The date picker's native dialogs exist only in the Android binary; tests open them through
+// the `datePicker` adapter's seam, or spy on the library's dialog opener.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({ open: jest.fn() }));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({ open: jest.fn() }));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
+  open: jest.fn(),
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
+  open: jest.fn(),
+}));
