@@ -23,6 +23,7 @@ export const TABLES = [
   'savings_accounts',
   'savings_products',
   'announcements',
+  'login_locks',
   'login_attempts',
   'auth_tokens',
   'member_documents',
@@ -82,6 +83,12 @@ CREATE TABLE IF NOT EXISTS login_attempts (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS login_attempts_key ON login_attempts (member_key, at);
+CREATE INDEX IF NOT EXISTS login_attempts_at ON login_attempts (at);
+
+CREATE TABLE IF NOT EXISTS login_locks (
+  member_key TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS announcements (
   id INTEGER PRIMARY KEY,

@@ -14,38 +14,57 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     [string],
     { id: number; status: string; pin_hash: string | null; member_no: string; full_name: string }
   >('SELECT id, status, pin_hash, member_no, full_name FROM members WHERE member_no = ?');
-  const countFailures = db.prepare<[string, number], { n: number; last: number | null }>(
-    'SELECT COUNT(*) AS n, MAX(at) AS last FROM login_attempts WHERE member_key = ? AND at > ?',
+  const countAttempts = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM login_attempts WHERE member_key = ? AND at > ?',
   );
   const addAttempt = db.prepare<[string, number]>('INSERT INTO login_attempts (member_key, at) VALUES (?, ?)');
-  const dropAttempt = db.prepare<[number]>('DELETE FROM login_attempts WHERE id = ?');
   const clearAttempts = db.prepare<[string]>('DELETE FROM login_attempts WHERE member_key = ?');
-  const pruneAttempts = db.prepare<[string, number]>('DELETE FROM login_attempts WHERE member_key = ? AND at <= ?');
+  const pruneAttempts = db.prepare<[number]>('DELETE FROM login_attempts WHERE at <= ?');
+  const lockOf = db.prepare<[string], { until: number }>('SELECT until FROM login_locks WHERE member_key = ?');
+  const setLock = db.prepare<[string, number]>(
+    'INSERT INTO login_locks (member_key, until) VALUES (?, ?) ON CONFLICT (member_key) DO UPDATE SET until = excluded.until',
+  );
+  const clearLock = db.prepare<[string]>('DELETE FROM login_locks WHERE member_key = ?');
   const insertToken = db.prepare<[string, number, number, number]>(
     'INSERT INTO auth_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
   const pruneTokens = db.prepare<[number, number]>('DELETE FROM auth_tokens WHERE member_id = ? AND expires_at <= ?');
 
+  const windowStart = (now: number) => now - settings.loginWindowSeconds * 1000;
+  const lockedFor = (until: number, now: number) =>
+    new ApiError(
+      429,
+      `Terlalu banyak percobaan masuk. Coba lagi dalam ${Math.max(1, Math.ceil((until - now) / 60000))} menit.`,
+    );
+
   /**
-   * Counts the attempt before the PIN is checked, so parallel guesses cannot slip past the limit; a successful
-   * sign-in clears the member number's failures. While locked, attempts are refused without being counted.
+   * Counts the attempt before the PIN is checked, so parallel guesses cannot slip past the limit. While the
+   * member number is locked, or as many attempts as allowed are already counted, further ones are refused
+   * without being counted.
    */
-  const beginAttempt = (key: string, now: number): number => {
-    return db
-      .transaction(() => {
-        const windowStart = now - settings.loginWindowSeconds * 1000;
-        pruneAttempts.run(key, windowStart);
-        const { n, last } = countFailures.get(key, windowStart)!;
-        if (n >= settings.loginMaxFailures && last !== null) {
-          const lockedUntil = last + settings.loginLockSeconds * 1000;
-          if (now < lockedUntil) {
-            const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60000));
-            throw new ApiError(429, `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`);
-          }
-        }
-        return Number(addAttempt.run(key, now).lastInsertRowid);
-      })
-      .immediate();
+  const beginAttempt = (key: string, now: number): void => {
+    db.transaction(() => {
+      pruneAttempts.run(windowStart(now));
+      const lock = lockOf.get(key);
+      if (lock && now < lock.until) throw lockedFor(lock.until, now);
+      if (countAttempts.get(key, windowStart(now))!.n >= settings.loginMaxFailures) {
+        throw lockedFor(now + settings.loginLockSeconds * 1000, now);
+      }
+      addAttempt.run(key, now);
+    }).immediate();
+  };
+
+  /**
+   * A failure that reaches the limit locks the member number for the lock time from now; the counted
+   * failures make way for the lock, so after it the member number starts afresh.
+   */
+  const failAttempt = (key: string, now: number): void => {
+    db.transaction(() => {
+      if (countAttempts.get(key, windowStart(now))!.n >= settings.loginMaxFailures) {
+        setLock.run(key, now + settings.loginLockSeconds * 1000);
+        clearAttempts.run(key);
+      }
+    }).immediate();
   };
 
   app.post('/api/v1/auth/member-login', async (request) => {
@@ -55,17 +74,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (memberNo === '' || pin === '') throw badRequest('Nomor anggota dan PIN wajib diisi');
 
     const key = memberNo.toUpperCase();
-    const attemptId = beginAttempt(key, ctx.now());
+    beginAttempt(key, ctx.now());
     const member = memberByNo.get(memberNo);
     // Applicants still waiting for verification have no PIN yet, so they fail like any wrong PIN.
     const ok = await verifyPin(pin, member?.status === 'active' ? member.pin_hash : null);
-    if (!ok || !member) throw badRequest(WRONG_CREDENTIALS);
+    if (!ok || !member) {
+      failAttempt(key, ctx.now());
+      throw badRequest(WRONG_CREDENTIALS);
+    }
 
     const now = ctx.now();
     const token = newToken();
     db.transaction(() => {
-      dropAttempt.run(attemptId);
       clearAttempts.run(key);
+      clearLock.run(key);
       pruneTokens.run(member.id, now);
       insertToken.run(sha256(token), member.id, now, now + settings.tokenTtlSeconds * 1000);
     })();
