@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../components/theme';
 import { ActivityScreen } from './activity/ActivityScreen';
@@ -23,7 +23,7 @@ const TABS: Tab[] = [
   },
   {
     label: 'Bayar',
-    icon: (s, c) => <MaterialIcons name={s ? 'payments' : 'payments'} size={24} color={c} />,
+    icon: (s, c) => <Ionicons name={s ? 'cash' : 'cash-outline'} size={24} color={c} />,
     screen: <PayScreen />,
   },
   {
@@ -84,7 +84,7 @@ export function RootShell() {
         ))}
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bar}>
-        <View accessibilityRole="tablist" style={styles.row}>
+        <View testID="root-tab-bar" accessibilityRole="tablist" style={styles.row}>
           {TABS.map((tab, i) => _navItem(i, tab))}
         </View>
       </SafeAreaView>
@@ -94,8 +94,10 @@ export function RootShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1 },
-  hidden: { display: 'none' },
+  body: { flex: 1, overflow: 'hidden' },
+  // The browser keeps a hidden element's scroll position; on the device a tab is moved out of
+  // sight instead, so its lists keep their size and scroll position.
+  hidden: Platform.OS === 'web' ? { display: 'none' } : { transform: [{ translateX: 100_000 }], pointerEvents: 'none' },
   bar: { backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.border },
   row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60, paddingVertical: 6 },

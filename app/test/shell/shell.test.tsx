@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { rootNavigatorKey } from '../../src/navigation';
+import { Session } from '../../src/state/session';
+import { renderPage } from '../helpers/renderApp';
+import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+
+const TABS = ['Beranda', 'Bayar', 'Riwayat', 'Koperasi', 'Akun'];
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  Session.instance.token = 't';
+  server = await startScriptedServer({
+    'GET /api/v1/member/me': { body: { full_name: 'Siti Rahmawati', member_no: 'VORLA-0001' } },
+    'GET /api/v1/member/savings': { body: { savings: [{ product_code: 'SUKARELA', balance: 2500000000 }] } },
+    'GET /api/v1/member/loans': { body: { loans: [] } },
+    'GET /api/v1/member/activity': { body: { activity: [{ type: 'savings', title: 'deposit', amount: 100000 }] } },
+    'GET /api/v1/member/announcements': { body: { announcements: [] } },
+  });
+});
+
+afterEach(async () => {
+  hideSnack();
+  closeAllRootDialogs();
+  await server.close();
+});
+
+const shellTabs = () => within(screen.getByTestId('root-tab-bar')).getAllByRole('tab');
+const selectedTab = () => shellTabs().find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+/** Lets every tab's start-up loading finish. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+
+test('five tabs, created together; switching shows one and keeps the others with their state, without reloading', async () => {
+  renderPage('RootShell');
+  expect(shellTabs().map((t) => t.props.accessibilityLabel)).toEqual(TABS);
+  expect(selectedTab()).toBe('Beranda');
+  // Every tab screen exists from the start; only the selected one is visible.
+  for (const id of ['pay-screen', 'activity-screen', 'coop-screen', 'profile-screen']) {
+    expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId(id)).toBeNull();
+  }
+  await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp25.000.000'));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
+  const requestsBefore = server.requests.length;
+
+  for (const label of ['Riwayat', 'Akun', 'Bayar', 'Koperasi', 'Riwayat', 'Beranda']) {
+    fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: label }));
+    expect(selectedTab()).toBe(label);
+  }
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(screen.queryByTestId('activity-screen')).toBeNull();
+  // The masked balance is the home tab's own state: it survived the switches.
+  expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp ••••••', { exact: true });
+  await settle();
+  expect(server.requests.slice(requestsBefore)).toEqual([]);
+  // Data the history tab loaded at creation is still shown when it is selected again.
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Riwayat' }));
+  expect(screen.getByTestId('activity-screen')).toBeTruthy();
+  expect(server.requestsTo('GET /api/v1/member/activity')).toHaveLength(2);
+});
+
+test('a new shell, after signing out and in again, starts on "Beranda"', async () => {
+  renderPage('RootShell');
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Akun' }));
+  expect(selectedTab()).toBe('Akun');
+  act(() => rootNavigatorKey.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  await screen.findByTestId('login-screen');
+  act(() => rootNavigatorKey.dispatch({ type: 'REPLACE', payload: { name: 'RootShell' } }));
+  await screen.findByTestId('root-shell');
+  await waitFor(() => expect(selectedTab()).toBe('Beranda'));
+  await settle();
+});
