@@ -1,0 +1,269 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ApiClient } from '../../src/api/apiClient';
+import { hideSnack } from '../../src/components';
+import type { BuyParams } from '../../src/navigation';
+import { setPlatform } from '../../src/platform';
+import { Session } from '../../src/state/session';
+import { fakePlatform } from '../helpers/fakePlatform';
+import { renderPage, stackRoutes } from '../helpers/renderApp';
+import { type Handler, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+
+const PRODUCTS = 'GET /api/v1/member/ppob/products';
+const BUY = 'POST /api/v1/member/ppob/txns';
+
+const CATALOGUE = [
+  { id: 3, sku: 'TSEL25', name: 'Pulsa 25.000', category: 'pulsa', nominal: 2500000, sell_price: 2650000 },
+  { id: 1, sku: 'TSEL5', name: 'Pulsa 5.000', category: 'PULSA', nominal: 500000, sell_price: 650000 },
+  { id: 2, sku: 'TSEL10', name: 'Pulsa 10.000', category: 'pulsa', nominal: 1000000, sell_price: 1150000 },
+  { id: 4, sku: 'TSEL7', name: 'Pulsa 7.000', category: 'pulsa ', nominal: 700000, sell_price: 850000 },
+  { id: 5, sku: 'PLN20', name: 'Token PLN 20.000', category: 'pln', nominal: 2000000, sell_price: 2250000 },
+  { id: 6, sku: 'PLNPOST', name: 'PLN Pascabayar', category: 'pln_post', nominal: 0, sell_price: 250000 },
+];
+
+const SUCCESS = {
+  status: 'success',
+  provider_ref: '1234567890123456',
+  provider_sku: 'TSEL10',
+  customer_no: '081234567890',
+  sell_price: 1150000,
+  created_at: '2025-07-01 08:15:00',
+  error_msg: '',
+};
+
+const PULSA: BuyParams = { category: 'pulsa', title: 'Pulsa', isPhone: true, isBill: false, fieldLabel: 'Nomor HP' };
+const PLN: BuyParams = { category: 'pln', title: 'Token PLN', isPhone: false, isBill: false, fieldLabel: 'No. Meter' };
+const PLN_POST: BuyParams = { category: 'pln_post', title: 'PLN Pascabayar', isPhone: false, isBill: true };
+
+let server: ScriptedServer;
+const timeout = ApiClient.timeoutMs;
+
+/** Opens the purchase screen; with `fromHub` through the pay hub's tile, so that closing it can be seen. */
+async function start(
+  buy: Handler | object = { status: 201, body: SUCCESS },
+  params: BuyParams = PULSA,
+  fromHub = false,
+) {
+  server = await startScriptedServer({ [PRODUCTS]: { body: { products: CATALOGUE } }, [BUY]: buy as Handler });
+  if (fromHub) {
+    renderPage('Pay');
+    fireEvent.press(screen.getByRole('button', { name: params.title }));
+  } else {
+    renderPage('Buy', params);
+  }
+  await waitFor(() => expect(screen.queryByText(/^PILIH /)).toBeTruthy());
+  await waitFor(() => expect(server.requestsTo(PRODUCTS)).toHaveLength(1));
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+const chip = (label: RegExp) => screen.getByRole('button', { name: label });
+const next = () => screen.getByRole('button', { name: /^(Lanjutkan|Pilih Nominal Dulu)/ });
+const payButton = () => screen.getByTestId('buy-pay-button');
+const keys = () => server.requestsTo(BUY).map((r) => r.headers['idempotency-key']);
+
+async function openSheet(number: string, chipLabel: RegExp) {
+  fireEvent.changeText(screen.getByLabelText(PULSA.fieldLabel!), number);
+  fireEvent.press(await screen.findByRole('button', { name: chipLabel }));
+  fireEvent.press(next());
+  await screen.findByText('KONFIRMASI PEMBAYARAN');
+}
+
+beforeEach(() => {
+  Session.instance.token = 't';
+});
+afterEach(async () => {
+  ApiClient.timeoutMs = timeout;
+  act(() => hideSnack());
+  await server.close();
+});
+
+test('a phone purchase: operator, sorted chips, confirmation, PIN and the success view with its serial', async () => {
+  const copy = jest.fn(async () => undefined);
+  setPlatform(fakePlatform({ clipboard: { copy } }));
+  await start(undefined, PULSA, true);
+  expect(screen.getByRole('header', { name: 'Pulsa' })).toBeTruthy();
+  expect(screen.getByText('Ketik nomor — operator terdeteksi otomatis')).toBeTruthy();
+  // Only the category's products (matched in any case), cheapest first; "pulsa " is another category.
+  const labels = screen.getAllByRole('button', { name: /rb Rp/ }).map((b) => b.props.accessibilityLabel);
+  expect(labels).toEqual(['5rb Rp6.500', '10rb Rp11.500', '25rb Rp26.500']);
+  expect(next()).toBeDisabled();
+  expect(next().props.accessibilityLabel).toBe('Pilih Nominal Dulu');
+
+  fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081');
+  expect(screen.getByText('Ketik nomor — operator terdeteksi otomatis')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Nomor HP'), '0812-3456 7890');
+  expect(screen.getByLabelText('Nomor HP').props.value).toBe('081234567890');
+  expect(screen.getByText('Telkomsel')).toBeTruthy();
+
+  fireEvent.press(chip(/^10rb/));
+  expect(chip(/^10rb/).props.accessibilityState.selected).toBe(true);
+  expect(chip(/^5rb/).props.accessibilityState.selected).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan • Rp11.500' }));
+
+  const sheet = await screen.findByTestId('buy-confirm-sheet');
+  expect(within(sheet).getByText('Pulsa 10.000')).toBeTruthy();
+  expect(within(sheet).getByText('081234567890 • Telkomsel')).toBeTruthy();
+  expect(within(sheet).getByText('Rp11.500')).toBeTruthy();
+  expect(within(sheet).getByText('Simpanan Sukarela')).toBeTruthy();
+  expect(payButton()).toBeDisabled();
+  fireEvent.changeText(within(sheet).getByLabelText('PIN kamu'), '   ');
+  expect(payButton()).toBeDisabled();
+  fireEvent.changeText(within(sheet).getByLabelText('PIN kamu'), ' 112233 ');
+  fireEvent.press(payButton());
+
+  expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
+  const [sent] = server.requestsTo(BUY);
+  expect(sent.body).toEqual({ product_sku: 'TSEL10', customer_no: '081234567890', pin: '112233' });
+  expect(sent.headers['idempotency-key']).toMatch(/^by-\d{16}-\d{1,10}$/);
+  expect(sent.headers.authorization).toBe('Bearer t');
+  expect(screen.queryByTestId('buy-confirm-sheet')).toBeNull();
+  expect(screen.getByRole('header', { name: 'Status Pembayaran' })).toBeTruthy();
+  expect(screen.getByText('Rincian transaksi:')).toBeTruthy();
+  expect(screen.getByText('TSEL10')).toBeTruthy();
+  expect(screen.getByText('01 Jul 2025 • 08:15')).toBeTruthy();
+  expect(screen.queryByText('Keterangan')).toBeNull();
+  expect(screen.getByText('SERIAL NUMBER (SN)')).toBeTruthy();
+  expect(screen.queryByText('Masukkan angka 20 digit ini ke meter listrik kamu.')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Salin SN' }));
+  expect(await screen.findByText('SN dicopy')).toBeTruthy();
+  expect(copy).toHaveBeenCalledWith('1234567890123456');
+  fireEvent.press(screen.getByRole('button', { name: 'Selesai' }));
+  expect(stackRoutes()).toEqual(['Pay']);
+});
+
+test.each([
+  ['081', 'Nomor belum dikenali'],
+  ['0812345', 'Nomor belum lengkap'],
+  ['0800123456', 'Nomor belum dikenali'],
+])('"Lanjutkan" with %s: %s, no sheet', async (number, message) => {
+  await start();
+  fireEvent.changeText(screen.getByLabelText('Nomor HP'), number);
+  fireEvent.press(chip(/^5rb/));
+  fireEvent.press(next());
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByTestId('buy-confirm-sheet')).toBeNull();
+});
+
+test('a number starting 62 is recognised and sent unchanged', async () => {
+  await start();
+  await openSheet('6281234567890', /^5rb/);
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  await screen.findByText('Pembayaran Berhasil');
+  expect(server.requestsTo(BUY)[0].body).toMatchObject({ customer_no: '6281234567890', product_sku: 'TSEL5' });
+});
+
+test('a refused purchase keeps the sheet and PIN and renews the key; the next attempt carries the new key', async () => {
+  let calls = 0;
+  await start(() => (++calls === 1 ? { status: 400, body: { detail: 'PIN transaksi salah' } } : { body: SUCCESS }));
+  await openSheet('081234567890', /^10rb/);
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '000000');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  expect(screen.getByTestId('buy-confirm-sheet')).toBeTruthy();
+  expect(screen.getByLabelText('PIN kamu').props.value).toBe('000000');
+
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
+  const [first, second] = keys();
+  expect(first).toMatch(/^by-/);
+  expect(second).toMatch(/^by-/);
+  expect(second).not.toBe(first);
+});
+
+test('no answer in time: the retry carries the same key, so the service can recognise it', async () => {
+  let calls = 0;
+  await start(() => (++calls === 1 ? { delayMs: 400, body: SUCCESS } : { body: SUCCESS }));
+  ApiClient.timeoutMs = 100;
+  await openSheet('081234567890', /^10rb/);
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
+  const [first, second] = keys();
+  expect(second).toBe(first);
+});
+
+test('the pay button and the keyboard cannot start a second purchase while one is in flight', async () => {
+  await start({ delayMs: 200, body: SUCCESS });
+  await openSheet('081234567890', /^10rb/);
+  const pin = screen.getByLabelText('PIN kamu');
+  fireEvent.changeText(pin, '112233');
+  fireEvent.press(payButton());
+  fireEvent.press(payButton());
+  fireEvent(pin, 'submitEditing');
+  expect(payButton()).toBeDisabled();
+  expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
+  await settle();
+  expect(server.requestsTo(BUY)).toHaveLength(1);
+});
+
+test('dismissing the sheet keeps number and selection; opening it again starts with an empty PIN', async () => {
+  await start();
+  await openSheet('081234567890', /^10rb/);
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '1122');
+  fireEvent.press(within(screen.getByTestId('buy-confirm-sheet').parent!.parent!).getAllByLabelText('Tutup')[0]);
+  await waitFor(() => expect(screen.queryByTestId('buy-confirm-sheet')).toBeNull());
+  expect(screen.getByLabelText('Nomor HP').props.value).toBe('081234567890');
+  fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan • Rp11.500' }));
+  expect((await screen.findByLabelText('PIN kamu')).props.value).toBe('');
+  expect(server.requestsTo(BUY)).toHaveLength(0);
+});
+
+test.each<[string, object, string, string | null]>([
+  ['pending', { ...SUCCESS, status: 'pending', provider_ref: '' }, 'Sedang Diproses', null],
+  ['without status', { customer_no: '081234567890' }, 'Sedang Diproses', null],
+  [
+    'failed',
+    { ...SUCCESS, status: 'failed', provider_ref: '', error_msg: 'Nomor tujuan ditolak' },
+    'Pembayaran Gagal',
+    'Nomor tujuan ditolak',
+  ],
+])('status view when %s', async (_name, body, heading, note) => {
+  await start({ status: 201, body });
+  await openSheet('081234567890', /^10rb/);
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  expect(await screen.findByText(heading)).toBeTruthy();
+  expect(screen.queryByText('SERIAL NUMBER (SN)')).toBeNull();
+  if (note === null) expect(screen.queryByText('Keterangan')).toBeNull();
+  else expect(screen.getByText(note)).toBeTruthy();
+});
+
+test.each<[string, BuyParams, RegExp, boolean]>([
+  ['shown on "pln"', PLN, /^20rb/, true],
+  ['never on "pln_post"', PLN_POST, /^Biaya Layanan/, false],
+])('the token hint is %s', async (_name, params, chipName, hint) => {
+  const token = '12345678901234567890';
+  await start({ status: 201, body: { ...SUCCESS, provider_ref: token } }, params);
+  fireEvent.changeText(screen.getByLabelText(params.fieldLabel ?? 'ID Pelanggan / No. Meter'), ' 5123 ');
+  fireEvent.press(chip(chipName));
+  fireEvent.press(next());
+  fireEvent.changeText(await screen.findByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  expect(await screen.findByText(token)).toBeTruthy();
+  expect(server.requestsTo(BUY)[0].body).toMatchObject({ customer_no: '5123' });
+  expect(!!screen.queryByText('Masukkan angka 20 digit ini ke meter listrik kamu.')).toBe(hint);
+});
+
+test('a bill screen: fee chips, the bill note and the default field label; three characters are too short', async () => {
+  await start(undefined, PLN_POST);
+  expect(screen.getByText('PILIH BIAYA LAYANAN')).toBeTruthy();
+  expect(screen.getByText('Jumlah tagihan akhir dikonfirmasi pengurus saat diproses.')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('ID Pelanggan / No. Meter'), 'ab1');
+  fireEvent.press(chip(/^Biaya Layanan Rp2.500/));
+  fireEvent.press(next());
+  expect(await screen.findByText('Nomor belum lengkap')).toBeTruthy();
+});
+
+test('products that cannot be fetched: the message, then the empty text', async () => {
+  server = await startScriptedServer({ [PRODUCTS]: { status: 503, body: { detail: 'Layanan sedang sibuk' } } });
+  renderPage('Buy', PULSA);
+  expect(await screen.findByText('Layanan sedang sibuk')).toBeTruthy();
+  expect(await screen.findByText('Produk belum tersedia — hubungi pengurus')).toBeTruthy();
+  expect(next()).toBeDisabled();
+});
