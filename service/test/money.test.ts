@@ -75,6 +75,16 @@ describe('member transfers', () => {
     }
     assert.equal(totalBalance(api.service), total);
     assert.equal(walletOf(api.service, 'VORLA-0001'), wallet);
+
+    const lookups = [
+      ['VORLA-0001', 400, 'Tidak bisa transfer ke nomor anggota sendiri'],
+      ['VORLA+0404', 404, 'Anggota tujuan tidak ditemukan'],
+      ['', 400, 'Isi nomor anggota tujuan'],
+    ] as const;
+    for (const [memberNo, status, detail] of lookups) {
+      const res = await api.call('GET', `/api/v1/member/transfers/lookup?member_no=${memberNo}`, { token: siti });
+      assert.deepEqual([res.status, res.body], [status, { detail }], memberNo);
+    }
   });
 
   test('a repeated key replays the first answer without moving money again; a different body is refused', async () => {

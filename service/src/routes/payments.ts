@@ -8,6 +8,7 @@ import { amountSen, bodyObject, identifier, maybeText, optionalText, text } from
 import { checkTransactionPin } from './member';
 
 const RECIPIENT_NOT_FOUND = 'Anggota tujuan tidak ditemukan';
+const OWN_NUMBER = 'Tidak bisa transfer ke nomor anggota sendiri';
 
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -26,6 +27,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (memberNo === '') throw badRequest('Isi nomor anggota tujuan');
     const recipient = recipientByNo.get(memberNo);
     if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
+    if (recipient.id === request.member.id) throw badRequest(OWN_NUMBER);
     return { member_no: recipient.member_no, full_name: recipient.full_name };
   });
 
