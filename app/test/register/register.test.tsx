@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
 import type { CameraAdapter, Photo } from '../../src/platform/types';
 import { Session } from '../../src/state/session';
@@ -23,6 +24,8 @@ const regionRoutes = {
 };
 
 let server: ScriptedServer;
+// Notices outlive a test: start each one without.
+beforeEach(hideSnack);
 afterEach(async () => {
   await server?.close();
   Session.instance.token = null;

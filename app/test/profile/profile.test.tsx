@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Path, Rect } from 'react-native-svg';
+import { ENDPOINTS } from '../../src/api/endpoints';
+import { hideSnack } from '../../src/components';
+import { setPlatform } from '../../src/platform';
+import { Session } from '../../src/state/session';
+import { memoryStore } from '../helpers/fakePlatform';
+import { renderPage, stackRoutes } from '../helpers/renderApp';
+import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { scanQrPath } from './qrScan';
+
+const ME = 'GET /api/v1/member/me';
+const SCORE = 'GET /api/v1/member/score';
+const PIN = 'PUT /api/v1/member/pin';
+const TX_PIN = 'PUT /api/v1/member/tx-pin';
+const MEMBER = { full_name: 'Siti Aminah', member_no: 'VORLA-0001', join_date: '2021-07-01' };
+const SCORE_BODY = {
+  label: 'Baik',
+  score: 78,
+  plafon_max: 1_500_000_000,
+  months_member: 41,
+  loans_paid_off: 2,
+  arrears: 0,
+};
+
+// The other tabs of the shell load too: every list they read answers empty, so no notice comes from them.
+const quietShell: Record<string, ScriptedAnswer> = Object.fromEntries(
+  ENDPOINTS.filter((e) => e.method === 'GET' && !e.path.includes(':')).map((e) => [`GET ${e.path}`, { body: {} }]),
+);
+
+let server: ScriptedServer;
+// Notices outlive a test: start each one without.
+beforeEach(hideSnack);
+afterEach(async () => {
+  await server?.close();
+  Session.instance.token = null;
+});
+
+const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
+const profile = () => within(screen.getByTestId('profile-screen'));
+const snackText = () => within(screen.getByTestId('snack')).getByText(/./).props.children;
+
+async function openProfile(routes: Record<string, ScriptedAnswer> = {}, { waitForLoad = true } = {}) {
+  server = await startScriptedServer({
+    ...quietShell,
+    [ME]: { body: MEMBER },
+    [SCORE]: { body: SCORE_BODY },
+    ...routes,
+  });
+  Session.instance.token = 't';
+  renderPage('RootShell');
+  fireEvent.press(screen.getByRole('tab', { name: 'Akun' }));
+  await settle();
+  // The shell's five tabs load at once; wait for this one's answers, however long the others take.
+  for (let i = 0; waitForLoad && i < 100 && profile().queryByText('…'); i++) await settle(20);
+}
+
+function scanMemberQr() {
+  const qr = within(screen.getByTestId('member-qr'));
+  const path = qr.UNSAFE_getByType(Path).props;
+  expect(path.stroke).toBe('#000000');
+  expect(qr.UNSAFE_getByType(Rect).props.fill).toBe('#FFFFFF');
+  return scanQrPath(path.d, path.strokeWidth, 160);
+}
+
+test('the member card, the score card and the QR code a scanner reads', async () => {
+  await openProfile();
+  expect(profile().getByText('Siti Aminah')).toBeTruthy();
+  expect(profile().getByText('Anggota #VORLA-0001 • sejak 01 Jul 2021')).toBeTruthy();
+  const card = within(screen.getByTestId('score-card'));
+  expect(card.getByText('Baik • 78')).toBeTruthy();
+  expect(card.getByText('Rp15.000.000')).toBeTruthy();
+  expect(card.getByText('41 bulan')).toBeTruthy();
+  expect(card.getByText('2 / 0')).toBeTruthy();
+  expect(scanMemberQr()).toMatchObject({ data: 'VORLA-ANGGOTA:VORLA-0001', ecl: 'L' });
+  expect(profile().getByText('VORLA Anggota v1.0.0')).toBeTruthy();
+  expect(server.requestsTo(ME)[0].headers.authorization).toBe('Bearer t');
+});
+
+test('a numeric member number: QR payload, header line and referral sheet with copy', async () => {
+  const copied: string[] = [];
+  setPlatform({ clipboard: { copy: async (text) => void copied.push(text) } });
+  await openProfile({ [ME]: { body: { full_name: 'Budi', member_no: 123 } } });
+  expect(profile().getByText('Anggota #123 • sejak —')).toBeTruthy();
+  expect(scanMemberQr().data).toBe('VORLA-ANGGOTA:123');
+  fireEvent.press(profile().getByRole('button', { name: 'Ajak Teman Jadi Anggota' }));
+  const sheet = within(screen.getByTestId('referral-sheet'));
+  expect(sheet.getByTestId('referral-code').props.children).toBe('123');
+  fireEvent.press(sheet.getByRole('button', { name: 'Copy Kode' }));
+  await settle();
+  expect(copied).toEqual(['123']);
+  expect(snackText()).toBe('Kode dicopy');
+  expect(screen.getByTestId('referral-sheet')).toBeTruthy();
+});
+
+test('before the member has loaded: "…", a QR ending at the colon, and no referral sheet', async () => {
+  await openProfile({ [ME]: { delayMs: 300, body: MEMBER } }, { waitForLoad: false });
+  expect(profile().getByText('…')).toBeTruthy();
+  expect(scanMemberQr().data).toBe('VORLA-ANGGOTA:');
+  fireEvent.press(profile().getByRole('button', { name: 'Ajak Teman Jadi Anggota' }));
+  expect(screen.queryByTestId('referral-sheet')).toBeNull();
+  await settle(400);
+  expect(profile().getByText('Siti Aminah')).toBeTruthy();
+});
+
+test('a failing score request hides the score card without any notice', async () => {
+  await openProfile({ [SCORE]: { status: 500, body: { detail: 'Skor belum tersedia' } } });
+  expect(profile().getByText('Siti Aminah')).toBeTruthy();
+  expect(screen.queryByTestId('score-card')).toBeNull();
+  expect(screen.queryByTestId('snack')).toBeNull();
+});
+
+test('a failing member request shows its message and asks for no score', async () => {
+  await openProfile({ [ME]: { status: 503, body: { detail: 'Server sibuk' } } });
+  expect(snackText()).toBe('Server sibuk');
+  expect(profile().getByText('—')).toBeTruthy();
+  expect(server.requestsTo(SCORE)).toHaveLength(0);
+});
+
+async function typePins(oldPin: string, newPin: string) {
+  fireEvent.changeText(profile().getByLabelText('PIN saat ini'), oldPin);
+  fireEvent.changeText(profile().getByLabelText('PIN baru (4-12 digit)'), newPin);
+  fireEvent.press(profile().getByRole('button', { name: 'Simpan' }));
+  await settle();
+}
+
+test.each([
+  ['a current PIN of spaces only', '   ', '654321', 'Isi PIN lama dan PIN baru'],
+  ['no new PIN', '123456', '', 'Isi PIN lama dan PIN baru'],
+  ['a 3-character new PIN', '123456', '123', 'PIN baru harus 4-12 digit'],
+  ['a new PIN that has 4 characters only with its spaces', '123456', ' 12 ', 'PIN baru harus 4-12 digit'],
+])('changing the PIN with %s is refused on the device', async (_name, oldPin, newPin, message) => {
+  await openProfile();
+  fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
+  await typePins(oldPin, newPin);
+  expect(snackText()).toBe(message);
+  expect(server.requestsTo(PIN)).toHaveLength(0);
+});
+
+test.each([
+  ['4', ' 1234 ', '1234'],
+  ['12', '123456789012', '123456789012'],
+])('a new PIN of %s characters is sent trimmed; the form closes and opens again empty', async (_n, typed, sent) => {
+  await openProfile({ [PIN]: { body: { ok: true } } });
+  fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
+  await typePins(' 123456 ', typed);
+  expect(server.requestsTo(PIN).map((r) => r.body)).toEqual([{ old_pin: '123456', new_pin: sent }]);
+  expect(snackText()).toBe('PIN berhasil diganti');
+  fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
+  expect(profile().getByLabelText('PIN saat ini').props.value).toBe('');
+  expect(profile().getByLabelText('PIN baru (4-12 digit)').props.value).toBe('');
+});
+
+test('"Batal" keeps what was typed; a refused change keeps the form as typed', async () => {
+  await openProfile({ [PIN]: { status: 400, body: { detail: 'PIN lama salah' } } });
+  fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
+  fireEvent.changeText(profile().getByLabelText('PIN saat ini'), '111111');
+  fireEvent.press(profile().getByRole('button', { name: 'Batal' }));
+  expect(profile().queryByLabelText('PIN saat ini')).toBeNull();
+  fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
+  expect(profile().getByLabelText('PIN saat ini').props.value).toBe('111111');
+  await typePins('111111', '2222');
+  expect(snackText()).toBe('PIN lama salah');
+  expect(profile().getByLabelText('PIN baru (4-12 digit)').props.value).toBe('2222');
+  expect(profile().getByRole('button', { name: 'Simpan' })).toBeEnabled();
+});
+
+test('the transaction-PIN sheet sends what was typed, even nothing, and shows the service message inside', async () => {
+  await openProfile({ [TX_PIN]: { status: 400, body: { detail: 'PIN login salah' } } });
+  fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
+  const sheet = () => within(screen.getByTestId('tx-pin-sheet'));
+  fireEvent.press(sheet().getByRole('button', { name: 'Simpan PIN Transaksi' }));
+  await settle();
+  expect(server.requestsTo(TX_PIN).map((r) => r.body)).toEqual([{ pin: '', new_tx_pin: '' }]);
+  expect(snackText()).toBe('PIN login salah');
+  expect(sheet().getByRole('button', { name: 'Simpan PIN Transaksi' })).toBeEnabled();
+
+  server.route(TX_PIN, { body: { ok: true } });
+  fireEvent.changeText(sheet().getByLabelText('PIN login kamu'), ' 123456 ');
+  fireEvent.changeText(sheet().getByLabelText('PIN transaksi baru (4-12 digit)'), '445566');
+  fireEvent.press(sheet().getByRole('button', { name: 'Simpan PIN Transaksi' }));
+  await settle();
+  expect(server.requestsTo(TX_PIN)[1].body).toEqual({ pin: '123456', new_tx_pin: '445566' });
+  expect(screen.queryByTestId('tx-pin-sheet')).toBeNull();
+  expect(snackText()).toBe('PIN transaksi aktif');
+  fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
+  expect(sheet().getByLabelText('PIN login kamu').props.value).toBe('');
+});
+
+test('e-Statement opens the statement page on the stack', async () => {
+  await openProfile();
+  fireEvent.press(profile().getByRole('button', { name: 'e-Statement Bulanan' }));
+  await settle();
+  expect(stackRoutes()).toEqual(['RootShell', 'Statement']);
+});
+
+test('sign-out forgets the token and fingerprint credentials and leaves the login page alone', async () => {
+  const store = memoryStore({ vorla_token: 't', vorla_bio_no: 'VORLA-0001', vorla_bio_pin: '123456' });
+  setPlatform({ secureStore: store });
+  await openProfile();
+  fireEvent.press(profile().getByRole('button', { name: 'Keluar' }));
+  await settle();
+  expect(stackRoutes()).toEqual(['Login']);
+  expect(Session.instance.isLoggedIn).toBe(false);
+  expect([...store.entries.keys()]).toEqual([]);
+  expect(server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+});
