@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton, colors, InfoRow, SectionCard, showErrorSnack, TitleBar, withAlpha } from '../../components';
+import { TextField } from '../../components/TextField';
 import type { ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
 import { amountSenOf, type JsonObject, listOf } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
-import { LoanInput } from './LoanInput';
 import { _amountError, _sim, productChipLabel, productTermsText } from './loanLogic';
 
 /** Application for a new loan: product, amount, optional guarantor, with the instalment simulated as typed. */
@@ -119,26 +119,30 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
         <View style={styles.chips}>{products.map(_chip)}</View>
       </SectionCard>
       <View style={styles.gap} />
-      <LoanInput
+      <TextField
         label="Nominal Pinjaman (Rp)"
         icon="payments"
         keyboardType="number-pad"
         value={amount}
         onChangeText={setAmount}
-        helper={chosen ? productTermsText(chosen) : null}
-        error={amountError}
         testID="loan-apply-amount"
       />
+      {amountError ? (
+        <Text style={[styles.below, styles.error]}>{amountError}</Text>
+      ) : chosen ? (
+        <Text style={styles.below}>{productTermsText(chosen)}</Text>
+      ) : null}
       <View style={styles.gap} />
-      <LoanInput
+      <TextField
         label="No. Anggota Penjamin (opsional)"
         icon="people"
         value={guarantor}
         onChangeText={setGuarantor}
         placeholder="contoh: VORLA-0001"
-        helper="Penjamin harus anggota aktif — mempercepat approval"
+        autoCapitalize="characters"
         testID="loan-apply-guarantor"
       />
+      <Text style={styles.below}>Penjamin harus anggota aktif — mempercepat approval</Text>
       <View style={styles.gap} />
       {sim ? (
         <>
@@ -183,6 +187,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, flexGrow: 1 },
   spinner: { marginTop: 48 },
   gap: { height: 16 },
+  below: { color: colors.grey, fontSize: 12, marginTop: 6 },
+  error: { color: colors.rose },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   chip: {

@@ -3,12 +3,12 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton, colors, InfoRow, SectionCard, showErrorSnack, showOkSnack, TitleBar } from '../../components';
+import { TextField } from '../../components/TextField';
 import type { ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
 import { fmtDate, fmtRupiah } from '../../util/format';
 import { amountSenOf, type JsonObject, listOf, numOf, textOf, textOr } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
-import { LoanInput } from './LoanInput';
 import { isPayable, loanDetailTitle, paidText } from './loanLogic';
 
 const CARD_BORDER = StyleSheet.hairlineWidth * 2;
@@ -82,14 +82,16 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
         <>
           <SectionCard>
             <View style={styles.payRow}>
-              <LoanInput
-                label="Nominal Bayar (Rp)"
-                icon="payments"
-                keyboardType="number-pad"
-                value={amount}
-                onChangeText={setAmount}
-                testID="loan-pay-amount"
-              />
+              <View style={styles.payInput}>
+                <TextField
+                  label="Nominal Bayar (Rp)"
+                  icon="payments"
+                  keyboardType="number-pad"
+                  value={amount}
+                  onChangeText={setAmount}
+                  testID="loan-pay-amount"
+                />
+              </View>
               <View style={styles.payButton}>
                 <AppButton label="Bayar" color={colors.green} busy={paying} onPressed={_pay} />
               </View>
@@ -151,6 +153,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16 },
   payRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  payInput: { flex: 1 },
   payButton: { width: 112 },
   note: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8, marginBottom: 16 },
   // The schedule is one card drawn in segments, so its rows can be a virtualised list.
