@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 import type { IconName } from './AppButton';
 import { colors, inputFocusedStyle, inputStyle } from './theme';
 
@@ -27,6 +27,9 @@ export interface TextFieldProps
   icon?: IconName;
 }
 
+/** The box draws its own focus border; the browser's focus ring would sit on top of it. */
+const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 /** A labelled text input with a leading icon, in the app's input look. */
 export function TextField({ label, accessibilityLabel, icon, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -42,7 +45,7 @@ export function TextField({ label, accessibilityLabel, icon, ...input }: TextFie
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, noBrowserRing]}
         />
       </View>
     </View>
