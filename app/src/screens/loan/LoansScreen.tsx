@@ -68,6 +68,7 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
   };
 
   const _openApply = () => {
+    if (applyOpen.current) return; // a second tap while the page is opening
     applyOpen.current = true;
     navigation.navigate('LoanApply');
   };
