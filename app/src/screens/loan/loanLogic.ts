@@ -11,7 +11,8 @@ export function fmtBpsPercent(bps: number, places: 1 | 2): string {
   if (!Number.isFinite(bps) || bps === 0) return `0.${'0'.repeat(places)}`;
   const [mantissa, exponent] = Math.abs(bps).toExponential().split('e');
   const digits = mantissa.replace('.', '');
-  // |bps| = digits × 10^shift0; the result counts units of 10^-places percent, i.e. bps × 10^(places-2).
+  // |bps| = digits × 10^(exponent - (digits - 1)). The result counts units of 10^-places percent,
+  // that is |bps| × 10^(places - 2) = digits × 10^shift, rounded on the first digit cut off.
   const shift = Number(exponent) - (digits.length - 1) + places - 2;
   let units: bigint;
   if (shift >= 0) {
