@@ -153,6 +153,7 @@ export function HomeScreen() {
         actions={<IconButton icon="refresh" label="Muat ulang" onPress={() => void _refresh()} />}
       />
       <ScrollView
+        testID="home-scroll"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={loading} onRefresh={() => void _refresh()} tintColor={colors.primary} />
