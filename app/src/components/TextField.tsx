@@ -18,6 +18,8 @@ export interface TextFieldProps
     | 'returnKeyType'
     | 'editable'
     | 'autoCapitalize'
+    | 'multiline'
+    | 'numberOfLines'
     | 'testID'
   > {
   /** Shown above the input; also its accessibility label. */

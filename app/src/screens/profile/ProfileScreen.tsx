@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
@@ -12,11 +12,10 @@ import {
   colors,
   type IconName,
   InfoRow,
-  inputFocusedStyle,
-  inputStyle,
   SectionCard,
   showErrorSnack,
   showOkSnack,
+  TextField,
   TitleBar,
 } from '../../components';
 import { APP_VERSION } from '../../config';
@@ -274,24 +273,15 @@ function TxPinSheet({ onClose }: { onClose: () => void }) {
 
 /** A hidden, numeric PIN input of at most 12 characters. */
 function PinInput({ label, value, onChangeText }: { label: string; value: string; onChangeText: (t: string) => void }) {
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry
-        keyboardType="number-pad"
-        maxLength={12}
-        autoComplete="off"
-        textContentType="none"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[inputStyle, focused ? inputFocusedStyle : null]}
-      />
-    </View>
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      keyboardType="number-pad"
+      maxLength={12}
+    />
   );
 }
 
@@ -364,8 +354,6 @@ const styles = StyleSheet.create({
   entryTitle: { fontSize: 16, fontWeight: '700' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
   form: { gap: 12, marginTop: 8 },
-  field: { gap: 6 },
-  fieldLabel: { color: colors.grey, fontSize: 13 },
   halves: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   textButton: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
   textButtonLabel: { color: colors.grey, fontSize: 16, fontWeight: '700' },

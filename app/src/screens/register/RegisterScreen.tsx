@@ -2,17 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient, ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import {
@@ -20,10 +10,9 @@ import {
   AppModal,
   colors,
   type IconName,
-  inputFocusedStyle,
-  inputStyle,
   SectionCard,
   showErrorSnack,
+  TextField,
   TitleBar,
 } from '../../components';
 import type { RootStackParamList } from '../../navigation';
@@ -215,8 +204,8 @@ export function RegisterScreen() {
 
   const _step0 = () => (
     <>
-      <Field label="Nama Lengkap (sesuai KTP)" icon="person" value={name} onChangeText={setName} />
-      <Field
+      <TextField label="Nama Lengkap (sesuai KTP)" icon="person" value={name} onChangeText={setName} />
+      <TextField
         label="NIK (16 digit, opsional)"
         icon="badge"
         value={nik}
@@ -224,8 +213,8 @@ export function RegisterScreen() {
         keyboardType="number-pad"
         maxLength={16}
       />
-      <Field label="Nomor HP" icon="smartphone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
-      <Field
+      <TextField label="Nomor HP" icon="smartphone" value={phone} onChangeText={setPhone} keyboardType="phone-pad" />
+      <TextField
         label="Kode Referral (opsional)"
         icon="group-add"
         value={referral}
@@ -240,7 +229,7 @@ export function RegisterScreen() {
   const [province, regency, district, village] = region.names;
   const _step1 = () => (
     <>
-      <Field
+      <TextField
         label="Alamat (jalan, RT/RW)"
         icon="home"
         value={address}
@@ -348,28 +337,6 @@ export function RegisterScreen() {
   );
 }
 
-/** A labelled text input with an icon at its start. */
-function Field({ label, icon, multiline, ...input }: TextInputProps & { label: string; icon: IconName }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <View style={[styles.inputRow, focused ? inputFocusedStyle : null, multiline ? styles.multiline : null]}>
-        <MaterialIcons name={icon} size={20} color={colors.grey} />
-        <TextInput
-          {...input}
-          multiline={multiline}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.dimGrey}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.input, multiline ? styles.inputMultiline : null]}
-        />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
@@ -377,12 +344,6 @@ const styles = StyleSheet.create({
   stepTitle: { color: colors.white, fontSize: 24, fontWeight: '800', marginBottom: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   grow: { flex: 1 },
-  field: { gap: 6 },
-  fieldLabel: { color: colors.grey, fontSize: 13 },
-  inputRow: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  multiline: { alignItems: 'flex-start', paddingTop: 14 },
-  input: { flex: 1, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },
-  inputMultiline: { minHeight: 48, textAlignVertical: 'top' },
   listRow: {
     minHeight: 64,
     flexDirection: 'row',
