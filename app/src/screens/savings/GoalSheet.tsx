@@ -5,6 +5,7 @@ import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { showErrorSnack } from '../../components/snack';
+import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { platform } from '../../platform';
 import { DateField } from '../../platform/datePicker';
@@ -13,7 +14,7 @@ import { amountSenOf } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
 import { deadlineLabel, deadlineRange } from './savingsLogic';
 import { productLabel, WALLET_CODE } from './savingsProducts';
-import { Chip, Heading, LabeledInput, sheetStyles } from './savingsUi';
+import { Chip, Heading, sheetStyles } from './savingsUi';
 
 /** A new savings goal: product, target and an optional deadline; mounted fresh each time it opens. */
 export function GoalSheet({
@@ -69,10 +70,10 @@ export function GoalSheet({
             />
           ))}
         </View>
-        <LabeledInput
+        <TextField
           label="Nominal Target (Rp)"
           icon="savings"
-          numeric
+          keyboardType="numeric"
           value={amountText}
           onChangeText={setAmountText}
         />

@@ -62,20 +62,14 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
     setLoading(true);
     try {
       const client = Session.instance.client();
-      const savings = await client.get(api.savings);
-      const txns = await client.get(api.savingsTxns);
-      const tickets = await client.get(api.savingsTickets);
-      const goals = await client.get(api.savingsGoals);
+      const accounts = listField((await client.get(api.savings)).savings);
+      const transactions = listField((await client.get(api.savingsTxns)).txns);
+      const tickets = listField((await client.get(api.savingsTickets)).tickets);
+      const goals = listField((await client.get(api.savingsGoals)).goals);
       if (!alive()) return;
-      const next = {
-        accounts: listField(savings.savings),
-        transactions: listField(txns.txns),
-        tickets: listField(tickets.tickets),
-        goals: listField(goals.goals),
-      };
       // A list field of the wrong shape spoils the whole answer: keep what is shown.
-      if (!next.accounts || !next.transactions || !next.tickets || !next.goals) return;
-      setLists(next as Lists);
+      if (!accounts || !transactions || !tickets || !goals) return;
+      setLists({ accounts, transactions, tickets, goals });
       setError(null);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -292,7 +286,7 @@ function GoalRow({ goal, deleting, onDelete }: { goal: JsonObject; deleting: boo
   const { percent, fill, reached } = goalProgress(goal);
   const tint = reached ? colors.green : colors.primary;
   return (
-    <View style={styles.goal}>
+    <View testID="goal-row" style={styles.goal}>
       <View style={styles.row}>
         <Text style={[styles.bold, styles.grow]}>{title}</Text>
         <Text style={[styles.bold, { color: tint }]}>{percent}</Text>
@@ -319,7 +313,7 @@ function GoalRow({ goal, deleting, onDelete }: { goal: JsonObject; deleting: boo
 function TicketRow({ ticket, first }: { ticket: JsonObject; first: boolean }) {
   const out = isWithdrawal(ticket);
   return (
-    <View style={[styles.row, styles.listRow, first ? null : styles.divider]}>
+    <View testID="ticket-row" style={[styles.row, styles.listRow, first ? null : styles.divider]}>
       <MaterialIcons name={out ? 'south-west' : 'north-east'} size={20} color={out ? colors.rose : colors.green} />
       <Text style={[styles.text, styles.grow]}>{ticketLine(ticket)}</Text>
       <StatusBadge status={textOr(ticket.status, '')} />

@@ -5,12 +5,13 @@ import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { showErrorSnack } from '../../components/snack';
+import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { Session } from '../../state/session';
 import { amountSenOf } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
 import { productLabel, WALLET_CODE } from './savingsProducts';
-import { Chip, Heading, LabeledInput, sheetStyles } from './savingsUi';
+import { Chip, Heading, sheetStyles } from './savingsUi';
 
 type Kind = 'deposit' | 'withdraw';
 
@@ -86,8 +87,14 @@ export function TicketSheet({
             onPress={() => setKind('withdraw')}
           />
         </View>
-        <LabeledInput label="Nominal (Rp)" icon="payments" numeric value={amountText} onChangeText={setAmountText} />
-        <LabeledInput label="Catatan (opsional)" value={note} onChangeText={setNote} />
+        <TextField
+          label="Nominal (Rp)"
+          icon="payments"
+          keyboardType="numeric"
+          value={amountText}
+          onChangeText={setAmountText}
+        />
+        <TextField label="Catatan (opsional)" value={note} onChangeText={setNote} />
         <AppButton label="Kirim Pengajuan" busy={busy} onPressed={_submit} />
       </ScrollView>
     </AppModal>

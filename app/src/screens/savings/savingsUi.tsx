@@ -1,8 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { IconName } from '../../components/AppButton';
-import { colors, inputFocusedStyle, inputStyle, withAlpha } from '../../components/theme';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors, withAlpha } from '../../components/theme';
 
 /** Small grey capitals above a section. */
 export function Heading({ text }: { text: string }) {
@@ -47,41 +44,6 @@ export function Chip({
   );
 }
 
-/** A labelled text input with an icon inside its outline. */
-export function LabeledInput({
-  label,
-  icon,
-  value,
-  onChangeText,
-  numeric = false,
-}: {
-  label: string;
-  icon?: IconName;
-  value: string;
-  onChangeText: (text: string) => void;
-  numeric?: boolean;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.input, focused ? inputFocusedStyle : null]}>
-        {icon ? <MaterialIcons name={icon} size={20} color={colors.grey} style={styles.inputIcon} /> : null}
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType={numeric ? 'numeric' : 'default'}
-          placeholderTextColor={colors.dimGrey}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.textInput}
-        />
-      </View>
-    </View>
-  );
-}
-
 export const sheetStyles = StyleSheet.create({
   body: { gap: 14, paddingBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -100,8 +62,4 @@ const styles = StyleSheet.create({
   },
   wide: { flex: 1 },
   chipText: { fontSize: 14, fontWeight: '600' },
-  label: { color: colors.grey, fontSize: 13, marginBottom: 6 },
-  input: { ...inputStyle, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  inputIcon: { marginRight: 8 },
-  textInput: { flex: 1, color: colors.white, fontSize: 16, minHeight: 48 },
 });
