@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
 
 let stack: Stack;
@@ -37,35 +38,53 @@ async function walletSen(token: string): Promise<number> {
   return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
 }
 
-test('the member pays toward the running loan; the instalment and the wallet show the payment', async () => {
+test('from the dashboard tile the member pays toward the running loan; the instalment and the wallet show it', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const { loans } = await serviceGet(token, '/api/v1/member/loans');
   const running = loans.find((l: { status: string }) => l.status === 'active');
   const walletBefore = await walletSen(token);
   const { page, context } = await stack.newPage({ token });
-  const loansPage = await openLoans(page);
+  await page.goto(stack.webUrl);
+  const wallet = page.getByTestId('wallet-amount');
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="wallet-amount"]')?.textContent === text,
+    fmtRupiah(walletBefore),
+  );
+
+  await page.getByRole('button', { name: 'Pinjaman', exact: true }).click();
+  const loansPage = page.getByTestId('loans-screen').filter({ visible: true });
+  await loansPage.getByRole('heading', { name: 'Pinjaman' }).waitFor();
   await loansPage.getByText(running.loan_no, { exact: true }).waitFor();
-  await loansPage.getByText('1.50% / bln (flat)').first().waitFor();
+  await loansPage.getByText('1.50% / bln (flat)').waitFor();
   // Only the running loan can be opened.
   assert.equal(await loansPage.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).count(), 1);
   await stack.screenshot(page, 'loans-list');
 
   await loansPage.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).click();
-  await page.getByTestId('loan-detail-screen').waitFor();
-  await page.getByRole('heading', { name: running.loan_no }).waitFor();
+  const detail = page.getByTestId('loan-detail-screen');
+  await detail.getByRole('heading', { name: running.loan_no }).waitFor();
   // Four instalments repaid in full (Rp833.333 principal, Rp150.000 interest), the fifth still open.
-  await page.getByText('Angsuran 5').waitFor();
-  assert.equal(await page.getByText('Rp833.333 + Rp150.000').count(), 4);
-  assert.equal(await page.getByText('Rp0 + Rp100.000').count(), 0);
+  await detail.getByText('Angsuran 5').waitFor();
+  assert.equal(await detail.getByText('Rp833.333 + Rp150.000').count(), 4);
+  assert.equal(await detail.getByText('Rp0 + Rp100.000').count(), 0);
 
-  await page.getByLabel('Nominal Bayar (Rp)').fill('100.000');
-  await page.getByRole('button', { name: 'Bayar' }).click();
+  await detail.getByLabel('Nominal Bayar (Rp)').fill('100.000');
+  await detail.getByRole('button', { name: 'Bayar' }).click();
   await page.getByText('Pembayaran berhasil dipotong dari simpanan').waitFor();
   // The payment covers the fifth instalment's interest first.
-  await page.getByText('Rp0 + Rp100.000').waitFor();
-  assert.equal(await page.getByLabel('Nominal Bayar (Rp)').inputValue(), '');
+  await detail.getByText('Rp0 + Rp100.000').waitFor();
+  assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '');
   await stack.screenshot(page, 'loans-detail-paid');
 
+  await detail.getByRole('button', { name: 'Kembali' }).click();
+  await loansPage.getByRole('button', { name: 'Kembali' }).click();
+  // The dashboard reloads when the loans page closes: the wallet is down by the payment.
+  const walletAfter = fmtRupiah(walletBefore - 10000000);
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="wallet-amount"]')?.textContent === text,
+    walletAfter,
+  );
+  assert.equal(await wallet.textContent(), walletAfter);
   assert.equal(await walletSen(token), walletBefore - 10000000);
   await context.close();
 });
