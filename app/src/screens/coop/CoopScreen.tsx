@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 import type { ScreenProps } from '../../navigation';
@@ -31,12 +31,8 @@ function mountedWhileSelected(Content: ComponentType): ComponentType {
   return SelectedOnly;
 }
 
-// Typed by the props the hub passes, so the hub builds while the two screens gain their embedded form.
-const Savings: ComponentType<{ embedded?: boolean }> = SavingsScreen;
-const Loans: ComponentType<{ embedded?: boolean }> = LoansScreen;
-
-const SavingsTab = mountedWhileSelected(() => <Savings embedded />);
-const LoansTab = mountedWhileSelected(() => <Loans embedded />);
+const SavingsTab = mountedWhileSelected(() => <SavingsScreen embedded />);
+const LoansTab = mountedWhileSelected(() => <LoansScreen embedded />);
 const RatTab = mountedWhileSelected(RatScreen);
 
 /**
@@ -58,7 +54,7 @@ export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
           tabBarStyle: styles.bar,
           tabBarItemStyle: styles.item,
           tabBarPressColor: 'rgba(255,255,255,0.12)',
-          sceneStyle: styles.page,
+          sceneStyle: [styles.page, webNoSelect],
         }}
       >
         <Tabs.Screen
@@ -76,6 +72,10 @@ export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
     </View>
   );
 }
+
+// In the browser a drag that starts on text begins a text selection, which cancels the swipe;
+// as on the phone, the pages of the hub are not selectable.
+const webNoSelect = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -68,7 +68,7 @@ export function RatScreen() {
         key={index}
         accessibilityRole="radio"
         accessibilityLabel={votes ? `${label}, ${votes}` : label}
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => _vote(agenda, textOf(option.id, ''))}
         style={[styles.option, chosen ? styles.optionChosen : null]}
       >

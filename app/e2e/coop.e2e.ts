@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type Stack, startStack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function openHub(page: Page) {
+  await page.goto(stack.webUrl);
+  await page.getByTestId('root-shell').waitFor();
+  await page.getByRole('tab', { name: 'Koperasi' }).click();
+  await page.getByTestId('coop-screen').waitFor();
+}
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+test('the hub changes tabs by tap and by swipe, keeping only the tab in view', async () => {
+  const token = await stack.tokenFor('VORLA-0002', '123456');
+  const { page, context } = await stack.newPage({ token });
+  await openHub(page);
+  assert.equal(await page.getByRole('tab', { name: 'Simpanan' }).getAttribute('aria-selected'), 'true');
+  await visible(page, 'savings-screen').waitFor();
+
+  await page.getByRole('tab', { name: 'RAT' }).click();
+  await visible(page, 'rat-screen').waitFor();
+  assert.equal(await page.getByTestId('savings-screen').count(), 0);
+  await stack.screenshot(page, 'coop-rat-tab');
+
+  // Drag the content to the right: back to "Pinjaman".
+  const box = await visible(page, 'rat-screen').boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  for (let x = 60; x <= box.width - 40; x += 30) await page.mouse.move(box.x + x, y + 2);
+  await page.mouse.up();
+  await visible(page, 'loans-screen').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="rat-screen"]'));
+  assert.equal(await page.getByRole('tab', { name: 'Pinjaman' }).getAttribute('aria-selected'), 'true');
+  await stack.screenshot(page, 'coop-swiped-to-loans');
+
+  // The hub pushed from the dashboard has its own selection, starting on "Simpanan".
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByRole('button', { name: 'KOPERASI' }).click();
+  const back = page.getByRole('button', { name: 'Kembali' }).filter({ visible: true });
+  await back.waitFor();
+  const selectedTabs = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('a[role="tab"][aria-selected="true"]')]
+        .filter((t) => (t as HTMLElement).offsetParent !== null)
+        .map((t) => t.getAttribute('aria-label')),
+    );
+  assert.deepEqual(await selectedTabs(), ['Simpanan']);
+  await visible(page, 'savings-screen').waitFor();
+  await stack.screenshot(page, 'coop-pushed');
+  await back.click();
+  await page.getByTestId('home-screen').filter({ visible: true }).waitFor();
+  await page.getByRole('tab', { name: 'Koperasi' }).click();
+  await visible(page, 'loans-screen').waitFor();
+  assert.deepEqual(await selectedTabs(), ['Pinjaman']);
+  await context.close();
+});
+
+test('the member votes once on the open agenda and sees the final counts of the closed one', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token });
+  const votes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/rat/agendas/')) votes.push(new URL(r.url()).pathname);
+  });
+  await openHub(page);
+  await page.getByRole('tab', { name: 'RAT' }).click();
+  const option = page.getByRole('radio', { name: /^40% jasa modal, 60% jasa usaha/ });
+  await option.waitFor();
+  await page.getByText('Voting ditutup — hasil final di atas.').waitFor();
+  await page.getByRole('radio', { name: 'Hendra Wijaya, 143 suara' }).waitFor();
+  await page.getByRole('radio', { name: 'Ratna Sari Dewi, 98 suara' }).waitFor();
+  await stack.screenshot(page, 'coop-rat-before-vote');
+
+  await option.click();
+  await page.getByText('Suara tercatat').waitFor();
+  const chosen = page.getByRole('radio', { name: '40% jasa modal, 60% jasa usaha, 32 suara', checked: true });
+  await chosen.waitFor();
+  assert.equal(await page.getByText('Kamu sudah memilih. Terima kasih!').count(), 2);
+  assert.equal(await page.getByText('Pilih salah satu — satu anggota satu suara.').count(), 0);
+  assert.deepEqual(votes, ['/api/v1/member/rat/agendas/1/vote']);
+  await stack.screenshot(page, 'coop-rat-voted');
+
+  await page.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/ }).click();
+  await page.getByRole('radio', { name: 'Hendra Wijaya, 143 suara' }).click();
+  await page.waitForTimeout(300);
+  assert.deepEqual(votes, ['/api/v1/member/rat/agendas/1/vote']);
+  await chosen.waitFor();
+  await context.close();
+});
