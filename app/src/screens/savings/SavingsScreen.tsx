@@ -13,6 +13,7 @@ import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOf, textOr } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
+import { signedRupiah } from '../activity/activityLogic';
 import { GoalSheet } from './GoalSheet';
 import {
   goalCollected,
@@ -21,7 +22,6 @@ import {
   isWithdrawal,
   listField,
   shuTotal,
-  signedAmount,
   ticketLine,
   txnSubtitle,
   txnTitle,
@@ -322,7 +322,7 @@ function TicketRow({ ticket, first }: { ticket: JsonObject; first: boolean }) {
 }
 
 function TxnRow({ txn }: { txn: JsonObject }) {
-  const amount = signedAmount(txn.amount);
+  const amount = signedRupiah(numOf(txn.amount));
   return (
     <View style={[styles.row, styles.txn]}>
       <View style={styles.grow}>

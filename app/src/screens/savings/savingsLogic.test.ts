@@ -1,4 +1,3 @@
-import { colors } from '../../components/theme';
 import type { JsonObject } from '../../util/json';
 import {
   deadlineLabel,
@@ -8,7 +7,6 @@ import {
   goalTitle,
   listField,
   shuTotal,
-  signedAmount,
   ticketLine,
   txnTitle,
 } from './savingsLogic';
@@ -110,16 +108,6 @@ test.each([
   ['a numeric note', { kind: 'deposit', note: 12 }, '12'],
 ])('movement title: %s', (_name, txn, title) => {
   expect(txnTitle(txn)).toBe(title);
-});
-
-test.each([
-  [-2500000, '-Rp25.000', colors.rose],
-  [0, '+Rp0', colors.green],
-  [undefined, '+Rp0', colors.green],
-  [125000000, '+Rp1.250.000', colors.green],
-  [-50, '-Rp0', colors.rose],
-])('signed amount %p', (amount, text, color) => {
-  expect(signedAmount(amount)).toEqual({ text, color });
 });
 
 test.each([

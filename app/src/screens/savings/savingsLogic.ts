@@ -1,4 +1,3 @@
-import { colors } from '../../components/theme';
 import { fmtDate, fmtDateTime, fmtRupiah } from '../../util/format';
 import { intOf, isObject, type JsonObject, numOf, textOf, textOr } from '../../util/json';
 
@@ -15,14 +14,6 @@ export function shuTotal(transactions: JsonObject[]): number {
     if (txn.kind === 'shu') total += Math.abs(intOf(txn.amount));
   }
   return total;
-}
-
-/** "-" below 0, otherwise "+", then the absolute amount; rose below 0, green otherwise. */
-export function signedAmount(amount: unknown): { text: string; color: string } {
-  const value = numOf(amount);
-  return value < 0
-    ? { text: `-${fmtRupiah(-value)}`, color: colors.rose }
-    : { text: `+${fmtRupiah(value)}`, color: colors.green };
 }
 
 /** A savings movement's title: its note when there is one, else by kind. */
