@@ -182,7 +182,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
       <AppModal visible={confirming} onDismiss={() => setConfirming(false)} testID="buy-confirm-sheet">
         {selected !== null ? (
           <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={[styles.caption, styles.sheetCaption]}>KONFIRMASI PEMBAYARAN</Text>
+            <Text style={[styles.caption, styles.flushCaption]}>KONFIRMASI PEMBAYARAN</Text>
             <InfoRow label="Produk" value={textOr(selected.name, '—')} />
             <InfoRow label="Tujuan" value={operator === '' ? number.trim() : `${number.trim()} • ${operator}`} />
             <InfoRow label="Harga" value={fmtRupiah(numOf(selected.sell_price))} valueColor={colors.green} />
@@ -250,7 +250,7 @@ function BuyResult({ result, category, onDone }: { result: JsonObject; category:
         </Card>
         {serial !== '' ? (
           <Card>
-            <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
+            <Text style={[styles.caption, styles.flushCaption]}>SERIAL NUMBER (SN)</Text>
             <View style={styles.serialRow}>
               <Text selectable style={styles.serial}>
                 {serial}
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   grey: { color: colors.grey, fontSize: 13 },
   center: { textAlign: 'center' },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 10 },
-  sheetCaption: { marginTop: 0 },
+  flushCaption: { marginTop: 0 },
   opBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { fmtRupiah } from '../src/util/format.ts';
+import { type Stack, startStack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function serviceGet(token: string, path: string) {
+  const res = await fetch(`${stack.serviceUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  assert.equal(res.status, 200);
+  return res.json();
+}
+
+async function walletSen(token: string): Promise<number> {
+  const { savings } = await serviceGet(token, '/api/v1/member/savings');
+  return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
+}
+
+async function transferCount(token: string): Promise<number> {
+  const { activity } = await serviceGet(token, '/api/v1/member/activity');
+  return activity.filter((a: { type: string }) => a.type === 'transfer').length;
+}
+
+/** The signed-in shell with the "Bayar" tab shown. */
+async function openPayTab(token: string) {
+  const { page, context } = await stack.newPage({ token });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('root-shell').waitFor();
+  await page.getByRole('tab', { name: 'Bayar' }).click();
+  const hub = page.getByTestId('pay-screen');
+  await hub.getByText('Semua pembayaran dipotong dari saldo Simpanan Sukarela.').waitFor();
+  return { page, context, hub };
+}
+
+/** From the open purchase screen's chosen chip to the status view. */
+async function confirmWithPin(page: Page, next: string, product: string) {
+  await page.getByRole('button', { name: next }).click();
+  const sheet = page.getByTestId('buy-confirm-sheet');
+  await sheet.getByText('KONFIRMASI PEMBAYARAN').waitFor();
+  await sheet.getByText(product, { exact: true }).waitFor();
+  await sheet.getByLabel('PIN kamu').fill('112233');
+  await stack.screenshot(page, `payments-confirm-${product.replaceAll(' ', '-')}`);
+  await sheet.getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await page.getByText('Pembayaran Berhasil').waitFor();
+}
+
+test('a member buys Telkomsel credit with the transaction PIN and sees the serial number', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const walletBefore = await walletSen(token);
+  const { page, context, hub } = await openPayTab(token);
+  await hub.getByRole('button', { name: 'Pulsa' }).click();
+
+  const buy = page.getByTestId('buy-screen');
+  await buy.getByLabel('Nomor HP').fill('081234567890');
+  await buy.getByText('Telkomsel', { exact: true }).waitFor();
+  // Every operator's 5rb costs the same; the service lists Telkomsel's first.
+  await buy.getByRole('button', { name: '5rb Rp6.500' }).first().click();
+  await stack.screenshot(page, 'payments-pulsa-form');
+  await confirmWithPin(page, 'Lanjutkan • Rp6.500', 'Pulsa Telkomsel 5.000');
+
+  const { txns } = await serviceGet(token, '/api/v1/member/ppob/txns');
+  assert.equal(txns[0].customer_no, '081234567890');
+  assert.match(txns[0].provider_ref, /^\d{16}$/);
+  await page.getByText('SERIAL NUMBER (SN)').waitFor();
+  await page.getByText(txns[0].provider_ref, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Masukkan angka 20 digit ini ke meter listrik kamu.').count(), 0);
+  await stack.screenshot(page, 'payments-pulsa-success');
+  assert.equal(await walletSen(token), walletBefore - 650000);
+
+  await page.getByRole('button', { name: 'Selesai' }).click();
+  await hub.waitFor();
+  await context.close();
+});
+
+test('a member buys an electricity token and sees the 20-digit token with the hint', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context, hub } = await openPayTab(token);
+  await hub.getByRole('button', { name: 'Token PLN' }).click();
+
+  const buy = page.getByTestId('buy-screen');
+  await buy.getByLabel('No. Meter / ID Pel').fill('12345678901');
+  await buy.getByRole('button', { name: '20rb Rp22.500' }).click();
+  await confirmWithPin(page, 'Lanjutkan • Rp22.500', 'Token PLN 20.000');
+
+  const token20 = page.getByText(/^\d{20}$/);
+  await token20.waitFor();
+  const { txns } = await serviceGet(token, '/api/v1/member/ppob/txns');
+  assert.equal(await token20.textContent(), txns[0].provider_ref);
+  await page.getByText('Masukkan angka 20 digit ini ke meter listrik kamu.').waitFor();
+  await stack.screenshot(page, 'payments-pln-token');
+  await context.close();
+});
+
+test('a transfer of Rp10.000 moves the money once, even when the request is sent twice with its key', async () => {
+  const senderToken = await stack.tokenFor('VORLA-0001', '123456');
+  const recipientToken = await stack.tokenFor('VORLA-0002', '123456');
+  const senderBefore = await walletSen(senderToken);
+  const recipientBefore = await walletSen(recipientToken);
+  const transfersBefore = await transferCount(senderToken);
+
+  const { page, context } = await stack.newPage({ token: senderToken });
+  await page.goto(stack.webUrl);
+  const home = page.getByTestId('home-screen');
+  await home
+    .getByTestId('wallet-amount')
+    .filter({ hasText: fmtRupiah(senderBefore) })
+    .waitFor();
+  await home.getByRole('button', { name: 'Transfer' }).click();
+
+  const screen = page.getByTestId('transfer-screen');
+  await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
+  await screen.getByRole('button', { name: 'Cari' }).click();
+  await screen.getByText('Budi Santoso').waitFor();
+  await screen.getByLabel('Nominal (Rp)').fill('10.000');
+  await screen.getByLabel('Catatan (opsional)').fill('arisan');
+  await screen.getByLabel('PIN kamu').fill('112233');
+  await stack.screenshot(page, 'payments-transfer-form');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
+  await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();
+  const request = await sent;
+  await screen.getByText('Transfer Berhasil').waitFor();
+  await screen.getByText('Rp10.000 → Budi Santoso').waitFor();
+  await stack.screenshot(page, 'payments-transfer-success');
+
+  // The same request again, with the same key: the service answers as before and moves nothing.
+  const headers = await request.allHeaders();
+  assert.match(headers['idempotency-key'], /^tf-\d{16}-\d+$/);
+  const replay = await fetch(request.url(), {
+    method: 'POST',
+    headers: {
+      authorization: headers.authorization,
+      'content-type': headers['content-type'],
+      'idempotency-key': headers['idempotency-key'],
+    },
+    body: request.postData() ?? '',
+  });
+  assert.equal(replay.status, 201);
+  assert.deepEqual(await replay.json(), await (await request.response())?.json());
+
+  // Back on the dashboard, which reloads: the wallet shows exactly one debit.
+  await screen.getByText('Kembali', { exact: true }).click();
+  await home
+    .getByTestId('wallet-amount')
+    .filter({ hasText: fmtRupiah(senderBefore - 1000000) })
+    .waitFor();
+  await stack.screenshot(page, 'payments-transfer-dashboard');
+  assert.equal(await walletSen(senderToken), senderBefore - 1000000);
+  assert.equal(await walletSen(recipientToken), recipientBefore + 1000000);
+  assert.equal(await transferCount(senderToken), transfersBefore + 1);
+  await context.close();
+});
