@@ -63,8 +63,8 @@ export function RegisterScreen() {
   const [region, setRegion] = useState(NO_REGION);
   const [photos, setPhotos] = useState<Record<PhotoKind, Photo | null>>({ ktp: null, selfie: null });
   const [sheet, setSheet] = useState<RegionSheet | null>(null);
-  // One number per level, bumped whenever that level's list is asked for or emptied:
-  // an answer is applied only while its number is still current.
+  // One number per lower level, bumped whenever a choice above it changes: an answer
+  // fills its list only while the number it was asked under is still current.
   const loadSeq = useRef<Record<2 | 3 | 4, number>>({ 2: 0, 3: 0, 4: 0 });
 
   const _canNext = canNext(step, { name, nik, phone, region });
@@ -112,24 +112,19 @@ export function RegisterScreen() {
   };
 
   const _pickFoto = async (kind: PhotoKind) => {
-    let photo: Photo | null;
-    try {
-      photo = await platform.camera.takePhoto({
-        camera: kind === 'selfie' ? 'front' : 'back',
-        maxWidth: 1000,
-        quality: 0.62,
-      });
-    } catch {
-      if (alive()) showErrorSnack('Kamera tidak bisa dibuka. Periksa izin kamera lalu coba lagi.');
+    const options = { camera: kind === 'selfie' ? 'front' : 'back', maxWidth: 1000, quality: 0.62 } as const;
+    // undefined: the camera could not be opened; null: the applicant cancelled.
+    const photo = await platform.camera.takePhoto(options).catch(() => undefined);
+    if (!alive() || photo === null) return;
+    if (photo === undefined) {
+      showErrorSnack('Kamera tidak bisa dibuka. Periksa izin kamera lalu coba lagi.');
       return;
     }
-    if (!alive() || photo === null) return;
     if (photo.bytes > PHOTO_MAX_BYTES) {
       showErrorSnack('Foto terlalu besar — ambil ulang');
       return;
     }
-    const taken = photo;
-    setPhotos((p) => ({ ...p, [kind]: taken }));
+    setPhotos((p) => ({ ...p, [kind]: photo }));
   };
 
   const _submit = async () => {
@@ -189,7 +184,7 @@ export function RegisterScreen() {
       >
         <View style={[styles.photoSquare, { borderColor: photo ? colors.green : colors.border }]}>
           {photo ? (
-            <Image source={{ uri: `data:image/jpeg;base64,${photo.base64}` }} style={styles.photo} resizeMode="cover" />
+            <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="cover" />
           ) : (
             <MaterialIcons name={icon} size={30} color={colors.grey} />
           )}
