@@ -96,7 +96,7 @@ export function StatementScreen() {
 
   let body: ReactNode;
   if (busy) {
-    body = <ActivityIndicator style={styles.spinner} color={colors.primary} />;
+    body = <ActivityIndicator testID="statement-busy" style={styles.spinner} color={colors.primary} />;
   } else if (loaded && movements.length === 0) {
     body = (
       <SectionCard>

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { type ShareFile, setPlatform } from '../../src/platform';
+import { Session } from '../../src/state/session';
+import type { JsonObject } from '../../src/util/json';
+import { renderPage } from '../helpers/renderApp';
+import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { parsePdf } from './pdfText';
+
+const ME = 'GET /api/v1/member/me';
+const TXNS = 'GET /api/v1/member/savings/txns';
+const MEMBER = { full_name: 'Siti Aminah', member_no: 'VORLA-0001' };
+
+let server: ScriptedServer;
+let shared: { file: ShareFile; text: string }[];
+
+/** Opens the page with the clock standing at `now`; the service answers `txns` for every month. */
+async function open(now: Date, txns: unknown = []) {
+  server = await startScriptedServer({ [ME]: { body: MEMBER }, [TXNS]: { body: { txns } } });
+  shared = [];
+  setPlatform({
+    clock: { now: () => new Date(now), nowMicros: () => now.getTime() * 1000 },
+    files: {
+      shareFile: async (file, text) => {
+        shared.push({ file, text });
+      },
+    },
+  });
+  renderPage('Statement');
+  await screen.findByTestId('statement-screen');
+}
+
+const chip = (label: string, index = 0) => screen.getAllByRole('button', { name: label })[index];
+const chipLabels = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => /^[A-Z][a-z]{2} \d{4}$/.test(l));
+const shareButton = () => screen.getByRole('button', { name: 'Bagikan PDF Statement' });
+const settled = () => waitFor(() => expect(screen.queryByTestId('statement-busy')).toBeNull());
+
+async function pick(label: string, index = 0) {
+  fireEvent.press(chip(label, index));
+  await settled();
+}
+
+const txn = (day: number, amount: unknown, note = '', kind = 'deposit'): JsonObject =>
+  ({ created_at: `2024-12-${String(day).padStart(2, '0')}T10:00:00+07:00`, amount, note, kind }) as JsonObject;
+
+beforeEach(() => {
+  Session.instance.token = 't';
+});
+
+afterEach(async () => {
+  hideSnack();
+  closeAllRootDialogs();
+  await server?.close();
+});
+
+test('on 15 July 2025: twelve 30-day chips, nothing loaded or selected, sharing disabled', async () => {
+  await open(new Date(2025, 6, 15, 10));
+  expect(chipLabels()).toEqual([
+    'Jun 2025',
+    'Mei 2025',
+    'Apr 2025',
+    'Mar 2025',
+    'Feb 2025',
+    'Jan 2025',
+    'Des 2024',
+    'Nov 2024',
+    'Okt 2024',
+    'Sep 2024',
+    'Agu 2024',
+    'Jul 2024',
+  ]);
+  expect(screen.getByText('RINGKASAN JULI 2025')).toBeTruthy();
+  expect(screen.getByText('0 mutasi')).toBeTruthy();
+  expect(screen.getAllByText('Rp0')).toHaveLength(3);
+  expect(shareButton().props.accessibilityState.disabled).toBe(true);
+  expect(chipLabels().filter((l) => chip(l).props.accessibilityState.selected)).toEqual([]);
+  expect(server.requests).toEqual([]);
+});
+
+test('picking December asks for that month and shows its totals and rows', async () => {
+  await open(new Date(2025, 6, 15, 10), [
+    txn(3, 900, 'Setoran tunai'),
+    txn(9, -300, '', 'withdraw'),
+    txn(20, 0, '', ''),
+  ]);
+  await pick('Des 2024');
+  expect(server.requests.map((r) => r.url)).toEqual([
+    '/api/v1/member/me',
+    '/api/v1/member/savings/txns?from=2024-12-01&to=2025-01-01',
+  ]);
+  expect(chip('Des 2024').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByText('RINGKASAN DESEMBER 2024')).toBeTruthy();
+  expect(screen.getByText('3 mutasi')).toBeTruthy();
+  expect(screen.getByText('Rp9')).toBeTruthy();
+  expect(screen.getByText('Rp-3')).toBeTruthy();
+  expect(screen.getByText('Rp6')).toBeTruthy();
+  expect(screen.getByText('Setoran tunai')).toBeTruthy();
+  expect(screen.getByText('withdraw')).toBeTruthy();
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByText('+Rp9')).toBeTruthy();
+  expect(screen.getByText('-Rp3')).toBeTruthy();
+  expect(screen.getAllByText('2024-12-03')).toHaveLength(1);
+  expect(screen.getByText('PDF dibuat di HP kamu — bisa dikirim ke WA/email')).toBeTruthy();
+  expect(shareButton().props.accessibilityState.disabled).toBe(false);
+});
+
+test('on 1 March 2025 two chips read Des 2024 and select together', async () => {
+  await open(new Date(2025, 2, 1, 10));
+  expect(chipLabels().slice(0, 4)).toEqual(['Jan 2025', 'Des 2024', 'Des 2024', 'Nov 2024']);
+  expect(chipLabels()).not.toContain('Feb 2025');
+  expect(screen.getByText('RINGKASAN FEBRUARI 2025')).toBeTruthy();
+  await pick('Des 2024', 1);
+  expect(chip('Des 2024', 0).props.accessibilityState.selected).toBe(true);
+  expect(chip('Des 2024', 1).props.accessibilityState.selected).toBe(true);
+});
+
+test('31 March 2025: the first chip is March and is selected at opening', async () => {
+  await open(new Date(2025, 2, 31, 10));
+  expect(chipLabels()[0]).toBe('Mar 2025');
+  expect(chip('Mar 2025').props.accessibilityState.selected).toBe(true);
+});
+
+test('45 movements: 30 rows on screen and a line for the rest, all 45 in the shared PDF', async () => {
+  const txns = Array.from({ length: 45 }, (_, i) => txn((i % 28) + 1, 100 * (i + 1), `Mutasi ${i + 1}`));
+  await open(new Date(2025, 6, 15, 10), txns);
+  await pick('Des 2024');
+  expect(screen.getByText('Mutasi 30')).toBeTruthy();
+  expect(screen.queryByText('Mutasi 31')).toBeNull();
+  expect(screen.getByText('…15 mutasi lainnya di dalam PDF')).toBeTruthy();
+
+  fireEvent.press(shareButton());
+  await waitFor(() => expect(shared).toHaveLength(1));
+  const [{ file, text }] = shared;
+  expect(file.name).toBe('statement-2025-07-15.pdf');
+  expect(file.mimeType).toBe('application/pdf');
+  expect(text).toBe('e-Statement Koperasi VORLA — Desember 2024');
+  const pdf = await parsePdf(file.bytes);
+  const all = pdf.pages.flat();
+  for (let i = 1; i <= 45; i++) expect(all).toContain(`Mutasi ${i}`);
+  expect(all).toContain('Siti Aminah (Anggota #VORLA-0001)');
+  expect(all).toContain('Periode: Desember 2024');
+  await settled();
+  expect(shareButton()).toBeTruthy();
+});
+
+test('a month without movements says so and offers no sharing', async () => {
+  await open(new Date(2025, 6, 15, 10), []);
+  await pick('Mei 2025');
+  expect(screen.getByText('Tidak ada transaksi pada bulan ini')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Bagikan PDF Statement' })).toBeNull();
+});
+
+test.each([
+  [
+    'a movement without a numeric amount',
+    [txn(3, 900, 'ok'), txn(4, 'banyak', 'aneh')],
+    null,
+    'Gagal membuat PDF: mutasi ke-2 tidak memiliki jumlah yang valid',
+  ],
+  [
+    'a share sheet that fails',
+    [txn(3, 900, 'ok')],
+    'layanan berbagi tidak tersedia',
+    'Gagal membuat PDF: layanan berbagi tidak tersedia',
+  ],
+])('%s: the export fails with the reason and the page stays as it was', async (_name, txns, shareError, message) => {
+  await open(new Date(2025, 6, 15, 10), txns);
+  if (shareError) setPlatform({ files: { shareFile: () => Promise.reject(new Error(shareError)) } });
+  await pick('Des 2024');
+  fireEvent.press(shareButton());
+  expect(await screen.findByText(message)).toBeTruthy();
+  await settled();
+  expect(screen.getByText('ok')).toBeTruthy();
+  expect(shareButton().props.accessibilityState.disabled).toBe(false);
+});
+
+test('a failed load keeps the previous rows; the PDF still names the month they belong to', async () => {
+  await open(new Date(2025, 6, 15, 10), [txn(3, 900, 'Desember punya')]);
+  await pick('Des 2024');
+  server.route(TXNS, { status: 503, body: { detail: 'Server sedang pemeliharaan' } });
+  await pick('Nov 2024');
+  expect(await screen.findByText('Server sedang pemeliharaan')).toBeTruthy();
+  expect(screen.getByText('RINGKASAN NOVEMBER 2024')).toBeTruthy();
+  expect(screen.getByText('Desember punya')).toBeTruthy();
+
+  fireEvent.press(shareButton());
+  await waitFor(() => expect(shared).toHaveLength(1));
+  expect(shared[0].text).toBe('e-Statement Koperasi VORLA — Desember 2024');
+  expect((await parsePdf(shared[0].file.bytes)).pages[0]).toContain('Periode: Desember 2024');
+});
+
+test('a failed member request shows its message and asks for no movements', async () => {
+  await open(new Date(2025, 6, 15, 10));
+  server.route(ME, { status: 500, body: { message: 'Gangguan sementara' } });
+  await pick('Jun 2025');
+  expect(await screen.findByText('Gangguan sementara')).toBeTruthy();
+  expect(server.requestsTo(TXNS)).toHaveLength(0);
+  await act(async () => undefined);
+  expect(within(screen.getByTestId('statement-screen')).queryByText('Tidak ada transaksi pada bulan ini')).toBeNull();
+});
