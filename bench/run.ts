@@ -10,6 +10,8 @@ import { join } from 'node:path';
 import { launch } from './browser.ts';
 import { androidBundleBytes, exportProject, ROOT, webGzipBytes } from './builds.ts';
 import { coldStart } from './coldStart.ts';
+import { historyTimes, signInToDashboard } from './pageFigures.ts';
+import { pdfSize } from './pdf.ts';
 import { serviceLoad } from './serviceLoad.ts';
 import { type Figure, summarise, table } from './stats.ts';
 
@@ -60,9 +62,43 @@ try {
     const times = await coldStart(browser, quick ? 3 : 11);
     return ratioFigure('cold start to input', times.app, times.baseline, 'ms', 1.2);
   });
+
+  await figure('sign-in to dashboard', async () => {
+    const delayMs = 50;
+    const times = await signInToDashboard(browser, quick ? 2 : 7, delayMs);
+    const ideal = 6 * delayMs;
+    return ratioFigure(
+      'sign-in to dashboard (50 ms per answer)',
+      times,
+      [ideal],
+      'ms',
+      1.15,
+      'baseline: six round trips',
+    );
+  });
+
+  await figure('history', async () => {
+    const runs = quick ? 1 : 5;
+    const small = await historyTimes(browser, 50, runs);
+    const large = await historyTimes(browser, 5000, runs);
+    return [
+      ratioFigure('history 5,000 vs 50: response to first rows', large.firstRows, small.firstRows, 'ms', 2),
+      ratioFigure('history 5,000 vs 50: filter change', large.filter, small.filter, 'ms', 2),
+    ];
+  });
 } finally {
   await browser.close();
 }
+
+await figure('statement PDF', async () => {
+  const runs = quick ? 2 : 7;
+  const small = pdfSize(100, runs);
+  const large = pdfSize(1000, runs);
+  return [
+    ratioFigure('statement PDF 1,000 vs 100 movements', large.times, small.times, 'ms', 12),
+    ratioFigure('statement PDF peak memory', [large.maxRssKiB], [small.maxRssKiB], 'KiB', 12, 'process peak RSS'),
+  ];
+});
 
 await figure('service', async () => {
   const { transfers, minimal } = await serviceLoad(quick ? 1 : 3, 32, quick ? 10 : 60);

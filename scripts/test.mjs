@@ -8,7 +8,7 @@ const androidDist = join(appDir, 'dist-android');
 
 const steps = {
   typecheck: async () => {
-    for (const project of ['app', 'app/e2e', 'service']) {
+    for (const project of ['app', 'app/e2e', 'service', 'bench']) {
       const code = await run('npx', ['tsc', '-p', project, '--noEmit']);
       if (code !== 0) return code;
     }

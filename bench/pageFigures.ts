@@ -1,0 +1,99 @@
+/** Figures measured in the browser against the scripted service. */
+import type { Browser, Page } from 'playwright-core';
+import { exportDir } from './builds.ts';
+import { benchActivity, memberAnswers, startScripted } from './scripted.ts';
+
+const PHONE = { viewport: { width: 412, height: 915 } };
+
+/** Resolves, in the page, with the time at which `selector` matches (after the next paint). */
+function whenShown(page: Page, selector: string, text?: string): Promise<number> {
+  return page.evaluate(
+    ({ selector, text }) =>
+      new Promise<number>((resolve) => {
+        const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        const matches = () => {
+          const el = document.querySelector(selector);
+          return el !== null && (text === undefined || (el.textContent ?? '').includes(text));
+        };
+        if (matches()) return done();
+        const observer = new MutationObserver(() => {
+          if (matches()) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      }),
+    { selector, text },
+  );
+}
+
+/** From pressing "Masuk" to the dashboard showing every figure, in ms. */
+export async function signInToDashboard(browser: Browser, runs: number, delayMs: number): Promise<number[]> {
+  const service = await startScripted(exportDir('app', 'web'), memberAnswers(benchActivity(8)), delayMs);
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.goto(service.url);
+      await page.getByLabel('Nomor Anggota').fill('VORLA-0001');
+      await page.getByLabel('PIN').fill('123456');
+      const button = page.getByRole('button', { name: 'Masuk' });
+      await button.waitFor();
+      const t0 = await page.evaluate(() => performance.now());
+      const shown = whenShown(page, '[data-testid="home-screen"]', 'Pengumuman Bench');
+      await button.click();
+      const wallet = await shown;
+      const walletText = await page.getByTestId('wallet-amount').textContent();
+      if (walletText !== 'Rp1.250.000') throw new Error(`dashboard shows ${walletText}`);
+      times.push(wallet - t0);
+      await context.close();
+    }
+  } finally {
+    await service.close();
+  }
+  return times;
+}
+
+export interface HistoryTimes {
+  firstRows: number[];
+  filter: number[];
+}
+
+/** History tab: response to first rows painted, and one filter change, for `n` items. */
+export async function historyTimes(browser: Browser, n: number, runs: number): Promise<HistoryTimes> {
+  const service = await startScripted(exportDir('app', 'web'), memberAnswers(benchActivity(n)), 0);
+  const result: HistoryTimes = { firstRows: [], filter: [] };
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript(() => window.localStorage.setItem('vorla_token', 'bench-token'));
+      const page = await context.newPage();
+      const firstRow = '[data-testid="activity-screen"] [aria-label^="Bench item 0 "]';
+      await page.goto(service.url);
+      const painted = await whenShown(page, firstRow);
+      const responseEnd = await page.evaluate(() => {
+        const entries = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('/api/v1/member/activity')) as PerformanceResourceTiming[];
+        return Math.min(...entries.map((e) => e.responseEnd));
+      });
+      result.firstRows.push(painted - responseEnd);
+      await page.getByRole('tab', { name: 'Riwayat' }).click();
+      await page.locator(firstRow).waitFor();
+      const chip = page.locator('[data-testid="activity-screen"] [aria-label="Filter Transfer"]');
+      const t0 = await chip.evaluate((el) => {
+        const start = performance.now();
+        (el as HTMLElement).click();
+        return start;
+      });
+      const filtered = await whenShown(page, '[data-testid="activity-screen"] [aria-label^="Bench item 1 "]');
+      result.filter.push(filtered - t0);
+      await context.close();
+    }
+  } finally {
+    await service.close();
+  }
+  return result;
+}
