@@ -46,6 +46,17 @@ test('the shell tab starts on "Simpanan" and only the tab in view is mounted', a
   expect(server.requestsTo('GET /api/v1/member/rat/agendas')).toHaveLength(2);
 });
 
+test('a swipe to the next page selects its tab and mounts only that page', async () => {
+  renderPage('Coop');
+  expect(await screen.findByTestId('savings-screen')).toBeTruthy();
+  // A swipe on the device ends in the pager's native page-selected event.
+  const pager = screen.UNSAFE_getByType('RNCViewPager' as never);
+  await act(async () => fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } }));
+  expect(await screen.findByTestId('loans-screen')).toBeTruthy();
+  expect(selected('Pinjaman')).toBe(true);
+  expect(screen.queryByTestId('savings-screen')).toBeNull();
+});
+
 test('the hub pushed from the dashboard has a back button and its own selection', async () => {
   renderPage('RootShell');
   fireEvent.press(screen.getByRole('tab', { name: 'Koperasi' }));
