@@ -61,10 +61,11 @@ test('a member signs in and sees the wallet, the savings total and the running l
   // The home tab keeps its scroll position while another tab is shown.
   const scroller = page.getByTestId('home-scroll');
   await scroller.evaluate((el) => {
-    el.scrollTop = 300;
+    el.scrollTop = el.scrollHeight;
   });
   const scrolled = await scroller.evaluate((el) => el.scrollTop);
   assert.ok(scrolled > 0);
+  await stack.screenshot(page, 'signin-dashboard-bottom');
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   await page.getByTestId('activity-screen').waitFor();
   await page.getByRole('tab', { name: 'Beranda' }).click();

@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   error: { color: colors.rose, fontSize: 14 },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  link: { minHeight: 48, justifyContent: 'center', paddingLeft: 12 },
+  link: { minHeight: 48, marginVertical: -12, justifyContent: 'center', paddingLeft: 12 },
   linkText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
   empty: { color: colors.grey, fontSize: 14, paddingVertical: 8 },
   activityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
