@@ -98,7 +98,7 @@ test('after a successful sign-in the offer shows above the shell and "Aktifkan" 
   expect(store.entries.get('vorla_bio_pin')).toBe('123456');
 });
 
-test('after a failed sign-in the offer shows over the login page; enrolling shows the fingerprint button', async () => {
+test('after a failed sign-in the offer shows over the login page; enrolling shows the fingerprint button, which signs in', async () => {
   await start({ status: 400, body: { detail: 'Nomor anggota atau PIN salah' } }, { canCheck: true });
   expect(screen.queryByText(BIO_BUTTON)).toBeNull();
   await signIn('VORLA-0001', '123456');
@@ -106,6 +106,14 @@ test('after a failed sign-in the offer shows over the login page; enrolling show
   fireEvent.press(screen.getByRole('button', { name: 'Aktifkan' }));
   expect(await screen.findByRole('button', { name: BIO_BUTTON })).toBeTruthy();
   expect(screen.queryByText(OFFER)).toBeNull();
+  // Once the service accepts them, the enrolled values sign in with the fingerprint.
+  server.route(LOGIN, { body: { access_token: 'tok' } });
+  fireEvent.press(screen.getByRole('button', { name: BIO_BUTTON }));
+  expect(await screen.findByTestId('root-shell')).toBeTruthy();
+  expect(server.requestsTo(LOGIN).map((r) => r.body)).toEqual([
+    { member_no: 'VORLA-0001', pin: '123456' },
+    { member_no: 'VORLA-0001', pin: '123456' },
+  ]);
 });
 
 test('"Nanti" closes the offer and stores nothing', async () => {
