@@ -9,7 +9,7 @@ import { LoansScreen } from '../loan/LoansScreen';
 import { RatScreen } from '../rat/RatScreen';
 import { SavingsScreen } from '../savings/SavingsScreen';
 
-export type CoopTabParamList = {
+type CoopTabParamList = {
   CoopSavings: undefined;
   CoopLoans: undefined;
   CoopRat: undefined;
@@ -57,17 +57,9 @@ export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
           sceneStyle: [styles.page, webNoSelect],
         }}
       >
-        <Tabs.Screen
-          name="CoopSavings"
-          component={SavingsTab}
-          options={{ title: 'Simpanan', tabBarAccessibilityLabel: 'Simpanan' }}
-        />
-        <Tabs.Screen
-          name="CoopLoans"
-          component={LoansTab}
-          options={{ title: 'Pinjaman', tabBarAccessibilityLabel: 'Pinjaman' }}
-        />
-        <Tabs.Screen name="CoopRat" component={RatTab} options={{ title: 'RAT', tabBarAccessibilityLabel: 'RAT' }} />
+        <Tabs.Screen name="CoopSavings" component={SavingsTab} options={{ title: 'Simpanan' }} />
+        <Tabs.Screen name="CoopLoans" component={LoansTab} options={{ title: 'Pinjaman' }} />
+        <Tabs.Screen name="CoopRat" component={RatTab} options={{ title: 'RAT' }} />
       </Tabs.Navigator>
     </View>
   );
