@@ -26,6 +26,7 @@ import {
   pickRegion,
   REGION_COLLECTIONS,
   type RegionLevel,
+  regionName,
   regionPick,
   registrationBody,
   STEP_TITLES,
@@ -314,7 +315,7 @@ export function RegisterScreen() {
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={textOr(item.nama, '')}
+              accessibilityLabel={regionName(item)}
               onPress={() => {
                 const onPick = sheet?.onPick;
                 setSheet(null);
@@ -323,7 +324,7 @@ export function RegisterScreen() {
               }}
               style={({ pressed }) => [styles.sheetRow, pressed ? styles.pressed : null]}
             >
-              <Text style={styles.sheetText}>{textOr(item.nama, '')}</Text>
+              <Text style={styles.sheetText}>{regionName(item)}</Text>
             </Pressable>
           )}
         />

@@ -69,6 +69,7 @@ test.each([
     { kode: 0, nama: 'Nol' },
   ],
   [{ kode: '31', nama: 'Teks' }, null],
+  [{ kode: 35 }, { kode: 35, nama: '' }],
   [{ nama: 'Tanpa kode' }, null],
 ])('region item %j is picked as %j', (item, expected) => {
   expect(regionPick(item)).toEqual(expected);

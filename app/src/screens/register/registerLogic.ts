@@ -1,4 +1,4 @@
-import { type JsonObject, textOf } from '../../util/json';
+import { type JsonObject, textOr } from '../../util/json';
 
 export const STEP_TITLES = ['Data Diri', 'Alamat', 'Verifikasi Foto'] as const;
 
@@ -81,9 +81,14 @@ export function withRegionList(state: RegionChoice, level: RegionLevel, items: J
   return { ...state, lists };
 }
 
+/** A region item's name as shown and sent; "" when it has none. */
+export function regionName(item: JsonObject): string {
+  return textOr(item.nama, '');
+}
+
 /** A region item as picked: its whole-number code and its name, or none when the code is not a number. */
 export function regionPick(item: JsonObject): { kode: number; nama: string } | null {
   const kode = item.kode;
   if (typeof kode !== 'number' || !Number.isFinite(kode)) return null;
-  return { kode: Math.trunc(kode), nama: textOf(item.nama) };
+  return { kode: Math.trunc(kode), nama: regionName(item) };
 }
