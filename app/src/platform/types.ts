@@ -51,7 +51,11 @@ export interface ShareFile {
 }
 
 export interface FilesAdapter {
-  /** Writes the file into the temporary directory and opens the share sheet with it and the text. */
+  /**
+   * Writes the file into the temporary directory and opens the share sheet with it and the text
+   * (the device's sheet takes the file only and shows the text as its title; a browser without
+   * file sharing downloads the file). Resolves when the sheet reports back.
+   */
   shareFile(file: ShareFile, text: string): Promise<void>;
 }
 

@@ -159,7 +159,6 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
   const memberNo = textOr(input.member.member_no, '');
 
   block(HEADING, HEADING_SIZE, true, BLACK);
-  const headingTop = top;
   block('VORLA — Lorendah', 10, false, GREY);
   gap(12);
   block(`${name} (Anggota #${memberNo})`, 13, true, BLACK);
@@ -188,22 +187,21 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
       },
     ];
   });
-  const natural = [0, 1, 2].map((col) => {
+  const widths = [0, 1, 2].map((col) => {
     let widest = metrics.width(header[col].text, CELL_SIZE, true);
     for (const row of rows) widest = Math.max(widest, metrics.width(row[col].text, CELL_SIZE, false));
     return widest + 2 * CELL_PADDING;
   });
-  const widths = [...natural];
   if (widths[0] + widths[1] + widths[2] > contentWidth) {
     widths[1] = Math.max(MIN_TEXT_COLUMN, contentWidth - widths[0] - widths[2]);
   }
 
-  const rowOps = (cells: Cell[], bold: boolean, fill: number | null) => {
+  const measureRow = (cells: Cell[], bold: boolean, fill: number | null) => {
     const lines = cells.map((cell, col) => wrap(cell.text, CELL_SIZE, bold, widths[col] - 2 * CELL_PADDING, metrics));
     const height = Math.max(...lines.map((l) => l.length)) * lineHeight(CELL_SIZE) + 2 * CELL_PADDING;
     return { lines, height, cells, bold, fill };
   };
-  const drawRow = (row: ReturnType<typeof rowOps>) => {
+  const drawRow = (row: ReturnType<typeof measureRow>) => {
     let x = MARGIN;
     row.cells.forEach((cell, col) => {
       const width = widths[col];
@@ -228,8 +226,8 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
     cursor -= row.height;
   };
 
-  const headerRow = rowOps(header, true, HEADER_FILL);
-  const bodyRows = rows.map((cells) => rowOps(cells, false, null));
+  const headerRow = measureRow(header, true, HEADER_FILL);
+  const bodyRows = rows.map((cells) => measureRow(cells, false, null));
   // The header never stands alone at the foot of a page.
   ensure(headerRow.height + (bodyRows[0]?.height ?? 0));
   drawRow(headerRow);
@@ -247,7 +245,7 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
   gap(16);
   block('Dokumen ini dibuat otomatis oleh aplikasi VORLA Anggota.', 8, false, GREY);
 
-  return { pageCount: page + 1, ops, headingTop };
+  return { pageCount: page + 1, ops, headingTop: top };
 }
 
 const colorOf = (value: number) => rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
