@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
 import { ENDPOINTS } from '../../src/api/endpoints';
 import { hideSnack } from '../../src/components';
@@ -115,6 +116,26 @@ test('a failing member request shows its message and asks for no score', async (
   expect(snackText()).toBe('Server sibuk');
   expect(profile().getByText('—')).toBeTruthy();
   expect(server.requestsTo(SCORE)).toHaveLength(0);
+});
+
+test('pull-to-refresh loads again; a failing refresh keeps what was shown', async () => {
+  await openProfile();
+  const refresh = () =>
+    act(async () => {
+      within(screen.getByTestId('profile-screen')).UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  server.route(ME, { body: { ...MEMBER, full_name: 'Siti Aminah Putri' } });
+  server.route(SCORE, { status: 404, body: { detail: 'Tidak ada skor' } });
+  await refresh();
+  await settle(100);
+  expect(profile().getByText('Siti Aminah Putri')).toBeTruthy();
+  expect(screen.queryByTestId('score-card')).toBeNull();
+  server.route(ME, { status: 500, body: { detail: 'Server sibuk' } });
+  await refresh();
+  await settle(100);
+  expect(snackText()).toBe('Server sibuk');
+  expect(profile().getByText('Siti Aminah Putri')).toBeTruthy();
+  expect(profile().getByText('Anggota #VORLA-0001 • sejak 01 Jul 2021')).toBeTruthy();
 });
 
 async function typePins(oldPin: string, newPin: string) {

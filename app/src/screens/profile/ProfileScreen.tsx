@@ -115,7 +115,10 @@ export function ProfileScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} tintColor={colors.primary} />}
+        refreshControl={
+          // The spinner belongs to a pull over a loaded page; the first load shows "…" instead.
+          <RefreshControl refreshing={loading && member !== null} onRefresh={_load} tintColor={colors.primary} />
+        }
       >
         <SectionCard>
           <View style={styles.memberRow}>
