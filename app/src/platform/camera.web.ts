@@ -7,13 +7,13 @@ import type { CameraAdapter, Photo } from './types';
  * than the maximum width (never enlarged) and re-encoded as JPEG.
  */
 export const camera: CameraAdapter = {
-  takePhoto({ camera: lens, maxWidth, quality }) {
-    const file = chooseFile(lens === 'front' ? 'user' : 'environment');
-    return file.then((chosen) => (chosen ? encodeJpeg(chosen, maxWidth, quality) : null));
+  async takePhoto({ camera: lens, maxWidth, quality }) {
+    const chosen = await chooseFile(lens === 'front' ? 'user' : 'environment');
+    return chosen ? encodeJpeg(chosen, maxWidth, quality) : null;
   },
 };
 
-/** Opens the chooser at once (it needs the tap's user activation); none when cancelled. */
+/** Opens the chooser before anything is awaited, while the tap's user activation holds; none when cancelled. */
 function chooseFile(capture: 'user' | 'environment'): Promise<File | null> {
   const input = document.createElement('input');
   input.type = 'file';
