@@ -120,6 +120,9 @@ export interface RunningService {
   db: DB;
 }
 
+/** How long a closing service waits for running requests before it cuts the remaining connections. */
+const CLOSE_GRACE_MS = 2000;
+
 /** Opens the database, builds the app and listens. Port 0 picks a free port. */
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
   const { port = 8787, host = '127.0.0.1', dbPath = ':memory:', logger = false, ...overrides } = opts;
@@ -144,7 +147,15 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     port: actualPort,
     db,
     close: async () => {
-      await app.close();
+      // A client that gives up while connecting can leave a connection that never sends a request; the HTTP
+      // server counts it as busy and would hold the close until its header timeout (about a minute). Requests
+      // still running get a short grace, then whatever connection is left is cut.
+      const grace = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(grace);
+      }
       if (db.open) db.close();
     },
   };
