@@ -2,6 +2,7 @@ import type { DB } from './db/open';
 import { IdempotencyStore } from './domain/idempotency';
 import { Ledger } from './domain/ledger';
 import { LoanBook } from './domain/loans';
+import { PinGuard } from './domain/pinGuard';
 import { PpobDesk } from './domain/ppob';
 import { TransferDesk } from './domain/transfers';
 
@@ -32,6 +33,7 @@ export interface Ctx {
   ppob: PpobDesk;
   transfers: TransferDesk;
   idempotency: IdempotencyStore;
+  pins: PinGuard;
 }
 
 export function createContext(db: DB, settings: Settings, now: () => number = Date.now): Ctx {
@@ -45,6 +47,7 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     ppob: new PpobDesk(db, ledger),
     transfers: new TransferDesk(db, ledger),
     idempotency: new IdempotencyStore(db),
+    pins: new PinGuard(db, settings, now),
   };
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, MemberRow } from '../context';
 import { outstanding } from '../domain/loanMath';
 import { ApiError, badRequest, SESSION_INVALID } from '../lib/errors';
-import { hashPin, sha256, verifyPin } from '../lib/secrets';
+import { hashPin, sha256 } from '../lib/secrets';
 import { isoWib, monthsBetween, parseDate, wibCalendar, wibDate } from '../lib/time';
 import { bodyObject, text } from '../lib/validate';
 
@@ -27,9 +27,10 @@ export function memberAuthHook(app: FastifyInstance, { db, now }: Ctx): void {
 export const PIN_RULE = (pin: string) => pin.length >= 4 && pin.length <= 12;
 
 /** Checks the PIN that confirms a payment: the transaction PIN, or the login PIN where none is set. */
-export async function checkTransactionPin(member: MemberRow, pin: string): Promise<void> {
-  const ok = pin !== '' && (await verifyPin(pin, member.tx_pin_hash ?? member.pin_hash));
-  if (!ok) throw badRequest('PIN transaksi salah');
+export async function checkTransactionPin(ctx: Ctx, member: MemberRow, pin: string): Promise<void> {
+  if (!(await ctx.pins.check(member.id, pin, member.tx_pin_hash ?? member.pin_hash))) {
+    throw badRequest('PIN transaksi salah');
+  }
 }
 
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -99,7 +100,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const newPin = text(body, 'new_pin', { max: 64 });
     if (oldPin === '' || newPin === '') throw badRequest('Isi PIN lama dan PIN baru');
     if (!PIN_RULE(newPin)) throw badRequest('PIN baru harus 4-12 digit');
-    if (!(await verifyPin(oldPin, request.member.pin_hash))) throw badRequest('PIN saat ini salah');
+    if (!(await ctx.pins.check(request.member.id, oldPin, request.member.pin_hash))) {
+      throw badRequest('PIN saat ini salah');
+    }
     setPin.run(await hashPin(newPin), request.member.id);
     return { ok: true };
   });
@@ -110,7 +113,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const newTxPin = text(body, 'new_tx_pin', { max: 64 });
     if (pin === '') throw badRequest('PIN login wajib diisi');
     if (!PIN_RULE(newTxPin)) throw badRequest('PIN transaksi baru harus 4-12 digit');
-    if (!(await verifyPin(pin, request.member.pin_hash))) throw badRequest('PIN login salah');
+    if (!(await ctx.pins.check(request.member.id, pin, request.member.pin_hash))) throw badRequest('PIN login salah');
     setTxPin.run(await hashPin(newTxPin), request.member.id);
     return { ok: true };
   });

@@ -40,7 +40,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = idempotencyKey(request.headers['idempotency-key']);
     const member = request.member;
 
-    await checkTransactionPin(member, pin);
+    await checkTransactionPin(ctx, member, pin);
     const hash = requestHash('transfer', { recipientNo: recipientNo.toUpperCase(), amount, note });
     const answer = onceInTransaction(db, ctx.idempotency, member.id, key, hash, ctx.now, () => {
       const recipient = recipientByNo.get(recipientNo);
@@ -67,7 +67,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (customerNo === '') throw badRequest('Nomor tujuan wajib diisi');
     const member = request.member;
 
-    if (pin !== undefined) await checkTransactionPin(member, pin);
+    if (pin !== undefined) await checkTransactionPin(ctx, member, pin);
     const hash = requestHash('ppob', { sku, customerNo });
     const answer = onceInTransaction(db, ctx.idempotency, member.id, key, hash, ctx.now, () => {
       const product = ctx.ppob.product(sku);
