@@ -25,18 +25,17 @@ export function launch(): Promise<Browser> {
  * first matches an element; read it back with `readyAt`.
  */
 export async function watchFor(page: Page, name: string, selector: string): Promise<void> {
-  await page.addInitScript(
-    ({ name, selector }) => {
-      const holder = window as unknown as { __marks?: Record<string, number> };
-      holder.__marks ??= {};
-      const marks = holder.__marks;
-      const check = () => {
-        if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-    },
-    { name, selector },
-  );
+  // A plain script text: the benchmark's own transpiler would wrap functions in helpers the page lacks.
+  await page.addInitScript(`(() => {
+    window.__marks = window.__marks || {};
+    const marks = window.__marks;
+    const name = ${JSON.stringify(name)};
+    const selector = ${JSON.stringify(selector)};
+    const check = () => {
+      if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  })()`);
 }
 
 export async function readyAt(page: Page, name: string, timeoutMs = 30_000): Promise<number> {

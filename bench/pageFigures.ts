@@ -7,25 +7,24 @@ const PHONE = { viewport: { width: 412, height: 915 } };
 
 /** Resolves, in the page, with the time at which `selector` matches (after the next paint). */
 function whenShown(page: Page, selector: string, text?: string): Promise<number> {
-  return page.evaluate(
-    ({ selector, text }) =>
-      new Promise<number>((resolve) => {
-        const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        const matches = () => {
-          const el = document.querySelector(selector);
-          return el !== null && (text === undefined || (el.textContent ?? '').includes(text));
-        };
-        if (matches()) return done();
-        const observer = new MutationObserver(() => {
-          if (matches()) {
-            observer.disconnect();
-            done();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-      }),
-    { selector, text },
-  );
+  // A plain script text: the benchmark's own transpiler would wrap functions in helpers the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const selector = ${JSON.stringify(selector)};
+    const text = ${JSON.stringify(text ?? null)};
+    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    const matches = () => {
+      const el = document.querySelector(selector);
+      return el !== null && (text === null || (el.textContent || '').includes(text));
+    };
+    if (matches()) return done();
+    const observer = new MutationObserver(() => {
+      if (matches()) {
+        observer.disconnect();
+        done();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  })`) as Promise<number>;
 }
 
 /** From pressing "Masuk" to the dashboard showing every figure, in ms. */
@@ -41,10 +40,14 @@ export async function signInToDashboard(browser: Browser, runs: number, delayMs:
       await page.getByLabel('PIN').fill('123456');
       const button = page.getByRole('button', { name: 'Masuk' });
       await button.waitFor();
-      const t0 = await page.evaluate(() => performance.now());
+      // The clock starts at the press itself, not when the test driver sends it.
+      await page.evaluate(
+        `document.addEventListener('click', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true })`,
+      );
       const shown = whenShown(page, '[data-testid="home-screen"]', 'Pengumuman Bench');
       await button.click();
       const wallet = await shown;
+      const t0 = (await page.evaluate('window.__pressedAt')) as number;
       const walletText = await page.getByTestId('wallet-amount').textContent();
       if (walletText !== 'Rp1.250.000') throw new Error(`dashboard shows ${walletText}`);
       times.push(wallet - t0);

@@ -1,7 +1,8 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { CommunityIcons, Ionicons } from '../components/shellIcons';
 import { colors } from '../components/theme';
 import { ActivityScreen } from './activity/ActivityScreen';
 import { CoopScreen } from './coop/CoopScreen';
@@ -18,7 +19,7 @@ interface Tab {
 const TABS: Tab[] = [
   {
     label: 'Beranda',
-    icon: (s, c) => <MaterialCommunityIcons name={s ? 'home' : 'home-outline'} size={24} color={c} />,
+    icon: (s, c) => <CommunityIcons name={s ? 'home' : 'home-outline'} size={24} color={c} />,
     screen: <HomeScreen />,
   },
   {
@@ -33,7 +34,7 @@ const TABS: Tab[] = [
   },
   {
     label: 'Koperasi',
-    icon: (s, c) => <MaterialCommunityIcons name={s ? 'bank' : 'bank-outline'} size={24} color={c} />,
+    icon: (s, c) => <CommunityIcons name={s ? 'bank' : 'bank-outline'} size={24} color={c} />,
     screen: <CoopScreen />,
   },
   {
@@ -49,6 +50,12 @@ const TABS: Tab[] = [
  */
 export function RootShell() {
   const [index, setIndex] = useState(0);
+  // The four tabs behind the dashboard are built in a transition right after the shell's first
+  // commit: they still start at once, but their drawing yields to the dashboard's first requests.
+  const [behindBuilt, setBehindBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => setBehindBuilt(true));
+  }, []);
 
   const _navItem = (i: number, tab: Tab) => {
     const selected = i === index;
@@ -79,7 +86,7 @@ export function RootShell() {
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {tab.screen}
+            {i === 0 || behindBuilt || i === index ? tab.screen : null}
           </View>
         ))}
       </View>

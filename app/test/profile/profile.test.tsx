@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
+import { RefreshControl, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { ENDPOINTS } from '../../src/api/endpoints';
 import { hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
@@ -8,7 +7,7 @@ import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
-import { scanQrPath } from './qrScan';
+import { type DrawnRect, scanQrRects } from './qrScan';
 
 const ME = 'GET /api/v1/member/me';
 const SCORE = 'GET /api/v1/member/score';
@@ -57,11 +56,14 @@ async function openProfile(routes: Record<string, ScriptedAnswer> = {}, { waitFo
 }
 
 function scanMemberQr() {
-  const qr = within(screen.getByTestId('member-qr'));
-  const path = qr.UNSAFE_getByType(Path).props;
-  expect(path.stroke).toBe('#000000');
-  expect(qr.UNSAFE_getByType(Rect).props.fill).toBe('#FFFFFF');
-  return scanQrPath(path.d, path.strokeWidth, 160);
+  const code = screen.getByTestId('member-qr-code');
+  expect(StyleSheet.flatten(code.props.style)).toMatchObject({ width: 160, height: 160, backgroundColor: '#FFFFFF' });
+  const rects = (code.children as { props: { style: StyleProp<ViewStyle> } }[]).map((child) => {
+    const style = StyleSheet.flatten(child.props.style);
+    expect(style.backgroundColor).toBe('#000000');
+    return style as DrawnRect;
+  });
+  return scanQrRects(rects, 160);
 }
 
 test('the member card, the score card and the QR code a scanner reads', async () => {

@@ -47,6 +47,9 @@ async function pick(label: string, index = 0) {
 const txn = (day: number, amount: unknown, note = '', kind = 'deposit'): JsonObject =>
   ({ created_at: `2024-12-${String(day).padStart(2, '0')}T10:00:00+07:00`, amount, note, kind }) as JsonObject;
 
+// The screen loads the PDF writer on first use; load it once up front so waits measure the screen, not the module loader.
+beforeAll(() => import('../../src/screens/statement/statementPdf'));
+
 beforeEach(() => {
   Session.instance.token = 't';
 });

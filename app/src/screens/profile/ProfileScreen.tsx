@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import {
@@ -18,6 +17,7 @@ import {
   TextField,
   TitleBar,
 } from '../../components';
+import { QrCode } from '../../components/QrCode';
 import { APP_VERSION } from '../../config';
 import { type RootStackParamList, resetToLogin } from '../../navigation';
 import { platform } from '../../platform';
@@ -137,7 +137,7 @@ export function ProfileScreen() {
         <SectionCard style={styles.centred}>
           <Text style={styles.caption}>KARTU ANGGOTA</Text>
           <View testID="member-qr" style={styles.qrGround}>
-            <QRCode value={memberQrPayload(member)} size={160} ecl="L" color="#000000" backgroundColor="#FFFFFF" />
+            <QrCode testID="member-qr-code" value={memberQrPayload(member)} size={160} level="L" />
           </View>
           <Text style={styles.small}>Tunjukkan QR ini ke teller koperasi</Text>
         </SectionCard>

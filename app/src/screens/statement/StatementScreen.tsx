@@ -28,7 +28,6 @@ import {
   shareText,
   statementFileName,
 } from './statementLogic';
-import { buildStatementPdf } from './statementPdf';
 
 /** A month's savings movements with their totals, shared as a PDF. */
 export function StatementScreen() {
@@ -76,6 +75,8 @@ export function StatementScreen() {
     const period = movementsMonth ?? month;
     setBusy(true);
     try {
+      // The PDF writer is loaded on first use: it is the largest part of the app and only this button needs it.
+      const { buildStatementPdf } = await import('./statementPdf');
       const bytes = await buildStatementPdf({ member: member ?? {}, month: period, movements });
       await platform.files.shareFile(
         { name: statementFileName(platform.clock.now()), mimeType: 'application/pdf', bytes },

@@ -1,0 +1,71 @@
+import { create } from 'qrcode';
+import { useMemo } from 'react';
+import { View } from 'react-native';
+
+export type QrLevel = 'L' | 'M' | 'Q' | 'H';
+
+export interface QrRun {
+  row: number;
+  col: number;
+  length: number;
+}
+
+/** Dark modules of the code for `value`, merged into horizontal runs, and the module count per side. */
+export function qrRuns(value: string, level: QrLevel): { size: number; runs: QrRun[] } {
+  const { size, data } = create(value, { errorCorrectionLevel: level }).modules;
+  const runs: QrRun[] = [];
+  for (let row = 0; row < size; row++) {
+    let col = 0;
+    while (col < size) {
+      if (!data[row * size + col]) {
+        col++;
+        continue;
+      }
+      const start = col;
+      while (col < size && data[row * size + col]) col++;
+      runs.push({ row, col: start, length: col - start });
+    }
+  }
+  return { size, runs };
+}
+
+/**
+ * A QR code drawn with plain views, black on white, `size` points square.
+ * Module edges are rounded to whole points so neighbouring modules meet without seams.
+ */
+export function QrCode({
+  value,
+  size = 160,
+  level = 'L',
+  testID,
+}: {
+  value: string;
+  size?: number;
+  level?: QrLevel;
+  testID?: string;
+}) {
+  const { size: modules, runs } = useMemo(() => qrRuns(value, level), [value, level]);
+  const edge = (i: number) => Math.round((i * size) / modules);
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel="Kode QR kartu anggota"
+      style={{ width: size, height: size, backgroundColor: '#FFFFFF' }}
+    >
+      {runs.map((run) => (
+        <View
+          key={`${run.row}-${run.col}`}
+          style={{
+            position: 'absolute',
+            backgroundColor: '#000000',
+            left: edge(run.col),
+            top: edge(run.row),
+            width: edge(run.col + run.length) - edge(run.col),
+            height: edge(run.row + 1) - edge(run.row),
+          }}
+        />
+      ))}
+    </View>
+  );
+}
