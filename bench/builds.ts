@@ -33,12 +33,16 @@ function filesUnder(dir: string, ext: string): string[] {
     .filter((f) => f.endsWith(ext) && statSync(f).isFile());
 }
 
-/** Gzip bytes (level 9) of every script of a web export. */
-export function webGzipBytes(t: Target): number {
-  return filesUnder(join(exportDir(t, 'web'), '_expo/static/js'), '.js').reduce(
-    (sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length,
-    0,
-  );
+/** Gzip bytes (level 9) of a web export's scripts: the one loaded at start, and all of them with lazy parts. */
+export function webGzipBytes(t: Target): { start: number; all: number } {
+  const sizes = filesUnder(join(exportDir(t, 'web'), '_expo/static/js'), '.js').map((f) => ({
+    entry: /[\\/]index-[^\\/]*\.js$/.test(f),
+    bytes: gzipSync(readFileSync(f), { level: 9 }).length,
+  }));
+  return {
+    start: sizes.filter((s) => s.entry).reduce((sum, s) => sum + s.bytes, 0),
+    all: sizes.reduce((sum, s) => sum + s.bytes, 0),
+  };
 }
 
 /** Bytes of the Hermes bytecode bundle of an Android export. */

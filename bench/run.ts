@@ -45,7 +45,16 @@ const ratioFigure = (
 
 await figure('bundles', async () => {
   for (const t of ['app', 'baseline'] as const) for (const p of ['web', 'android'] as const) exportProject(t, p);
-  const web = ratioFigure('web bundle (gzip)', [webGzipBytes('app')], [webGzipBytes('baseline')], 'bytes', 1.5);
+  const app = webGzipBytes('app');
+  const base = webGzipBytes('baseline');
+  const web = ratioFigure(
+    'web bundle at start (gzip)',
+    [app.start],
+    [base.start],
+    'bytes',
+    1.5,
+    `${app.all} bytes with the parts loaded on use`,
+  );
   const android = ratioFigure(
     'Android bundle (Hermes)',
     [androidBundleBytes('app')],
