@@ -303,7 +303,8 @@ test(`randomized money operations survive retries, aborts and process kills (see
         kind: 'loan',
         member,
         path: `/api/v1/member/loans/${loanId}/payments`,
-        body: { amount: rng.int(100, 300_000) },
+        // Now and then a large payment, so that a loan gets repaid and later payments meet its new status.
+        body: { amount: rng.chance(0.03) ? rng.int(10_000_000, 100_000_000) : rng.int(100, 300_000) },
         ambiguous: false,
       };
     }
@@ -330,7 +331,8 @@ test(`randomized money operations survive retries, aborts and process kills (see
       path: '/api/v1/member/transfers',
       body: {
         recipient_member_no: rng.pick(MEMBERS.filter((m) => m !== member)),
-        amount: rng.int(1, 2_000_000),
+        // Now and then a large sum, so that wallets run dry and debits race against an empty balance.
+        amount: rng.chance(0.1) ? rng.int(100_000_000, 1_500_000_000) : rng.int(1, 2_000_000),
         note: rng.pick(NOTES),
         pin: PINS[member],
       },
@@ -406,10 +408,15 @@ test(`randomized money operations survive retries, aborts and process kills (see
   };
 
   const started = Date.now();
-  const killing = killer();
+  // A restart that fails ends the load at once; the error is reported after the clients have stopped.
+  const killing = killer().catch((error: unknown) => {
+    running = false;
+    return error;
+  });
   await Promise.all(Array.from({ length: CLIENTS }, (_, i) => worker(i)));
   running = false;
-  await killing;
+  const killError = await killing;
+  if (killError) throw killError;
   const loadMs = Date.now() - started;
   // A graceful stop must not wait for the connections that aborted clients left behind.
   const stopAt = Date.now();
