@@ -1,16 +1,17 @@
 /**
- * Under jest, modules load through require(): lazy `import()` (the bundler's
- * split points) becomes a promise of the required module there.
+ * Under jest, modules load through require(): a lazy `import()` (a split point
+ * of the web build) becomes a thenable that settles at once with the required
+ * module, so lazily loaded pages draw in the same pass as they do once loaded.
  */
 function lazyImportAsRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
-        const required = t.callExpression(t.identifier('require'), path.node.arguments);
-        const thenRequire = t.arrowFunctionExpression([], required);
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [thenRequire]));
+        const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
+        path.replaceWith(
+          t.callExpression(t.memberExpression(t.identifier('globalThis'), t.identifier('__settledImport')), [load]),
+        );
       },
     },
   };

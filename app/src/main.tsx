@@ -1,32 +1,51 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { lazyPage } from './components/lazyPage';
 import { SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
 import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
-import { ActivityScreen } from './screens/activity/ActivityScreen';
-import { CoopScreen } from './screens/coop/CoopScreen';
 import { LoginScreen } from './screens/LoginScreen';
-import { LoanApplyScreen } from './screens/loan/LoanApplyScreen';
-import { LoanDetailScreen } from './screens/loan/LoanDetailScreen';
-import { LoansScreen } from './screens/loan/LoansScreen';
-import { BuyScreen } from './screens/pay/BuyScreen';
-import { PayScreen } from './screens/pay/PayScreen';
-import { PpobScreen } from './screens/ppob/PpobScreen';
-import { RootShell } from './screens/RootShell';
-import { RegisterScreen } from './screens/register/RegisterScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { StatementScreen } from './screens/statement/StatementScreen';
-import { TransferScreen } from './screens/transfer/TransferScreen';
 import { Session } from './state/session';
 
 export { rootNavigatorKey };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The splash and login pages are in the start-up code; every other page comes with the pages module.
+const pages = () => import('./screens/pages');
+const RootShell = lazyPage(() => pages().then((m) => m.RootShell));
+const RegisterScreen = lazyPage(() => pages().then((m) => m.RegisterScreen));
+const TransferScreen = lazyPage(() => pages().then((m) => m.TransferScreen));
+const BuyScreen = lazyPage(() => pages().then((m) => m.BuyScreen));
+const PpobScreen = lazyPage(() => pages().then((m) => m.PpobScreen));
+const PayScreen = lazyPage(() => pages().then((m) => m.PayScreen));
+const LoansScreen = lazyPage(() => pages().then((m) => m.LoansScreen));
+const LoanDetailScreen = lazyPage(() => pages().then((m) => m.LoanDetailScreen));
+const LoanApplyScreen = lazyPage(() => pages().then((m) => m.LoanApplyScreen));
+const CoopScreen = lazyPage(() => pages().then((m) => m.CoopScreen));
+const ActivityScreen = lazyPage(() => pages().then((m) => m.ActivityScreen));
+const StatementScreen = lazyPage(() => pages().then((m) => m.StatementScreen));
+
+/** Loads the signed-in pages once the first page has drawn, so signing in does not wait for them. */
+function preloadPages(): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  const lazyPages: { preload(): Promise<unknown> }[] = [RootShell, RegisterScreen, TransferScreen, BuyScreen];
+  lazyPages.push(PpobScreen, PayScreen, LoansScreen, LoanDetailScreen, LoanApplyScreen, CoopScreen);
+  lazyPages.push(ActivityScreen, StatementScreen);
+  const start = () => {
+    for (const page of lazyPages) page.preload().catch(() => undefined);
+  };
+  if (idle) idle(start, { timeout: 1500 });
+  else setTimeout(start, 0);
+}
 
 /** Session expiry: forget the session at once (not awaited) and make the login page the only page. */
 export function sessionExpired(): void {
@@ -48,6 +67,7 @@ export function VorlaApp() {
 /** The app below the entry; tests start it on any page. */
 export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootProps) {
   ApiClient.onSessionExpired = sessionExpired;
+  useEffect(preloadPages, []);
   const theme = buildAppTheme();
   // biome-ignore lint/suspicious/noExplicitAny: params are checked by AppRootProps
   const paramsFor = (name: RouteName): any => (name === initialRouteName ? initialParams : undefined);

@@ -1,6 +1,6 @@
 import { create } from 'qrcode';
 import { useMemo } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 
@@ -29,9 +29,19 @@ export function qrRuns(value: string, level: QrLevel): { size: number; runs: QrR
   return { size, runs };
 }
 
+/** The code for `value`, or null when the value does not fit in a QR code. */
+function encodeOrNull(value: string, level: QrLevel): { size: number; runs: QrRun[] } | null {
+  try {
+    return qrRuns(value, level);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A QR code drawn with plain views, black on white, `size` points square.
  * Module edges are rounded to whole points so neighbouring modules meet without seams.
+ * A value too long for any QR code leaves the square empty with a short note.
  */
 export function QrCode({
   value,
@@ -44,16 +54,20 @@ export function QrCode({
   level?: QrLevel;
   testID?: string;
 }) {
-  const { size: modules, runs } = useMemo(() => qrRuns(value, level), [value, level]);
+  const code = useMemo(() => encodeOrNull(value, level), [value, level]);
+  const modules = code?.size ?? 1;
   const edge = (i: number) => Math.round((i * size) / modules);
   return (
     <View
       testID={testID}
       accessibilityRole="image"
       accessibilityLabel="Kode QR kartu anggota"
-      style={{ width: size, height: size, backgroundColor: '#FFFFFF' }}
+      style={{ width: size, height: size, backgroundColor: '#FFFFFF', justifyContent: 'center' }}
     >
-      {runs.map((run) => (
+      {code === null ? (
+        <Text style={{ color: '#000000', textAlign: 'center', padding: 12 }}>Kode QR tidak tersedia</Text>
+      ) : null}
+      {(code?.runs ?? []).map((run) => (
         <View
           key={`${run.row}-${run.col}`}
           style={{

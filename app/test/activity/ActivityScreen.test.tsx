@@ -38,7 +38,7 @@ async function open(items: unknown = ITEMS) {
   server = await startScriptedServer({ [ACTIVITY]: { body: { activity: items } } });
   renderPage('Activity');
   await screen.findByTestId('activity-screen');
-  await waitFor(() => expect(screen.queryByTestId('activity-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('activity-loading')).not.toBeOnTheScreen());
 }
 
 const row = (name: string | RegExp) => screen.getByRole('button', { name });

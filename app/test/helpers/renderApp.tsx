@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppRoot } from '../../src/main';
+// The pages load on first use; loading them here keeps that cost out of each file's first test.
+import '../../src/screens/pages';
 import { type RootStackParamList, type RouteName, rootNavigatorKey } from '../../src/navigation';
 
 /** Renders the whole app starting on one page of the route table. */

@@ -61,7 +61,7 @@ let server: ScriptedServer;
 async function openDashboard(overrides: Record<string, ScriptedAnswer> = {}) {
   server = await startScriptedServer({ ...fixture, ...overrides });
   renderPage('RootShell');
-  await waitFor(() => expect(screen.queryByText('…', { exact: false })).toBeNull());
+  await waitFor(() => expect(screen.queryByText('…', { exact: false })).not.toBeOnTheScreen());
 }
 
 /** The dashboard's requests, in the order they were made. */
@@ -157,7 +157,7 @@ test('a failing second request keeps the previous figures, stops the refresh and
   // The message stays until a refresh succeeds.
   server.route(SAVINGS, fixture[SAVINGS]);
   fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
-  await waitFor(() => expect(screen.queryByText('Layanan simpanan sedang gangguan')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Layanan simpanan sedang gangguan')).not.toBeOnTheScreen());
   expect(screen.getByText('Nama Baru')).toBeTruthy();
 });
 

@@ -31,7 +31,7 @@ afterEach(async () => {
 
 const amountInput = () => screen.getByLabelText('Nominal Bayar (Rp)');
 const payButton = () => screen.getByRole('button', { name: 'Bayar' });
-const settled = () => waitFor(() => expect(screen.queryByTestId('schedule-loading')).toBeNull());
+const settled = () => waitFor(() => expect(screen.queryByTestId('schedule-loading')).not.toBeOnTheScreen());
 
 test('the schedule shows what is due and what has been paid per instalment', async () => {
   renderPage('LoanDetail', { loan: LOAN });

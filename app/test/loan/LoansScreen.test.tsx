@@ -53,7 +53,7 @@ test('the page lists each loan with its figures; only the active one opens, with
   fireEvent.press(screen.getByRole('button', { name: 'Lihat & Bayar Angsuran' }));
   expect(await screen.findByRole('header', { name: 'PJ-2025-0007' })).toBeTruthy();
   expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ loan: ACTIVE });
-  await waitFor(() => expect(screen.queryByTestId('schedule-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('schedule-loading')).not.toBeOnTheScreen());
 });
 
 test('as the hub tab it has no title bar of its own', async () => {
@@ -111,7 +111,7 @@ test('coming back from a loan detail does not reload the list', async () => {
   renderPage('Loans');
   fireEvent.press(await screen.findByRole('button', { name: 'Lihat & Bayar Angsuran' }));
   await screen.findByTestId('loan-detail-screen');
-  await waitFor(() => expect(screen.queryByTestId('schedule-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('schedule-loading')).not.toBeOnTheScreen());
   await act(() => rootNavigatorKey.goBack());
   await waitFor(() => expect(currentRoute()).toBe('Loans'));
   expect(screen.getByText('PJ-2025-0007')).toBeTruthy();

@@ -93,7 +93,7 @@ test('after a successful sign-in the offer shows above the shell and "Aktifkan" 
   expect(screen.getByTestId('root-shell')).toBeTruthy();
   expect(stackRoutes()).toEqual(['RootShell']);
   fireEvent.press(screen.getByRole('button', { name: 'Aktifkan' }));
-  await waitFor(() => expect(screen.queryByText(OFFER)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(OFFER)).not.toBeOnTheScreen());
   expect(store.entries.get('vorla_bio_no')).toBe('VORLA-0001');
   expect(store.entries.get('vorla_bio_pin')).toBe('123456');
 });
@@ -120,7 +120,7 @@ test('"Nanti" closes the offer and stores nothing', async () => {
   await start({ status: 400, body: { detail: 'salah' } }, { canCheck: true });
   await signIn('VORLA-0001', '123456');
   fireEvent.press(await screen.findByRole('button', { name: 'Nanti' }));
-  await waitFor(() => expect(screen.queryByText(OFFER)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(OFFER)).not.toBeOnTheScreen());
   await settle();
   expect(store.entries.size).toBe(0);
   expect(screen.queryByText(BIO_BUTTON)).toBeNull();

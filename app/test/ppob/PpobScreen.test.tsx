@@ -118,12 +118,12 @@ test('"Batal" and a tap outside close the dialog and send nothing; it opens agai
   fireEvent.press(screen.getByRole('button', { name: 'Beli Pulsa Sepuluh Ribu' }));
   fireEvent.changeText(await screen.findByLabelText('Nomor / ID Tujuan'), '0812');
   fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-  await waitFor(() => expect(screen.queryByTestId('topup-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('topup-dialog')).not.toBeOnTheScreen());
 
   fireEvent.press(screen.getByRole('button', { name: 'Beli Pulsa Sepuluh Ribu' }));
   expect((await screen.findByLabelText('Nomor / ID Tujuan')).props.value).toBe('');
   fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
-  await waitFor(() => expect(screen.queryByTestId('topup-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('topup-dialog')).not.toBeOnTheScreen());
   await settle();
   expect(server.requestsTo(BUY)).toHaveLength(0);
   expect(screen.queryByTestId('snack')).toBeNull();
@@ -146,7 +146,7 @@ test('while a top-up is in flight no other can be started', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Beli Pulsa Sepuluh Ribu' }));
   fireEvent.changeText(await screen.findByLabelText('Nomor / ID Tujuan'), '0812');
   fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
-  await waitFor(() => expect(screen.queryByTestId('topup-dialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('topup-dialog')).not.toBeOnTheScreen());
   fireEvent.press(screen.getByRole('button', { name: 'Beli Token PLN 20.000' }));
   expect(screen.queryByTestId('topup-dialog')).toBeNull();
   await screen.findByText(/diproses — cek riwayat untuk status$/);

@@ -106,6 +106,12 @@ test('before the member has loaded: "…", a QR ending at the colon, and no refe
   expect(profile().getByText('Siti Aminah')).toBeTruthy();
 });
 
+test('a member number too long for any QR code leaves the square empty with a note', async () => {
+  await openProfile({ [ME]: { body: { ...MEMBER, member_no: 'VORLA-'.repeat(2000) } } });
+  expect(within(screen.getByTestId('member-qr-code')).getByText('Kode QR tidak tersedia')).toBeTruthy();
+  expect(profile().getByText('Siti Aminah')).toBeTruthy();
+});
+
 test('a failing score request hides the score card without any notice', async () => {
   await openProfile({ [SCORE]: { status: 500, body: { detail: 'Skor belum tersedia' } } });
   expect(profile().getByText('Siti Aminah')).toBeTruthy();

@@ -53,7 +53,7 @@ async function openRat(routes: Record<string, ScriptedAnswer | ((r: { body: unkn
   renderPage('Coop');
   fireEvent.press(screen.getAllByRole('tab', { name: 'RAT' })[0]);
   await screen.findByTestId('rat-screen');
-  await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Memuat')).not.toBeOnTheScreen());
 }
 
 const card = (title: string) => {

@@ -36,7 +36,7 @@ async function start(routes: Record<string, ScriptedAnswer>) {
 async function openSavings(settled = 'MUTASI TERAKHIR') {
   renderPage('Coop');
   await screen.findByTestId('savings-screen');
-  await waitFor(() => expect(screen.queryByTestId('savings-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('savings-loading')).not.toBeOnTheScreen());
   expect(screen.getByText(settled)).toBeTruthy();
 }
 
@@ -358,7 +358,7 @@ describe('goals', () => {
     type('Nominal Target (Rp)', '2.000.000');
     press('button', 'Simpan Target');
     await waitFor(() => expect(server.requestsTo(NEW_GOAL)).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('goal-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('goal-sheet')).not.toBeOnTheScreen());
     expect(server.requestsTo(NEW_GOAL).map((r) => r.body)).toEqual([
       { product_code: 'SUKARELA', target: 200000000, due_date: '2027-03-05' },
     ]);

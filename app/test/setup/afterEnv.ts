@@ -1,5 +1,9 @@
+import { configure } from '@testing-library/react-native';
 import { resetPlatform, setPlatform } from '../../src/platform';
 import { fakePlatform } from '../helpers/fakePlatform';
+
+// With one test worker per core, a first draw can take longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts with in-memory device facilities; the real adapters need a device.
 beforeEach(() => {

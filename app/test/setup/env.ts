@@ -6,3 +6,27 @@ Object.assign(globalThis, { fetch: nodeFetch });
 if (!globalThis.crypto?.getRandomValues) {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 }
+
+/** A thenable that has already settled: `then` runs its callback at once (see babel.config.js). */
+function settled(compute: () => unknown): PromiseLike<unknown> {
+  let value: unknown;
+  let error: unknown;
+  let failed = false;
+  try {
+    value = compute();
+  } catch (e) {
+    error = e;
+    failed = true;
+  }
+  return {
+    // biome-ignore lint/suspicious/noThenProperty: this stands in for the promise a lazy import gives
+    then(onFulfilled, onRejected) {
+      return settled(() => {
+        if (!failed) return onFulfilled ? onFulfilled(value) : value;
+        if (onRejected) return onRejected(error);
+        throw error;
+      }) as never;
+    },
+  };
+}
+Object.assign(globalThis, { __settledImport: settled });

@@ -37,7 +37,7 @@ const chipLabels = () =>
     .map((b) => b.props.accessibilityLabel as string)
     .filter((l) => /^[A-Z][a-z]{2} \d{4}$/.test(l));
 const shareButton = () => screen.getByRole('button', { name: 'Bagikan PDF Statement' });
-const settled = () => waitFor(() => expect(screen.queryByTestId('statement-busy')).toBeNull());
+const settled = () => waitFor(() => expect(screen.queryByTestId('statement-busy')).not.toBeOnTheScreen());
 
 async function pick(label: string, index = 0) {
   fireEvent.press(chip(label, index));

@@ -1,0 +1,137 @@
+import { act, screen } from '@testing-library/react-native';
+import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { rootNavigatorKey } from '../../src/navigation';
+import { setPlatform } from '../../src/platform';
+import { Session } from '../../src/state/session';
+import { memoryStore } from '../helpers/fakePlatform';
+import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { DEMO_TOKEN } from './demo';
+import { countRequests, demoRoutes, open, settle, tap, tapWhere, type } from './harness';
+
+const DEVICE_ENTRIES = ['vorla_bio_no', 'vorla_bio_pin', 'vorla_token'];
+
+let server: ScriptedServer;
+let written: string[];
+let store: ReturnType<typeof memoryStore>;
+
+beforeAll(countRequests);
+beforeEach(async () => {
+  jest.setTimeout(60_000);
+  hideSnack();
+  Session.instance.token = null;
+  written = [];
+  // Fingerprint credentials enrolled earlier, no token: the app starts on the login page.
+  store = memoryStore({ vorla_bio_no: 'VORLA-0001', vorla_bio_pin: '123456' });
+  const recording = {
+    ...store,
+    setItem: async (key: string, value: string) => {
+      written.push(key);
+      await store.setItem(key, value);
+    },
+  };
+  setPlatform({
+    secureStore: recording,
+    biometrics: { canCheck: async () => true, authenticate: async () => 'passed' },
+  });
+  server = await startScriptedServer(demoRoutes());
+});
+afterEach(async () => {
+  closeAllRootDialogs();
+  hideSnack();
+  await server.close();
+  Session.instance.token = null;
+});
+
+/**
+ * A member's day: fingerprint sign-in, sign-out, typed sign-in with enrolment, the
+ * dashboard and every tab, a transfer lookup and send, a purchase, a loan payment,
+ * a statement month, a vote, a PIN change, and sign-out again.
+ */
+async function memberJourney() {
+  await open('Splash');
+  expect(await tap('Buka dengan Sidik Jari')).toBe(true);
+  await settle();
+  expect(screen.getByTestId('root-shell')).toBeTruthy();
+  await tap('Akun', 'tab');
+  await tap('Keluar');
+
+  type('Nomor Anggota', 'VORLA-0001');
+  type('PIN', '123456');
+  await tap('Masuk');
+  expect(await tap('Aktifkan')).toBe(true);
+
+  for (const tab of ['Bayar', 'Riwayat', 'Koperasi', 'Akun', 'Beranda']) await tap(tab, 'tab');
+  await tap('Transfer');
+  type('Nomor anggota tujuan', 'VORLA-0002 /?&#');
+  await tap('Cari');
+  type('Nomor anggota tujuan', 'VORLA-0002');
+  await tap('Cari');
+  type('Nominal (Rp)', '50.000');
+  type('PIN kamu', '123456');
+  await tap(/^Kirim /);
+  await act(async () => rootNavigatorKey.goBack());
+  await settle();
+
+  await tap('Pulsa');
+  type('Nomor HP', '081234567890');
+  await tapWhere('buy-screen', 'button', (label) => label.startsWith('10rb'));
+  await tap(/^Lanjutkan/);
+  type('PIN kamu', '123456');
+  await tapWhere('buy-confirm-sheet', 'button', (label) => label === 'Bayar Sekarang');
+  await tap('Selesai');
+
+  await tap('Pinjaman');
+  await tap('Lihat & Bayar Angsuran');
+  type('Nominal Bayar (Rp)', '100.000');
+  await tap('Bayar');
+  await act(async () => rootNavigatorKey.navigate('Coop'));
+  await settle();
+  await tap('RAT', 'tab');
+  await tapWhere('rat-screen', 'radio', () => true);
+  await act(async () => rootNavigatorKey.navigate('RootShell'));
+  await settle();
+
+  await tap('Akun', 'tab');
+  await tap('e-Statement Bulanan');
+  await tapWhere('statement-screen', 'button', (label) => /^[A-Z][a-z]{2} \d{4}$/.test(label));
+  await tap('Kembali');
+  await tap('Ganti PIN');
+  type('PIN saat ini', '123456');
+  type('PIN baru (4-12 digit)', '654321');
+  await tap('Simpan');
+  await tap('Keluar');
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
+}
+
+test('nothing but the token and the two fingerprint entries is ever written to the secure store', async () => {
+  await memberJourney();
+  // Both sign-ins saved the token; the enrolment saved the fingerprint pair.
+  expect(written.filter((key) => key === 'vorla_token')).toHaveLength(2);
+  expect(written).toEqual(expect.arrayContaining(DEVICE_ENTRIES));
+  expect([...new Set(written)].sort()).toEqual(DEVICE_ENTRIES);
+  // Signing out leaves nothing behind.
+  expect([...store.entries.keys()]).toEqual([]);
+});
+
+test('the token travels in the Authorization header only, never in a URL', async () => {
+  await memberJourney();
+  const member = server.requests.filter((r) => r.url.startsWith('/api/v1/member/'));
+  const reached = new Set(member.map((r) => `${r.method} ${r.url.split('?')[0]}`));
+  for (const key of [
+    'GET /api/v1/member/transfers/lookup',
+    'POST /api/v1/member/transfers',
+    'POST /api/v1/member/ppob/txns',
+    'POST /api/v1/member/loans/7/payments',
+    'POST /api/v1/member/rat/agendas/a1/vote',
+    'GET /api/v1/member/savings/txns',
+    'PUT /api/v1/member/pin',
+  ]) {
+    expect(reached).toContain(key);
+  }
+  expect(member.every((r) => r.headers.authorization === `Bearer ${DEMO_TOKEN}`)).toBe(true);
+  const forms = [DEMO_TOKEN, encodeURIComponent(DEMO_TOKEN)];
+  const leaks = server.requests.filter((r) => forms.some((form) => r.url.includes(form)));
+  expect(leaks.map((r) => r.url)).toEqual([]);
+  // Nor in a request body.
+  expect(server.requests.filter((r) => JSON.stringify(r.body ?? '').includes(DEMO_TOKEN))).toEqual([]);
+});
