@@ -1,5 +1,6 @@
 // The whole test run: type check, lint, service suite, app suites, both exports, browser journeys.
 // `node scripts/test.mjs <step>...` runs only the named steps.
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { appDir, exportApp, run } from './lib.mjs';
 
@@ -23,11 +24,20 @@ const steps = {
     const [web, android] = await Promise.all([exportApp('web', webDist), exportApp('android', androidDist)]);
     return web || android;
   },
-  e2e: () =>
-    run('node', ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', 'e2e/'], {
+  e2e: () => {
+    // Named one by one: the test runner's own file patterns do not match "*.e2e.ts".
+    const journeys = readdirSync(join(appDir, 'e2e'))
+      .filter((name) => name.endsWith('.e2e.ts'))
+      .map((name) => join('e2e', name));
+    if (journeys.length === 0) {
+      console.error('no browser journeys found in app/e2e');
+      return 1;
+    }
+    return run('node', ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys], {
       cwd: appDir,
       env: { E2E_WEB_DIST: webDist },
-    }),
+    });
+  },
 };
 
 const wanted = process.argv.slice(2);
