@@ -37,11 +37,23 @@ const StatementScreen = lazyPage(() => pages().then((m) => m.StatementScreen));
 function preloadPages(): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  const lazyPages: { preload(): Promise<unknown> }[] = [RootShell, RegisterScreen, TransferScreen, BuyScreen];
-  lazyPages.push(PpobScreen, PayScreen, LoansScreen, LoanDetailScreen, LoanApplyScreen, CoopScreen);
-  lazyPages.push(ActivityScreen, StatementScreen);
+  // Every page is marked loaded, so none shows its spinner for a frame when first opened.
+  const preloads = [
+    RootShell.preload,
+    RegisterScreen.preload,
+    TransferScreen.preload,
+    BuyScreen.preload,
+    PpobScreen.preload,
+    PayScreen.preload,
+    LoansScreen.preload,
+    LoanDetailScreen.preload,
+    LoanApplyScreen.preload,
+    CoopScreen.preload,
+    ActivityScreen.preload,
+    StatementScreen.preload,
+  ];
   const start = () => {
-    for (const page of lazyPages) page.preload().catch(() => undefined);
+    for (const preload of preloads) preload().catch(() => undefined);
   };
   if (idle) idle(start, { timeout: 1500 });
   else setTimeout(start, 0);
