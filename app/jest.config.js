@@ -1,4 +1,6 @@
 const base = {
+  // A first render on a cold transform cache, with one worker per core, can take several seconds.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup/env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
