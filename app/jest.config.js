@@ -1,6 +1,4 @@
 const base = {
-  // A first render on a cold transform cache, with one worker per core, can take several seconds.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup/env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
@@ -10,6 +8,8 @@ const base = {
 };
 
 module.exports = {
+  // A first render on a cold transform cache, with one worker per core, can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       ...base,

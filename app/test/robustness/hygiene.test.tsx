@@ -14,9 +14,11 @@ let server: ScriptedServer;
 let written: string[];
 let store: ReturnType<typeof memoryStore>;
 
+// Each test walks through most of the app.
+jest.setTimeout(60_000);
+
 beforeAll(countRequests);
 beforeEach(async () => {
-  jest.setTimeout(60_000);
   hideSnack();
   Session.instance.token = null;
   written = [];
