@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
 import type { CameraAdapter, Photo } from '../../src/platform/types';
@@ -123,17 +123,27 @@ test('a region without a positive code can be chosen but loads nothing below it'
 });
 
 test('a late answer for an earlier choice does not fill the list of the current one', async () => {
+  let lateAnswerSent = false;
   server = await startScriptedServer({
     ...regionRoutes,
-    'GET /api/v1/wilayah/regencies/32': { delayMs: 300, body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } },
+    'GET /api/v1/wilayah/regencies/32': async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      lateAnswerSent = true;
+      return { body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } };
+    },
   });
   await openOnStep1();
   await choose('Provinsi', 'Jawa Barat');
   await choose('Provinsi', 'Jawa Tengah');
-  await act(() => new Promise((r) => setTimeout(r, 400)));
+  // The late answer has been sent and has had time to reach the screen.
+  await waitFor(() => expect(lateAnswerSent).toBe(true));
+  await act(() => new Promise((r) => setTimeout(r, 200)));
   expect(server.requestsTo('GET /api/v1/wilayah/regencies/32')).toHaveLength(1);
-  fireEvent.press(button('Kabupaten / Kota'));
-  const sheet = await screen.findByTestId('region-sheet');
+  // Until the current choice's list is in, the chooser only says to pick the level above.
+  const sheet = await waitFor(() => {
+    fireEvent.press(button('Kabupaten / Kota'));
+    return screen.getByTestId('region-sheet');
+  });
   expect(within(sheet).getByText('Kota Semarang')).toBeTruthy();
   expect(within(sheet).queryByText('Kota Bandung')).toBeNull();
 });
