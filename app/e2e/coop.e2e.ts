@@ -20,6 +20,16 @@ async function openHub(page: Page) {
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
+/** The box of a pager page once it has stopped moving and fills the width from the left edge. */
+async function restingBox(page: Page, testID: string) {
+  for (let i = 0; i < 100; i++) {
+    const box = await visible(page, testID).boundingBox();
+    if (box && Math.abs(box.x) < 1) return box;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${testID} did not come to rest`);
+}
+
 test('the hub changes tabs by tap and by swipe, keeping only the tab in view', async () => {
   const token = await stack.tokenFor('VORLA-0002', '123456');
   const { page, context } = await stack.newPage({ token });
@@ -32,9 +42,9 @@ test('the hub changes tabs by tap and by swipe, keeping only the tab in view', a
   assert.equal(await page.getByTestId('savings-screen').count(), 0);
   await stack.screenshot(page, 'coop-rat-tab');
 
-  // Drag the content to the right: back to "Pinjaman".
-  const box = await visible(page, 'rat-screen').boundingBox();
-  assert.ok(box);
+  // Drag the content to the right: back to "Pinjaman". The drag starts once the pager has come
+  // to rest on "RAT"; while it still slides, the page's box is somewhere on the way.
+  const box = await restingBox(page, 'rat-screen');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 60, y);
   await page.mouse.down();
