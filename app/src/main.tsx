@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
-import { lazyPage } from './components/lazyPage';
+import { lazyPage, preloadLazyPages } from './components/lazyPage';
 import { SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
 import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
@@ -37,26 +37,8 @@ const StatementScreen = lazyPage(() => pages().then((m) => m.StatementScreen));
 function preloadPages(): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  // Every page is marked loaded, so none shows its spinner for a frame when first opened.
-  const preloads = [
-    RootShell.preload,
-    RegisterScreen.preload,
-    TransferScreen.preload,
-    BuyScreen.preload,
-    PpobScreen.preload,
-    PayScreen.preload,
-    LoansScreen.preload,
-    LoanDetailScreen.preload,
-    LoanApplyScreen.preload,
-    CoopScreen.preload,
-    ActivityScreen.preload,
-    StatementScreen.preload,
-  ];
-  const start = () => {
-    for (const preload of preloads) preload().catch(() => undefined);
-  };
-  if (idle) idle(start, { timeout: 1500 });
-  else setTimeout(start, 0);
+  if (idle) idle(preloadLazyPages, { timeout: 1500 });
+  else setTimeout(preloadLazyPages, 0);
 }
 
 /** Session expiry: forget the session at once (not awaited) and make the login page the only page. */

@@ -7,6 +7,13 @@ import { colors } from './theme';
 /** A page component with `preload()`: starts loading its code, resolves once it can be drawn. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
+const preloads: (() => Promise<unknown>)[] = [];
+
+/** Starts loading every lazy page, so that none shows its spinner when first opened. */
+export function preloadLazyPages(): void {
+  for (const preload of preloads) preload().catch(() => undefined);
+}
+
 /**
  * A page whose code is loaded on first use. Once loaded it draws at once;
  * while loading it shows a spinner; a failed load offers to try again.
@@ -26,6 +33,7 @@ export function lazyPage<P extends object>(load: () => PromiseLike<ComponentType
     );
     return Promise.resolve(pending);
   };
+  preloads.push(preload);
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at module load, never while drawing
   function Page(props: P): ReactNode {
