@@ -1,6 +1,6 @@
 import { type ScriptedServer, startScriptedServer } from '../../test/helpers/scriptedServer';
 import { setPlatform } from '../platform';
-import { _newIdemKey, ApiClient, ApiException } from './apiClient';
+import { _newIdemKey, _renewsIdemKey, ApiClient, ApiException } from './apiClient';
 import { api, formEncode, pathSegment } from './endpoints';
 
 const CONN = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
@@ -190,4 +190,10 @@ test('idempotency keys: prefix, microseconds, "-", a number below 2^32', () => {
     random: { uint32: () => 4294967295 },
   });
   expect(_newIdemKey('tf-')).toBe('tf-1751328000123456-4294967295');
+});
+
+test('a refusal renews the idempotency key; an unknown outcome keeps it for the retry', () => {
+  expect(_renewsIdemKey(new ApiException(400, 'PIN salah'))).toBe(true);
+  expect(_renewsIdemKey(new ApiException(500, 'x'))).toBe(true);
+  expect(_renewsIdemKey(new ApiException(0, 'Tidak bisa terhubung'))).toBe(false);
 });

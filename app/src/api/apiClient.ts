@@ -170,3 +170,12 @@ function mergeHeaders(standard: Record<string, string>, extra: Record<string, st
 export function _newIdemKey(prefix: string): string {
   return `${prefix}${Math.trunc(platform.clock.nowMicros())}-${platform.random.uint32()}`;
 }
+
+/**
+ * Whether a failed payment request needs a new idempotency key. Only when the service answered: after no
+ * usable answer (time-out, dropped connection) the money may have moved, and the retry must carry the same
+ * key so the service can recognise it instead of debiting twice.
+ */
+export function _renewsIdemKey(error: ApiException): boolean {
+  return error.statusCode !== 0;
+}

@@ -12,10 +12,9 @@ import { IconButton, TitleBar } from '../components/TitleBar';
 import { colors } from '../components/theme';
 import type { BuyParams, RootStackParamList } from '../navigation';
 import { Session } from '../state/session';
-import { fmtRupiah } from '../util/format';
+import { fmtRupiah, signedRupiah } from '../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../util/json';
 import { useAlive } from '../util/useAlive';
-import { signedRupiah } from './activity/activityLogic';
 import { _activityTitle } from './activity/activityTitle';
 import { _activeLoans, _totalSavings, _walletBalance } from './homeLogic';
 

@@ -1,4 +1,5 @@
-import { fmtDate, fmtDateTime, fmtRupiah } from './format';
+import { colors } from '../components/theme';
+import { fmtDate, fmtDateTime, fmtRupiah, signedRupiah } from './format';
 
 describe('fmtRupiah', () => {
   test.each([
@@ -50,4 +51,13 @@ describe(`fmtDateTime (TZ=${process.env.TZ ?? 'unset'})`, () => {
   ])('%p gives %s', (text, shown) => {
     expect(fmtDateTime(text)).toBe(shown);
   });
+});
+
+test.each([
+  [-150000, '-Rp1.500', colors.rose],
+  [0, '+Rp0', colors.green],
+  [-99, '-Rp0', colors.rose],
+  [150, '+Rp1', colors.green],
+])('signedRupiah(%p)', (amount, text, color) => {
+  expect(signedRupiah(amount)).toEqual({ text, color });
 });

@@ -3,6 +3,8 @@
  * device's engine, in the browser and under Node whatever locale data exists.
  */
 
+import { colors } from '../components/theme';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function groupThousands(digits: string): string {
@@ -102,4 +104,13 @@ export function fmtDateTime(text: string | null | undefined): string {
     minute = local.getMinutes();
   }
   return `${pad2(day)} ${MONTHS[month - 1]} ${year4(year)} • ${pad2(hour)}:${pad2(minute)}`;
+}
+
+/** A signed amount in a list: "-" below 0, otherwise "+", then the rupiah of its magnitude; rose or green. */
+export function signedRupiah(amount: number): { text: string; color: string } {
+  const negative = amount < 0;
+  return {
+    text: `${negative ? '-' : '+'}${fmtRupiah(Math.abs(amount))}`,
+    color: negative ? colors.rose : colors.green,
+  };
 }

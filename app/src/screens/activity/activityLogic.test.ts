@@ -1,6 +1,6 @@
 import { colors } from '../../components/theme';
 import type { JsonObject } from '../../util/json';
-import { _filtered, _icon, kindLabel, signedRupiah } from './activityLogic';
+import { _filtered, _icon, kindLabel } from './activityLogic';
 import { _activityTitle } from './activityTitle';
 
 describe('_activityTitle', () => {
@@ -48,15 +48,6 @@ test.each([
   ['loan', -1, 'savings', colors.rose],
 ])('_icon(%p, %p)', (type, amount, icon, color) => {
   expect(_icon(type, amount)).toEqual({ icon, color });
-});
-
-test.each([
-  [-150000, '-Rp1.500', colors.rose],
-  [0, '+Rp0', colors.green],
-  [-99, '-Rp0', colors.rose],
-  [150, '+Rp1', colors.green],
-])('signedRupiah(%p)', (amount, text, color) => {
-  expect(signedRupiah(amount)).toEqual({ text, color });
 });
 
 test.each([

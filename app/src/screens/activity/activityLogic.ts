@@ -1,6 +1,5 @@
 import type { IconName } from '../../components';
 import { colors } from '../../components/theme';
-import { fmtRupiah } from '../../util/format';
 import type { JsonObject } from '../../util/json';
 
 export interface ActivityFilter {
@@ -26,15 +25,6 @@ export function _icon(type: string, amount: number): { icon: IconName; color: st
   if (type === 'ppob') return { icon: 'sim-card', color: colors.primary };
   const color = amount < 0 ? colors.rose : colors.green;
   return { icon: type === 'transfer' ? 'swap-horiz' : 'savings', color };
-}
-
-/** A signed amount in a list: "-" below 0, otherwise "+", then the rupiah of its magnitude; rose or green. */
-export function signedRupiah(amount: number): { text: string; color: string } {
-  const negative = amount < 0;
-  return {
-    text: `${negative ? '-' : '+'}${fmtRupiah(Math.abs(amount))}`,
-    color: negative ? colors.rose : colors.green,
-  };
 }
 
 /** "Jenis" in the detail sheet. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { _newIdemKey, ApiException } from '../../api/apiClient';
+import { _newIdemKey, _renewsIdemKey, ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
@@ -26,7 +26,6 @@ import {
   _numberError,
   _numberValid,
   _operator,
-  _renewsIdemKey,
   _statusView,
 } from './buyLogic';
 

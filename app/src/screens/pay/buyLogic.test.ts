@@ -1,6 +1,5 @@
-import { ApiException } from '../../api/apiClient';
 import type { JsonObject } from '../../util/json';
-import { _categoryProducts, _chipLabel, _fieldLabel, _numberError, _renewsIdemKey, _statusView } from './buyLogic';
+import { _categoryProducts, _chipLabel, _fieldLabel, _numberError, _statusView } from './buyLogic';
 
 const topUp = { category: 'pulsa', isBill: false };
 
@@ -73,10 +72,4 @@ test('the field label falls back by the kind of number', () => {
   expect(_fieldLabel({ isPhone: true })).toBe('Nomor HP');
   expect(_fieldLabel({ isPhone: false })).toBe('ID Pelanggan / No. Meter');
   expect(_fieldLabel({ isPhone: false, fieldLabel: 'ID Game' })).toBe('ID Game');
-});
-
-test('a refusal renews the idempotency key; an unknown outcome keeps it for the retry', () => {
-  expect(_renewsIdemKey(new ApiException(400, 'PIN salah'))).toBe(true);
-  expect(_renewsIdemKey(new ApiException(500, 'x'))).toBe(true);
-  expect(_renewsIdemKey(new ApiException(0, 'Tidak bisa terhubung'))).toBe(false);
 });

@@ -1,5 +1,4 @@
 /** Decisions of the purchase screen, kept pure so they can be checked as tables. */
-import type { ApiException } from '../../api/apiClient';
 import { colors } from '../../components/theme';
 import type { BuyParams } from '../../navigation';
 import { type JsonObject, numOf, textOf, textOr } from '../../util/json';
@@ -71,13 +70,4 @@ export function _statusView(result: JsonObject): StatusView {
     };
   }
   return { icon: 'cancel', color: colors.rose, heading: 'Pembayaran Gagal', line: 'Rincian transaksi:' };
-}
-
-/**
- * Whether a failed payment request needs a new idempotency key. Only when the service answered: after no
- * usable answer (time-out, dropped connection) the money may have moved, and the retry must carry the same
- * key so the service can recognise it instead of debiting twice.
- */
-export function _renewsIdemKey(error: ApiException): boolean {
-  return error.statusCode !== 0;
 }

@@ -10,10 +10,9 @@ import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { IconButton } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
 import { Session } from '../../state/session';
-import { fmtRupiah } from '../../util/format';
+import { fmtRupiah, signedRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOf, textOr } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
-import { signedRupiah } from '../activity/activityLogic';
 import { GoalSheet } from './GoalSheet';
 import {
   goalCollected,

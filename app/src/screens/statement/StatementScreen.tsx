@@ -7,10 +7,9 @@ import { AppButton, InfoRow, SectionCard, showErrorSnack, TitleBar } from '../..
 import { colors, withAlpha } from '../../components/theme';
 import { platform } from '../../platform';
 import { Session } from '../../state/session';
-import { fmtRupiah } from '../../util/format';
+import { fmtRupiah, signedRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
-import { signedRupiah } from '../activity/activityLogic';
 import {
   _keluar,
   _masuk,

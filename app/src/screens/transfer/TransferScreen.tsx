@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { _newIdemKey, ApiException } from '../../api/apiClient';
+import { _newIdemKey, _renewsIdemKey, ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { SectionCard } from '../../components/SectionCard';
@@ -15,7 +15,6 @@ import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
 import { amountSenOf, type JsonObject, textOr } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
-import { _renewsIdemKey } from '../pay/buyLogic';
 import { _sendLabel, _sendProblem } from './transferLogic';
 
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */

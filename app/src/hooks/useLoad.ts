@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../api/apiClient';
+import { showErrorSnack } from '../components/snack';
+import { useAlive } from '../util/useAlive';
+
+export interface LoadOptions {
+  /** Load when the screen first draws (default true). */
+  auto?: boolean;
+  /** Show a failed load's message as a notice (default true); screens that draw the error inline turn it off. */
+  notice?: boolean;
+}
+
+export interface Load<T> {
+  /** The answer of the last successful load; kept when a later load fails. */
+  data: T | null;
+  /** A load is under way. */
+  loading: boolean;
+  /** A pull-to-refresh is under way (a load the member asked for by pulling). */
+  refreshing: boolean;
+  /** The message of the last load when it failed; null after a success. */
+  error: string | null;
+  /** Runs the load again; resolves when it has settled, never rejects with an `ApiException`. */
+  reload: () => Promise<void>;
+  /** `reload` with the pull-to-refresh spinner shown while it runs. */
+  refresh: () => Promise<void>;
+}
+
+/**
+ * One screen load: runs `fetch`, keeps its answer, and reports the failure as the service's message.
+ * Results that arrive after the screen has gone are dropped. Loads are not cancelled: the last to
+ * finish decides what is shown. Errors other than `ApiException` propagate (they are faults).
+ */
+export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): Load<T> {
+  const { auto = true, notice = true } = options;
+  const alive = useAlive();
+  const fetchRef = useRef(fetch);
+  fetchRef.current = fetch;
+  const [data, setData] = useState<T | null>(null);
+  const [loading, setLoading] = useState(auto);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await fetchRef.current();
+      if (!alive()) return;
+      setData(answer);
+      setError(null);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (!alive()) return;
+      setError(failure.message);
+      if (notice) showErrorSnack(failure.message);
+    } finally {
+      if (alive()) setLoading(false);
+    }
+  }, [alive, notice]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      if (alive()) setRefreshing(false);
+    }
+  }, [alive, reload]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the screen opens
+  useEffect(() => {
+    if (auto) void reload();
+  }, []);
+
+  return { data, loading, refreshing, error, reload, refresh };
+}
