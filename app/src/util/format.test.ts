@@ -1,4 +1,4 @@
-import { colors } from '../components/theme';
+import { colors } from '../components/palette';
 import { fmtDate, fmtDateTime, fmtRupiah, signedRupiah } from './format';
 
 describe('fmtRupiah', () => {

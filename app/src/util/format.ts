@@ -3,7 +3,7 @@
  * device's engine, in the browser and under Node whatever locale data exists.
  */
 
-import { colors } from '../components/theme';
+import { colors } from '../components/palette';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
