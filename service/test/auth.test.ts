@@ -79,12 +79,16 @@ describe('sign-in', () => {
 describe('PIN settings', () => {
   const api = useService();
 
-  test('changing the login PIN checks the current PIN and the 4-12 rule', async () => {
+  test('changing the login PIN checks the current PIN, 4-12 digits and a PIN that differs', async () => {
     const token = await api.login('VORLA-0002');
     const cases = [
       [{ old_pin: '', new_pin: '4321' }, 'Isi PIN lama dan PIN baru'],
       [{ old_pin: '123456', new_pin: '123' }, 'PIN baru harus 4-12 digit'],
       [{ old_pin: '123456', new_pin: '1234567890123' }, 'PIN baru harus 4-12 digit'],
+      [{ old_pin: '123456', new_pin: 'abcd' }, 'PIN baru hanya boleh berisi angka'],
+      [{ old_pin: '123456', new_pin: '12 34' }, 'PIN baru hanya boleh berisi angka'],
+      [{ old_pin: '123456', new_pin: '１２３４' }, 'PIN baru hanya boleh berisi angka'],
+      [{ old_pin: '123456', new_pin: ' 123456 ' }, 'PIN baru harus berbeda dari PIN saat ini'],
       [{ old_pin: '654321', new_pin: '4321' }, 'PIN saat ini salah'],
     ];
     for (const [body, detail] of cases) {
@@ -112,6 +116,8 @@ describe('PIN settings', () => {
     for (const [body, detail] of [
       [{ pin: '', new_tx_pin: '' }, 'PIN login wajib diisi'],
       [{ pin: '123456', new_tx_pin: '12' }, 'PIN transaksi baru harus 4-12 digit'],
+      [{ pin: '123456', new_tx_pin: '7788a9' }, 'PIN transaksi baru hanya boleh berisi angka'],
+      [{ pin: '123456', new_tx_pin: '123456' }, 'PIN transaksi baru harus berbeda dari PIN login'],
       [{ pin: '000000', new_tx_pin: '778899' }, 'PIN login salah'],
     ] as const) {
       const res = await api.call('PUT', '/api/v1/member/tx-pin', { token, body });
@@ -123,5 +129,17 @@ describe('PIN settings', () => {
     );
     assert.deepEqual((await transfer('123456', 'tf-b')).body, { detail: 'PIN transaksi salah' });
     assert.equal((await transfer('778899', 'tf-c')).status, 201);
+
+    const again = await api.call('PUT', '/api/v1/member/tx-pin', {
+      token,
+      body: { pin: '123456', new_tx_pin: '778899' },
+    });
+    assert.deepEqual(
+      [again.status, again.body],
+      [400, { detail: 'PIN transaksi baru harus berbeda dari PIN transaksi saat ini' }],
+    );
+    assert.equal((await transfer('778899', 'tf-d')).status, 201, 'the refused change left the PIN as it was');
+    const same = await api.call('PUT', '/api/v1/member/pin', { token, body: { old_pin: '123456', new_pin: '778899' } });
+    assert.deepEqual([same.status, same.body], [400, { detail: 'PIN baru harus berbeda dari PIN transaksi' }]);
   });
 });

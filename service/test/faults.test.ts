@@ -187,7 +187,7 @@ interface Stats {
 
 const PINS: Record<string, string> = { 'VORLA-0001': '112233', 'VORLA-0002': '123456', 'VORLA-0003': '123456' };
 const MEMBERS = Object.keys(PINS);
-const SKUS = ['TSEL5', 'TSEL10', 'ISAT5', 'XL10', 'TRI10', 'FF100', 'PUBG60'];
+const SKUS = ['TSEL5', 'TSEL10', 'TSEL25', 'TSELD3', 'GOPAY20', 'FF100', 'PUBG60'];
 const NOTES = ['', 'arisan', 'bayar utang', 'titip beli gula', 'iuran RT 05'];
 const CONFLICT_DETAIL = /Idempotency-Key/;
 

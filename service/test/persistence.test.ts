@@ -59,4 +59,27 @@ describe('database file', () => {
     assert.equal(count(dbPath, 'savings_tickets'), 4, 'the ticket filed above is gone again');
     assert.equal(count(dbPath, 'auth_tokens'), 0);
   });
+
+  test('a database of the first schema version is upgraded: its credit and data products get their operator', async () => {
+    const oldPath = join(dir, 'old.db');
+    await (await startService({ port: 0, dbPath: oldPath })).close();
+    const old = new Database(oldPath);
+    old.exec('ALTER TABLE ppob_products DROP COLUMN operator');
+    old.pragma('user_version = 1');
+    old.close();
+
+    const service = await startService({ port: 0, dbPath: oldPath });
+    try {
+      const rows = service.db
+        .prepare("SELECT sku, operator FROM ppob_products WHERE sku IN ('TSEL5', 'ISATD10', 'SMART10', 'PLN20')")
+        .all();
+      assert.deepEqual(
+        Object.fromEntries((rows as { sku: string; operator: string | null }[]).map((r) => [r.sku, r.operator])),
+        { TSEL5: 'Telkomsel', ISATD10: 'Indosat', SMART10: 'Smartfren', PLN20: null },
+      );
+      assert.equal(service.db.pragma('user_version', { simple: true }), 2);
+    } finally {
+      await service.close();
+    }
+  });
 });

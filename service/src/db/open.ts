@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
 import { seedDemoData } from '../seed/seed';
+import { migrate } from './migrate';
 import { SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 
 export type DB = Database.Database;
 
 /**
- * Opens (creating when needed) the service database. A new database gets the schema and the demo data.
+ * Opens (creating when needed) the service database. A new database gets the schema and the demo data; one of
+ * an earlier schema version is upgraded.
  * File databases run in WAL mode with synchronous=NORMAL: durable at every checkpoint, and fast for the many
  * small write transactions payments make.
  */
@@ -19,10 +21,11 @@ export function openDatabase(path: string, options: { seed?: boolean } = {}): { 
   db.pragma('foreign_keys = ON');
 
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version !== 0 && version !== SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
-    throw new Error(`database ${path} has schema version ${version}, expected ${SCHEMA_VERSION}; reset it`);
+    throw new Error(`database ${path} has schema version ${version}, newer than ${SCHEMA_VERSION}; reset it`);
   }
+  if (version !== 0 && version < SCHEMA_VERSION) migrate(db, version, SCHEMA_VERSION);
   db.exec(SCHEMA_SQL);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const empty = (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;

@@ -2,7 +2,7 @@
  * Schema of the member service. Money columns are whole sen; instants (`*_at`) are milliseconds since the
  * epoch; calendar dates are YYYY-MM-DD texts in WIB.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const TABLES = [
   'idempotency_keys',
@@ -223,7 +223,9 @@ CREATE TABLE IF NOT EXISTS ppob_products (
   nominal INTEGER NOT NULL,
   sell_price INTEGER NOT NULL CHECK (sell_price > 0),
   provider_sku TEXT NOT NULL,
-  sort INTEGER NOT NULL
+  sort INTEGER NOT NULL,
+  -- The mobile operator a credit or data product is sold for; NULL for every other product.
+  operator TEXT
 );
 
 CREATE TABLE IF NOT EXISTS ppob_txns (

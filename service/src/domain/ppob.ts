@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest } from '../lib/errors';
 import { isoWib } from '../lib/time';
+import { customerNoProblem } from './customerNumbers';
 import { type Ledger, WALLET } from './ledger';
 
 export interface PpobProduct {
@@ -12,6 +13,8 @@ export interface PpobProduct {
   nominal: number;
   sell_price: number;
   provider_sku: string;
+  /** The mobile operator a credit or data product is sold for; null for every other product. */
+  operator: string | null;
 }
 
 export type PpobStatus = 'success' | 'pending' | 'failed';
@@ -99,8 +102,13 @@ export class PpobDesk {
     return product;
   }
 
-  /** Buys a product from the wallet; call inside a transaction. */
+  /**
+   * Buys a product from the wallet; call inside a transaction. A customer number the product cannot be bought
+   * for is refused before anything is booked.
+   */
   purchase(memberId: number, product: PpobProduct, customerNo: string, at: number, channel = 'aplikasi') {
+    const problem = customerNoProblem(product, customerNo);
+    if (problem !== null) throw badRequest(problem);
     const status = providerOutcome(customerNo);
     const price = product.sell_price;
     const providerRef = status === 'success' ? this.digits(product.category === 'pln' ? 20 : 16) : '';

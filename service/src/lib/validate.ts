@@ -34,11 +34,6 @@ export function optionalText(body: Body, key: string, options: TextOptions = {})
   return has(body, key) ? text(body, key, options) : '';
 }
 
-/** An optional text field that distinguishes "absent" (undefined) from "given". */
-export function maybeText(body: Body, key: string, options: TextOptions = {}): string | undefined {
-  return has(body, key) ? text(body, key, options) : undefined;
-}
-
 /** An identifier sent back as received: a text or a whole number, in its text form. */
 export function identifier(body: Body, key: string): string {
   if (!has(body, key)) throw unprocessable(`Kolom '${key}' wajib diisi`);

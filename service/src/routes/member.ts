@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, MemberRow } from '../context';
 import { outstanding } from '../domain/loanMath';
 import { ApiError, badRequest, SESSION_INVALID } from '../lib/errors';
-import { hashPin, sha256 } from '../lib/secrets';
+import { hashPin, sha256, verifyPin } from '../lib/secrets';
 import { isoWib, monthsBetween, parseDate, wibCalendar, wibDate } from '../lib/time';
 import { bodyObject, text } from '../lib/validate';
 
@@ -24,7 +24,12 @@ export function memberAuthHook(app: FastifyInstance, { db, now }: Ctx): void {
   });
 }
 
-export const PIN_RULE = (pin: string) => pin.length >= 4 && pin.length <= 12;
+/** Why a new PIN cannot be used, or null: it must be 4 to 12 digits. `label` names it in the message. */
+export function newPinProblem(label: string, pin: string): string | null {
+  if (!/^\d*$/.test(pin)) return `${label} hanya boleh berisi angka`;
+  if (pin.length < 4 || pin.length > 12) return `${label} harus 4-12 digit`;
+  return null;
+}
 
 /** Checks the PIN that confirms a payment: the transaction PIN, or the login PIN where none is set. */
 export async function checkTransactionPin(ctx: Ctx, member: MemberRow, pin: string): Promise<void> {
@@ -99,9 +104,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const oldPin = text(body, 'old_pin', { max: 64 });
     const newPin = text(body, 'new_pin', { max: 64 });
     if (oldPin === '' || newPin === '') throw badRequest('Isi PIN lama dan PIN baru');
-    if (!PIN_RULE(newPin)) throw badRequest('PIN baru harus 4-12 digit');
+    const problem = newPinProblem('PIN baru', newPin);
+    if (problem !== null) throw badRequest(problem);
+    if (newPin === oldPin) throw badRequest('PIN baru harus berbeda dari PIN saat ini');
     if (!(await ctx.pins.check(request.member.id, oldPin, request.member.pin_hash))) {
       throw badRequest('PIN saat ini salah');
+    }
+    // The transaction PIN stays a second secret; compared only once the current PIN is known to be right.
+    const txPin = request.member.tx_pin_hash;
+    if (txPin !== null && (await verifyPin(newPin, txPin))) {
+      throw badRequest('PIN baru harus berbeda dari PIN transaksi');
     }
     setPin.run(await hashPin(newPin), request.member.id);
     return { ok: true };
@@ -112,8 +124,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pin = text(body, 'pin', { max: 64 });
     const newTxPin = text(body, 'new_tx_pin', { max: 64 });
     if (pin === '') throw badRequest('PIN login wajib diisi');
-    if (!PIN_RULE(newTxPin)) throw badRequest('PIN transaksi baru harus 4-12 digit');
+    const problem = newPinProblem('PIN transaksi baru', newTxPin);
+    if (problem !== null) throw badRequest(problem);
+    // A transaction PIN equal to the login PIN would guard payments with nothing more than the sign-in.
+    if (newTxPin === pin) throw badRequest('PIN transaksi baru harus berbeda dari PIN login');
     if (!(await ctx.pins.check(request.member.id, pin, request.member.pin_hash))) throw badRequest('PIN login salah');
+    // Compared only once the login PIN is known to be right, so it tells nothing to someone guessing.
+    const current = request.member.tx_pin_hash;
+    if (current !== null && (await verifyPin(newTxPin, current))) {
+      throw badRequest('PIN transaksi baru harus berbeda dari PIN transaksi saat ini');
+    }
     setTxPin.run(await hashPin(newTxPin), request.member.id);
     return { ok: true };
   });

@@ -4,7 +4,7 @@ import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempo
 import { type PpobTxnRow, txnView } from '../domain/ppob';
 import type { Party } from '../domain/transfers';
 import { badRequest, notFound } from '../lib/errors';
-import { amountSen, bodyObject, identifier, maybeText, optionalText, text } from '../lib/validate';
+import { amountSen, bodyObject, identifier, optionalText, text } from '../lib/validate';
 import { checkTransactionPin } from './member';
 
 const RECIPIENT_NOT_FOUND = 'Anggota tujuan tidak ditemukan';
@@ -15,7 +15,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const recipientByNo = db.prepare<[string], Party>(
     "SELECT id, member_no, full_name FROM members WHERE member_no = ? AND status = 'active'",
   );
-  const products = db.prepare('SELECT id, sku, name, category, nominal, sell_price FROM ppob_products ORDER BY sort');
+  const products = db.prepare<[], { operator: string | null }>(
+    'SELECT id, sku, name, category, nominal, sell_price, operator FROM ppob_products ORDER BY sort',
+  );
   const ppobTxns = db.prepare<[number], PpobTxnRow>(
     `SELECT t.*, p.sku, p.name, p.category FROM ppob_txns t JOIN ppob_products p ON p.id = t.product_id
      WHERE t.member_id = ? ORDER BY t.at DESC, t.id DESC`,
@@ -52,22 +54,27 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer.body;
   });
 
-  app.get('/api/v1/member/ppob/products', async () => ({ products: products.all() }));
+  // `operator` is given only for the products that have one.
+  app.get('/api/v1/member/ppob/products', async () => ({
+    products: products
+      .all()
+      .map(({ operator, ...product }) => (operator === null ? product : { ...product, operator })),
+  }));
 
   /**
-   * Two callers: the purchase screen sends a PIN and an Idempotency-Key; the catalogue's quick top-up sends
-   * neither. A PIN, when sent, must be right; the debit is atomic either way.
+   * Every purchase is confirmed with the member's PIN (the transaction PIN, or the login PIN where none is set)
+   * and is bought only for a customer number its product can be bought for (see customerNumbers.ts).
    */
   app.post('/api/v1/member/ppob/txns', async (request, reply) => {
     const body = bodyObject(request.body);
     const sku = identifier(body, 'product_sku');
     const customerNo = text(body, 'customer_no', { max: 32 });
-    const pin = maybeText(body, 'pin', { max: 64 });
+    const pin = text(body, 'pin', { max: 64 });
     const key = idempotencyKey(request.headers['idempotency-key']);
     if (customerNo === '') throw badRequest('Nomor tujuan wajib diisi');
     const member = request.member;
 
-    if (pin !== undefined) await checkTransactionPin(ctx, member, pin);
+    await checkTransactionPin(ctx, member, pin);
     const hash = requestHash('ppob', { sku, customerNo });
     const answer = onceInTransaction(db, ctx.idempotency, member.id, key, hash, ctx.now, () => {
       const product = ctx.ppob.product(sku);

@@ -5,6 +5,8 @@ export interface CatalogEntry {
   category: string;
   nominal: number;
   sell_price: number;
+  /** The mobile operator of a credit or data product. */
+  operator?: string;
 }
 
 const rp = (rupiah: number) => rupiah * 100;
@@ -19,6 +21,10 @@ const topUp = (category: string, prefix: string, label: string, faces: number[],
     sell_price: rp(face + fee),
   }));
 
+/** The same entries, each sold for numbers of one mobile operator. */
+const forOperator = (operator: string, entries: CatalogEntry[]): CatalogEntry[] =>
+  entries.map((entry) => ({ ...entry, operator }));
+
 const named = (
   category: string,
   items: [sku: string, name: string, nominal: number, price: number][],
@@ -30,18 +36,22 @@ const bill = (category: string, items: [sku: string, name: string, fee: number][
   items.map(([sku, name, fee]) => ({ sku, name, category, nominal: 0, sell_price: rp(fee) }));
 
 export const PPOB_CATALOG: CatalogEntry[] = [
-  ...topUp('pulsa', 'TSEL', 'Pulsa Telkomsel', [5000, 10000, 25000, 50000, 100000], 1500),
-  ...topUp('pulsa', 'ISAT', 'Pulsa Indosat', [5000, 10000, 25000, 50000], 1500),
-  ...topUp('pulsa', 'XL', 'Pulsa XL', [10000, 25000, 50000], 1500),
-  ...topUp('pulsa', 'TRI', 'Pulsa Tri', [10000, 20000, 50000], 1500),
-  ...topUp('pulsa', 'SMART', 'Pulsa Smartfren', [10000, 20000], 1500),
-  ...named('data', [
-    ['TSELD3', 'Telkomsel Data 3GB / 30 hari', 25000, 27000],
-    ['TSELD15', 'Telkomsel Data 15GB / 30 hari', 85000, 87500],
-    ['ISATD10', 'Indosat Freedom 10GB / 30 hari', 50000, 52000],
-    ['XLD8', 'XL Xtra Combo 8GB / 30 hari', 60000, 62000],
-    ['TRID6', 'Tri Happy 6GB / 30 hari', 30000, 32000],
-  ]),
+  ...forOperator('Telkomsel', topUp('pulsa', 'TSEL', 'Pulsa Telkomsel', [5000, 10000, 25000, 50000, 100000], 1500)),
+  ...forOperator('Indosat', topUp('pulsa', 'ISAT', 'Pulsa Indosat', [5000, 10000, 25000, 50000], 1500)),
+  ...forOperator('XL', topUp('pulsa', 'XL', 'Pulsa XL', [10000, 25000, 50000], 1500)),
+  ...forOperator('Tri', topUp('pulsa', 'TRI', 'Pulsa Tri', [10000, 20000, 50000], 1500)),
+  ...forOperator('Smartfren', topUp('pulsa', 'SMART', 'Pulsa Smartfren', [10000, 20000], 1500)),
+  ...forOperator(
+    'Telkomsel',
+    named('data', [
+      ['TSELD3', 'Telkomsel Data 3GB / 30 hari', 25000, 27000],
+      ['TSELD15', 'Telkomsel Data 15GB / 30 hari', 85000, 87500],
+    ]),
+  ),
+  ...forOperator('Indosat', named('data', [['ISATD10', 'Indosat Freedom 10GB / 30 hari', 50000, 52000]])),
+  ...forOperator('XL', named('data', [['XLD8', 'XL Xtra Combo 8GB / 30 hari', 60000, 62000]])),
+  ...forOperator('Tri', named('data', [['TRID6', 'Tri Happy 6GB / 30 hari', 30000, 32000]])),
+  ...forOperator('Smartfren', named('data', [['SMARTD10', 'Smartfren Data 10GB / 30 hari', 45000, 47000]])),
   ...topUp('pln', 'PLN', 'Token PLN', [20000, 50000, 100000, 200000, 500000], 2500),
   ...topUp('emoney', 'GOPAY', 'Saldo GoPay', [20000, 50000, 100000], 1000),
   ...topUp('emoney', 'OVO', 'Saldo OVO', [20000, 50000, 100000], 1000),

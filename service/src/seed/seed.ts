@@ -161,11 +161,11 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
     for (const p of LOAN_PRODUCTS) insertLoanProduct.run(p.id, p.name, p.rate_bps, p.tenor, p.min, p.max);
 
     const insertPpob = db.prepare(
-      `INSERT INTO ppob_products (sku, name, category, nominal, sell_price, provider_sku, sort)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO ppob_products (sku, name, category, nominal, sell_price, provider_sku, sort, operator)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const [i, p] of PPOB_CATALOG.entries()) {
-      insertPpob.run(p.sku, p.name, p.category, p.nominal, p.sell_price, `VRL-${p.sku}`, i + 1);
+      insertPpob.run(p.sku, p.name, p.category, p.nominal, p.sell_price, `VRL-${p.sku}`, i + 1, p.operator ?? null);
     }
 
     const insertMember = db.prepare(
