@@ -1,19 +1,33 @@
 import type { DB } from './db/open';
+import { AttemptLimiter } from './domain/attemptLimiter';
 import { IdempotencyStore } from './domain/idempotency';
 import { Ledger } from './domain/ledger';
 import { LoanBook } from './domain/loans';
-import { PinGuard } from './domain/pinGuard';
+import { PinChecks } from './domain/pins';
 import { PpobDesk } from './domain/ppob';
+import { Registrations } from './domain/registrations';
+import { SavingsDesk } from './domain/savings';
+import { type SessionMember, Sessions } from './domain/sessions';
 import { TransferDesk } from './domain/transfers';
 
 export interface Settings {
   /** Lifetime of an access token. */
   tokenTtlSeconds: number;
-  /** Failed sign-ins within the window that lock a member number. */
+  /** Wrong PINs within the window that lock a member number (sign-in) or a member (PINs inside a session). */
   loginMaxFailures: number;
   loginWindowSeconds: number;
-  /** How long a locked member number stays locked after its last failure. */
+  /** How long the first lock lasts; each further lock of the same key lasts twice as long. */
   loginLockSeconds: number;
+  /** The longest lock. */
+  loginMaxLockSeconds: number;
+  /** Registrations accepted from one client address within the address window. */
+  registrationsPerAddress: number;
+  registrationAddressWindowSeconds: number;
+  /** Registrations accepted for one phone number within the phone window. */
+  registrationsPerPhone: number;
+  registrationPhoneWindowSeconds: number;
+  /** Applications waiting for verification beyond which registration is closed for now. */
+  pendingApplicationsMax: number;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -21,9 +35,15 @@ export const DEFAULT_SETTINGS: Settings = {
   loginMaxFailures: 5,
   loginWindowSeconds: 15 * 60,
   loginLockSeconds: 15 * 60,
+  loginMaxLockSeconds: 24 * 3600,
+  registrationsPerAddress: 5,
+  registrationAddressWindowSeconds: 3600,
+  registrationsPerPhone: 3,
+  registrationPhoneWindowSeconds: 24 * 3600,
+  pendingApplicationsMax: 1000,
 };
 
-/** Everything a route needs: the database, the settings and the money desks built on the database. */
+/** Everything a route needs: the database, the settings and the desks built on the database. */
 export interface Ctx {
   db: DB;
   settings: Settings;
@@ -33,11 +53,15 @@ export interface Ctx {
   ppob: PpobDesk;
   transfers: TransferDesk;
   idempotency: IdempotencyStore;
-  pins: PinGuard;
+  pins: PinChecks;
+  sessions: Sessions;
+  registrations: Registrations;
+  savings: SavingsDesk;
 }
 
 export function createContext(db: DB, settings: Settings, now: () => number = Date.now): Ctx {
   const ledger = new Ledger(db);
+  const pins = new PinChecks(new AttemptLimiter(db, settings, now));
   return {
     db,
     settings,
@@ -47,25 +71,20 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     ppob: new PpobDesk(db, ledger),
     transfers: new TransferDesk(db, ledger),
     idempotency: new IdempotencyStore(db),
-    pins: new PinGuard(db, settings, now),
+    pins,
+    sessions: new Sessions(db, pins, settings.tokenTtlSeconds, now),
+    registrations: new Registrations(db, settings, now),
+    savings: new SavingsDesk(db),
   };
 }
 
 /** The signed-in member, attached to every request under /api/v1/member/. */
-export interface MemberRow {
-  id: number;
-  member_no: string;
-  full_name: string;
-  nik: string | null;
-  phone: string;
-  join_date: string | null;
-  status: string;
-  pin_hash: string | null;
-  tx_pin_hash: string | null;
-}
+export type MemberRow = SessionMember;
 
 declare module 'fastify' {
   interface FastifyRequest {
     member: MemberRow;
+    /** SHA-256 of the request's access token, on authenticated requests. */
+    tokenHash: string;
   }
 }

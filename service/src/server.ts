@@ -1,8 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Ctx, createContext, DEFAULT_SETTINGS, type Settings } from './context';
-import { type DB, openDatabase } from './db/open';
+import { type DB, databaseReadable, openDatabase } from './db/open';
 import { ApiError } from './lib/errors';
-import { authRoutes } from './routes/auth';
+import { authRoutes, sessionRoutes } from './routes/auth';
 import { loanRoutes } from './routes/loans';
 import { memberAuthHook, memberRoutes } from './routes/member';
 import { paymentRoutes } from './routes/payments';
@@ -10,8 +12,12 @@ import { ratRoutes } from './routes/rat';
 import { savingsRoutes } from './routes/savings';
 import { wilayahRoutes } from './routes/wilayah';
 
-/** Large enough for the registration body with two photos of 2.4 MB each in Base64. */
-export const BODY_LIMIT = 7 * 1024 * 1024;
+/** Every body but registration's (which has its own, larger limit) is a few small fields. */
+export const BODY_LIMIT = 16 * 1024;
+
+export const STORAGE_FULL = 'Layanan sedang penuh, coba lagi nanti.';
+const SERVER_FAULT = 'Terjadi kesalahan di server. Coba lagi nanti.';
+const UNAVAILABLE = 'Layanan sedang tidak dapat diakses. Coba lagi nanti.';
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -20,9 +26,24 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
+/** Database failures: a full disk is a passing condition of the service, anything else a fault. */
+function databaseError(error: { code?: unknown }): ApiError | undefined {
+  if (error.code === 'SQLITE_FULL') return new ApiError(503, STORAGE_FULL);
+  if (error.code === 'SQLITE_CORRUPT' || error.code === 'SQLITE_NOTADB' || error.code === 'SQLITE_IOERR') {
+    return new ApiError(503, UNAVAILABLE);
+  }
+  return undefined;
+}
+
 /** Fastify's own failures, answered in Indonesian like every other error. */
 function frameworkError(error: FastifyError): ApiError {
+  const fromDatabase = databaseError(error);
+  if (fromDatabase) return fromDatabase;
   switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return new ApiError(400, 'Alamat permintaan tidak valid');
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return new ApiError(414, 'Alamat permintaan terlalu panjang');
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new ApiError(413, 'Ukuran data terlalu besar');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -35,28 +56,58 @@ function frameworkError(error: FastifyError): ApiError {
   const status = error.statusCode ?? 500;
   if (status === 413) return new ApiError(413, 'Ukuran data terlalu besar');
   if (status >= 400 && status < 500) return new ApiError(status, 'Permintaan tidak valid');
-  return new ApiError(500, 'Terjadi kesalahan di server. Coba lagi nanti.');
+  return new ApiError(500, SERVER_FAULT);
 }
 
+/** Answers of the HTTP layer itself, before a request exists: the same `{detail}` shape as every other refusal. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Permintaan terlalu lama, coba lagi'],
+  ERR_HTTP_HEADERS_TIMEOUT: [408, 'Permintaan terlalu lama, coba lagi'],
+};
+
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Permintaan tidak dapat dibaca'];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/**
+ * Logging: 'errors' writes one line for every 5xx answer; 'requests' also one line per request (method, path,
+ * status). Never headers (tokens), bodies (PINs, photos) or query values.
+ */
+export type LogLevel = 'errors' | 'requests' | 'off';
+
 export interface AppOptions {
-  logger?: boolean;
+  log?: LogLevel;
 }
 
 /** The HTTP application over an open database. */
 export function buildApp(ctx: Ctx, options: AppOptions = {}): FastifyInstance {
+  const log = options.log ?? 'errors';
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // Request logs carry method, path and status only: never headers (tokens) or bodies (PINs, photos).
-    logger: options.logger
-      ? {
-          level: 'info',
-          redact: ['req.headers.authorization', 'req.body', 'res.body'],
-          serializers: {
-            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        }
-      : false,
+    clientErrorHandler,
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+    disableRequestLogging: log !== 'requests',
+    logger:
+      log !== 'off'
+        ? {
+            level: log === 'requests' ? 'info' : 'error',
+            redact: ['req.headers.authorization', 'req.body', 'res.body'],
+            serializers: {
+              req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+              res: (res) => ({ statusCode: res.statusCode }),
+            },
+          }
+        : false,
   });
 
   // Bodies are JSON only. An empty body reads as no body, so a DELETE that carries the JSON content type
@@ -80,11 +131,7 @@ export function buildApp(ctx: Ctx, options: AppOptions = {}): FastifyInstance {
     }
   });
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    const apiError = error instanceof ApiError ? error : frameworkError(error as FastifyError);
-    if (apiError.statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    reply.code(apiError.statusCode).send({ detail: apiError.detail });
-  });
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ detail: `Alamat ${request.method} ${request.url.split('?')[0]} tidak ditemukan` });
@@ -94,6 +141,7 @@ export function buildApp(ctx: Ctx, options: AppOptions = {}): FastifyInstance {
   wilayahRoutes(app, ctx);
   app.register(async (member) => {
     memberAuthHook(member, ctx);
+    sessionRoutes(member, ctx);
     memberRoutes(member, ctx);
     savingsRoutes(member, ctx);
     loanRoutes(member, ctx);
@@ -101,8 +149,33 @@ export function buildApp(ctx: Ctx, options: AppOptions = {}): FastifyInstance {
     ratRoutes(member, ctx);
   });
 
-  app.get('/api/v1/health', async () => ({ ok: true }));
+  // Healthy means the database answers, not merely that the process runs.
+  app.get('/api/v1/health', async (_request, reply) => {
+    if (!databaseReadable(ctx.db)) return reply.code(503).send({ ok: false, detail: UNAVAILABLE });
+    return { ok: true };
+  });
   return app;
+}
+
+/**
+ * Every refusal is `{detail}` in Indonesian. A 5xx answer is logged with the method, the route pattern, the
+ * status and the error's code and message: never the body, the query or the headers.
+ */
+function answerError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): void {
+  const apiError = error instanceof ApiError ? error : (databaseError(error) ?? frameworkError(error as FastifyError));
+  if (apiError.statusCode >= 500) {
+    request.log.error(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? '(no route)',
+        status: apiError.statusCode,
+        code: (error as { code?: unknown }).code ?? error.name,
+        message: error.message,
+      },
+      'request failed',
+    );
+  }
+  reply.code(apiError.statusCode).send({ detail: apiError.detail });
 }
 
 export interface StartOptions extends Partial<Settings> {
@@ -110,7 +183,7 @@ export interface StartOptions extends Partial<Settings> {
   host?: string;
   /** Database file; ':memory:' for a throwaway one. A new database is seeded with the demo data. */
   dbPath?: string;
-  logger?: boolean;
+  log?: LogLevel;
 }
 
 export interface RunningService {
@@ -125,14 +198,14 @@ const CLOSE_GRACE_MS = 2000;
 
 /** Opens the database, builds the app and listens. Port 0 picks a free port. */
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
-  const { port = 8787, host = '127.0.0.1', dbPath = ':memory:', logger = false, ...overrides } = opts;
+  const { port = 8787, host = '127.0.0.1', dbPath = ':memory:', log = 'errors', ...overrides } = opts;
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
     const value = overrides[key];
     if (value !== undefined) settings[key] = value;
   }
   const { db } = openDatabase(dbPath);
-  const app = buildApp(createContext(db, settings), { logger });
+  const app = buildApp(createContext(db, settings), { log });
   try {
     await app.listen({ port, host });
   } catch (error) {

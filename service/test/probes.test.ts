@@ -267,7 +267,7 @@ describe('access and input probes', () => {
   before(async () => {
     // The main service allows many wrong PINs, so that PIN fields can be probed with every payload.
     [main, guarded, brief] = await Promise.all([
-      serve('main', { loginMaxFailures: 1000 }),
+      serve('main', { loginMaxFailures: 1000, registrationsPerAddress: 10_000, registrationsPerPhone: 10_000 }),
       serve('guarded', { loginMaxFailures: 3, loginWindowSeconds: 600, loginLockSeconds: 600 }),
       serve('brief', { tokenTtlSeconds: 1 }),
     ]);

@@ -45,7 +45,7 @@ describe('regions', () => {
 });
 
 describe('registration', () => {
-  const api = useService();
+  const api = useService({ registrationsPerAddress: 100, registrationsPerPhone: 100 });
 
   test('a registration answers a new member number; the applicant cannot sign in yet', async () => {
     const photo = Buffer.concat([JPEG_HEADER, Buffer.alloc(1000, 7)]).toString('base64');
@@ -65,7 +65,7 @@ describe('registration', () => {
 
   test('the form checks are repeated here', async () => {
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]).toString('base64');
-    const huge = Buffer.concat([JPEG_HEADER, Buffer.alloc(2_400_000)]).toString('base64');
+    const huge = Buffer.concat([JPEG_HEADER, Buffer.alloc(1_500_000)]).toString('base64');
     const cases: [Record<string, unknown>, number, string][] = [
       [{ full_name: ' Ab ' }, 400, 'Nama lengkap minimal 3 karakter'],
       [{ nik: '123456789012345' }, 400, 'NIK harus 16 digit'],
@@ -77,7 +77,7 @@ describe('registration', () => {
       [{ referral_member_no: 'VORLA-0404' }, 400, 'Kode referral tidak ditemukan'],
       [{ ktp_image: png }, 400, 'Foto KTP harus berformat JPEG'],
       [{ ktp_image: 'not base64!' }, 400, 'Foto KTP tidak valid'],
-      [{ selfie_image: huge }, 413, 'Foto selfie terlalu besar (maksimal 2,4 MB)'],
+      [{ selfie_image: huge }, 413, 'Foto selfie terlalu besar (maksimal 1,5 MB)'],
       [{ phone: 81311112222 }, 422, "Kolom 'phone' harus berupa teks"],
     ];
     for (const [change, status, detail] of cases) {
@@ -94,7 +94,7 @@ describe('registration', () => {
   });
 
   test('both photos of the largest allowed size fit in one request', async () => {
-    const photo = Buffer.concat([JPEG_HEADER, Buffer.alloc(2_400_000 - JPEG_HEADER.length)]).toString('base64');
+    const photo = Buffer.concat([JPEG_HEADER, Buffer.alloc(1_500_000 - JPEG_HEADER.length)]).toString('base64');
     const res = await api.call('POST', REGISTER, { body: { ...valid, ktp_image: photo, selfie_image: photo } });
     assert.equal(res.status, 201);
   });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { useService } from './helpers';
 
+const INSUFFICIENT = 'Saldo simpanan tidak cukup untuk penarikan ini';
+
 describe('savings', () => {
   const api = useService();
   let siti: string;
@@ -63,9 +65,23 @@ describe('savings', () => {
       ['withdraw', 100_000_000, 'pending', 'untuk hewan qurban'],
     );
     const cases: [Record<string, unknown>, string][] = [
+      // The demo member's pending Rp2.000.000 withdrawal is counted against the Rp25.000.000 wallet.
       [
-        { product_code: 'QURBAN', kind: 'withdraw', amount: 900_000_000_000, note: '' },
-        'Saldo simpanan tidak cukup untuk penarikan ini',
+        { product_code: 'SUKARELA', kind: 'withdraw', amount: 2_300_000_100, note: '' },
+        `${INSUFFICIENT}: Rp2.000.000 sudah diajukan dan masih diproses, sisa yang bisa ditarik Rp23.000.000`,
+      ],
+      [{ product_code: 'QURBAN', kind: 'withdraw', amount: 900_000_000_000, note: '' }, INSUFFICIENT],
+      [
+        { product_code: 'POKOK', kind: 'withdraw', amount: 100, note: '' },
+        'Simpanan Pokok tidak bisa ditarik selama masih menjadi anggota',
+      ],
+      [
+        { product_code: 'WAJIB', kind: 'withdraw', amount: 100, note: '' },
+        'Simpanan Wajib tidak bisa ditarik selama masih menjadi anggota',
+      ],
+      [
+        { product_code: 'QURBAN', kind: 'deposit', amount: 10 ** 13 + 1, note: '' },
+        'Nominal terlalu besar (maksimal Rp100.000.000.000)',
       ],
       [{ product_code: 'EMAS', kind: 'deposit', amount: 100, note: '' }, 'Produk simpanan tidak dikenal'],
       [{ product_code: 'SUKARELA', kind: 'transfer', amount: 100, note: '' }, 'Jenis pengajuan harus setor atau tarik'],
@@ -74,22 +90,62 @@ describe('savings', () => {
     assert.deepEqual((await api.call('GET', '/api/v1/member/savings-tickets', { token: dewi })).body, { tickets: [] });
   });
 
-  test('goals report progress from the chosen product balance; only the owner deletes one', async () => {
-    const created = await api.call('POST', '/api/v1/member/savings-goals', {
-      token: dewi,
-      body: { product_code: 'SUKARELA', target: 5_200_000_000, due_date: '' },
+  test('withdrawal tickets still pending count against the balance, also when filed in parallel', async () => {
+    const budi = await api.login('VORLA-0002');
+    const qurban = (
+      (await api.call('GET', '/api/v1/member/savings', { token: budi })).body.savings as {
+        product_code: string;
+        balance: number;
+      }[]
+    ).find((a) => a.product_code === 'QURBAN')!.balance;
+    const file = (amount: number) =>
+      api.call('POST', '/api/v1/member/savings-tickets', {
+        token: budi,
+        body: { product_code: 'QURBAN', kind: 'withdraw', amount, note: '' },
+      });
+    const whole = await Promise.all(Array.from({ length: 30 }, () => file(qurban)));
+    assert.equal(whole.filter((r) => r.status === 201).length, 1);
+    const refused = whole.find((r) => r.status === 400)!;
+    assert.match(refused.body.detail, /^Saldo simpanan tidak cukup untuk penarikan ini: Rp[\d.]+ sudah diajukan/);
+    // Deposits are not limited by pending withdrawals.
+    const deposit = await api.call('POST', '/api/v1/member/savings-tickets', {
+      token: budi,
+      body: { product_code: 'QURBAN', kind: 'deposit', amount: 100, note: '' },
     });
-    assert.equal(created.status, 201);
-    const goal = (await api.call('GET', '/api/v1/member/savings-goals', { token: dewi })).body.goals[0];
-    assert.deepEqual(
-      [goal.product, goal.balance, goal.progress, goal.due_date],
-      ['Simpanan Sukarela', 2_600_000_000, 50, null],
-    );
+    assert.equal(deposit.status, 201);
+  });
 
-    const foreign = await api.call('DELETE', `/api/v1/member/savings-goals/${goal.id}`, { token: siti });
+  test('a goal counts only what its product gains after it is made, and ids are never given out again', async () => {
+    const goals = async () => (await api.call('GET', '/api/v1/member/savings-goals', { token: dewi })).body.goals;
+    const make = (target: number) =>
+      api.call('POST', '/api/v1/member/savings-goals', {
+        token: dewi,
+        body: { product_code: 'SUKARELA', target, due_date: '' },
+      });
+    const created = await make(5_000_000);
+    assert.equal(created.status, 201);
+    const fresh = (await goals()).find((g: { id: number }) => g.id === created.body.id);
+    assert.deepEqual([fresh.product, fresh.balance, fresh.progress, fresh.due_date], ['Simpanan Sukarela', 0, 0, null]);
+
+    const transfer = await api.call('POST', '/api/v1/member/transfers', {
+      token: siti,
+      headers: { 'idempotency-key': 'tf-goal-progress-1' },
+      body: { recipient_member_no: 'VORLA-0003', amount: 2_500_000, note: '', pin: '112233' },
+    });
+    assert.equal(transfer.status, 201);
+    const moved = (await goals()).find((g: { id: number }) => g.id === created.body.id);
+    assert.deepEqual([moved.balance, moved.progress], [2_500_000, 50]);
+
+    const foreign = await api.call('DELETE', `/api/v1/member/savings-goals/${created.body.id}`, { token: siti });
     assert.deepEqual([foreign.status, foreign.body], [404, { detail: 'Target menabung tidak ditemukan' }]);
-    assert.equal((await api.call('DELETE', `/api/v1/member/savings-goals/${goal.id}`, { token: dewi })).status, 200);
-    assert.equal((await api.call('DELETE', `/api/v1/member/savings-goals/${goal.id}`, { token: dewi })).status, 404);
+    const del = await api.call('DELETE', `/api/v1/member/savings-goals/${created.body.id}`, { token: dewi });
+    assert.equal(del.status, 200);
+    assert.equal(
+      (await api.call('DELETE', `/api/v1/member/savings-goals/${created.body.id}`, { token: dewi })).status,
+      404,
+    );
+    const next = await make(7_000_000);
+    assert.ok(next.body.id > created.body.id, `id ${next.body.id} after deleted ${created.body.id}`);
   });
 
   test('goal input is checked', async () => {

@@ -17,6 +17,31 @@ const STEPS: Record<number, string> = {
       END
       WHERE category IN ('pulsa', 'data');
   `,
+  // 2 → 3: locks remember how often they were reached; POKOK and WAJIB cannot be withdrawn; goals count from
+  // their own start and never give an id out twice.
+  2: `
+    ALTER TABLE login_locks ADD COLUMN strikes INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE savings_products ADD COLUMN withdrawable INTEGER NOT NULL DEFAULT 1;
+    UPDATE savings_products SET withdrawable = 0 WHERE code IN ('POKOK', 'WAJIB');
+    CREATE TABLE savings_goals_next (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      member_id INTEGER NOT NULL REFERENCES members (id),
+      product_code TEXT NOT NULL,
+      target INTEGER NOT NULL CHECK (target > 0),
+      due_date TEXT,
+      base_balance INTEGER NOT NULL DEFAULT 0,
+      at INTEGER NOT NULL
+    );
+    INSERT INTO savings_goals_next (id, member_id, product_code, target, due_date, base_balance, at)
+      SELECT g.id, g.member_id, g.product_code, g.target, g.due_date,
+        COALESCE(a.balance, 0) - COALESCE((SELECT SUM(t.amount) FROM savings_txns t
+          WHERE t.member_id = g.member_id AND t.product_code = g.product_code AND t.at >= g.at), 0),
+        g.at
+      FROM savings_goals g
+      LEFT JOIN savings_accounts a ON a.member_id = g.member_id AND a.product_code = g.product_code;
+    DROP TABLE savings_goals;
+    ALTER TABLE savings_goals_next RENAME TO savings_goals;
+  `,
 };
 
 export function migrate(db: Database.Database, from: number, to: number): void {

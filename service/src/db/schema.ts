@@ -2,7 +2,7 @@
  * Schema of the member service. Money columns are whole sen; instants (`*_at`) are milliseconds since the
  * epoch; calendar dates are YYYY-MM-DD texts in WIB.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const TABLES = [
   'idempotency_keys',
@@ -23,6 +23,7 @@ export const TABLES = [
   'savings_accounts',
   'savings_products',
   'announcements',
+  'registration_events',
   'login_locks',
   'login_attempts',
   'auth_tokens',
@@ -85,10 +86,23 @@ CREATE TABLE IF NOT EXISTS login_attempts (
 CREATE INDEX IF NOT EXISTS login_attempts_key ON login_attempts (member_key, at);
 CREATE INDEX IF NOT EXISTS login_attempts_at ON login_attempts (at);
 
+-- A key's lock, and how many times it has been locked since its last success (each lock lasts longer).
 CREATE TABLE IF NOT EXISTS login_locks (
   member_key TEXT PRIMARY KEY,
-  until INTEGER NOT NULL
+  until INTEGER NOT NULL,
+  strikes INTEGER NOT NULL DEFAULT 0
 );
+
+-- Accepted registrations, counted per client address and per phone number over time.
+CREATE TABLE IF NOT EXISTS registration_events (
+  id INTEGER PRIMARY KEY,
+  client_key TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS registration_events_client ON registration_events (client_key, at);
+CREATE INDEX IF NOT EXISTS registration_events_phone ON registration_events (phone, at);
+CREATE INDEX IF NOT EXISTS registration_events_at ON registration_events (at);
 
 CREATE TABLE IF NOT EXISTS announcements (
   id INTEGER PRIMARY KEY,
@@ -100,7 +114,8 @@ CREATE TABLE IF NOT EXISTS announcements (
 CREATE TABLE IF NOT EXISTS savings_products (
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL,
-  sort INTEGER NOT NULL
+  sort INTEGER NOT NULL,
+  withdrawable INTEGER NOT NULL DEFAULT 1
 );
 
 CREATE TABLE IF NOT EXISTS savings_accounts (
@@ -147,12 +162,15 @@ CREATE TABLE IF NOT EXISTS savings_tickets (
 );
 CREATE INDEX IF NOT EXISTS savings_tickets_member ON savings_tickets (member_id, at);
 
+-- A goal counts what its product gained after it was made: the balance minus base_balance, the balance of
+-- that moment. Ids are never given out twice.
 CREATE TABLE IF NOT EXISTS savings_goals (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES members (id),
   product_code TEXT NOT NULL,
   target INTEGER NOT NULL CHECK (target > 0),
   due_date TEXT,
+  base_balance INTEGER NOT NULL DEFAULT 0,
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS savings_goals_member ON savings_goals (member_id);

@@ -9,6 +9,15 @@ export interface Instalment {
   interest_paid: number;
 }
 
+/** principal × rateBps / 10000 rounded half up to whole sen, computed exactly whatever the size of the product. */
+export function flatInterest(principal: number, rateBps: number): number {
+  const scaled = BigInt(principal) * BigInt(rateBps);
+  const interest = (scaled * 2n + 10000n) / 20000n;
+  const result = Number(interest);
+  if (!Number.isSafeInteger(result)) throw new RangeError('interest outside the exact range');
+  return result;
+}
+
 /**
  * Flat-rate schedule: the same interest every month (principal × monthly rate, rounded to whole sen) and the
  * principal split evenly, the remainder of the division going to the last instalment so the parts add up to
@@ -20,7 +29,7 @@ export function flatSchedule(
   tenorMonths: number,
   start: CalendarDate,
 ): Instalment[] {
-  const interest = Math.round((principal * rateBps) / 10000);
+  const interest = flatInterest(principal, rateBps);
   const base = Math.floor(principal / tenorMonths);
   const schedule: Instalment[] = [];
   for (let seq = 1; seq <= tenorMonths; seq++) {

@@ -43,7 +43,10 @@ export function identifier(body: Body, key: string): string {
   throw unprocessable(`Kolom '${key}' harus berupa teks atau angka`);
 }
 
-/** A whole amount of sen above zero. */
+/** The largest amount the service books: Rp100 miliar. Sums of such amounts stay exact in a double. */
+export const MAX_AMOUNT_SEN = 10 ** 13;
+
+/** A whole amount of sen above zero and at most MAX_AMOUNT_SEN. */
 export function amountSen(body: Body, key: string): number {
   if (!has(body, key)) throw unprocessable(`Kolom '${key}' wajib diisi`);
   const value = body[key];
@@ -51,6 +54,7 @@ export function amountSen(body: Body, key: string): number {
     throw unprocessable(`Kolom '${key}' harus berupa bilangan bulat (sen)`);
   }
   if (value <= 0) throw badRequest('Nominal harus lebih dari 0');
+  if (value > MAX_AMOUNT_SEN) throw badRequest('Nominal terlalu besar (maksimal Rp100.000.000.000)');
   return value;
 }
 

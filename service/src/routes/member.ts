@@ -1,41 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, MemberRow } from '../context';
 import { outstanding } from '../domain/loanMath';
+import { newPinProblem } from '../domain/pins';
 import { ApiError, badRequest, SESSION_INVALID } from '../lib/errors';
-import { hashPin, sha256, verifyPin } from '../lib/secrets';
+import { sha256 } from '../lib/secrets';
 import { isoWib, monthsBetween, parseDate, wibCalendar, wibDate } from '../lib/time';
 import { bodyObject, text } from '../lib/validate';
 
 const BEARER_RE = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/i;
 
 /** Resolves the bearer token of every member request; anything but a live token is answered 401. */
-export function memberAuthHook(app: FastifyInstance, { db, now }: Ctx): void {
-  const byToken = db.prepare<[string, number], MemberRow>(
-    `SELECT m.id, m.member_no, m.full_name, m.nik, m.phone, m.join_date, m.status, m.pin_hash, m.tx_pin_hash
-     FROM auth_tokens t JOIN members m ON m.id = t.member_id
-     WHERE t.token_hash = ? AND t.expires_at > ? AND m.status = 'active'`,
-  );
+export function memberAuthHook(app: FastifyInstance, { sessions }: Ctx): void {
   app.decorateRequest('member', null as unknown as MemberRow);
+  app.decorateRequest('tokenHash', '');
   app.addHook('onRequest', async (request) => {
     const match = BEARER_RE.exec(request.headers.authorization ?? '');
-    const member = match ? byToken.get(sha256(match[1]), now()) : undefined;
+    const tokenHash = match ? sha256(match[1]) : '';
+    const member = match ? sessions.memberOf(tokenHash) : undefined;
     if (!member) throw new ApiError(401, SESSION_INVALID);
     request.member = member;
+    request.tokenHash = tokenHash;
   });
-}
-
-/** Why a new PIN cannot be used, or null: it must be 4 to 12 digits. `label` names it in the message. */
-export function newPinProblem(label: string, pin: string): string | null {
-  if (!/^\d*$/.test(pin)) return `${label} hanya boleh berisi angka`;
-  if (pin.length < 4 || pin.length > 12) return `${label} harus 4-12 digit`;
-  return null;
-}
-
-/** Checks the PIN that confirms a payment: the transaction PIN, or the login PIN where none is set. */
-export async function checkTransactionPin(ctx: Ctx, member: MemberRow, pin: string): Promise<void> {
-  if (!(await ctx.pins.check(member.id, pin, member.tx_pin_hash ?? member.pin_hash))) {
-    throw badRequest('PIN transaksi salah');
-  }
 }
 
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -45,8 +30,6 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
        tx_pin_hash IS NOT NULL AS has_tx_pin
      FROM members WHERE id = ?`,
   );
-  const setPin = db.prepare<[string, number]>('UPDATE members SET pin_hash = ? WHERE id = ?');
-  const setTxPin = db.prepare<[string, number]>('UPDATE members SET tx_pin_hash = ? WHERE id = ?');
   const activity = db.prepare<[number], Record<string, unknown> & { at: number; sn: string }>(
     'SELECT id, type, title, note, amount, status, sn, at FROM activity WHERE member_id = ? ORDER BY at DESC, id DESC',
   );
@@ -107,15 +90,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const problem = newPinProblem('PIN baru', newPin);
     if (problem !== null) throw badRequest(problem);
     if (newPin === oldPin) throw badRequest('PIN baru harus berbeda dari PIN saat ini');
-    if (!(await ctx.pins.check(request.member.id, oldPin, request.member.pin_hash))) {
+    if (!(await ctx.pins.inSession(request.member.id, oldPin, request.member.pin_hash))) {
       throw badRequest('PIN saat ini salah');
     }
     // The transaction PIN stays a second secret; compared only once the current PIN is known to be right.
-    const txPin = request.member.tx_pin_hash;
-    if (txPin !== null && (await verifyPin(newPin, txPin))) {
+    if (await ctx.pins.isStored(newPin, request.member.tx_pin_hash)) {
       throw badRequest('PIN baru harus berbeda dari PIN transaksi');
     }
-    setPin.run(await hashPin(newPin), request.member.id);
+    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'pin', newPin);
     return { ok: true };
   });
 
@@ -128,13 +110,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (problem !== null) throw badRequest(problem);
     // A transaction PIN equal to the login PIN would guard payments with nothing more than the sign-in.
     if (newTxPin === pin) throw badRequest('PIN transaksi baru harus berbeda dari PIN login');
-    if (!(await ctx.pins.check(request.member.id, pin, request.member.pin_hash))) throw badRequest('PIN login salah');
+    if (!(await ctx.pins.inSession(request.member.id, pin, request.member.pin_hash))) {
+      throw badRequest('PIN login salah');
+    }
     // Compared only once the login PIN is known to be right, so it tells nothing to someone guessing.
-    const current = request.member.tx_pin_hash;
-    if (current !== null && (await verifyPin(newTxPin, current))) {
+    if (await ctx.pins.isStored(newTxPin, request.member.tx_pin_hash)) {
       throw badRequest('PIN transaksi baru harus berbeda dari PIN transaksi saat ini');
     }
-    setTxPin.run(await hashPin(newTxPin), request.member.id);
+    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'tx', newTxPin);
     return { ok: true };
   });
 

@@ -5,7 +5,6 @@ import { type PpobTxnRow, txnView } from '../domain/ppob';
 import type { Party } from '../domain/transfers';
 import { badRequest, notFound } from '../lib/errors';
 import { amountSen, bodyObject, identifier, optionalText, text } from '../lib/validate';
-import { checkTransactionPin } from './member';
 
 const RECIPIENT_NOT_FOUND = 'Anggota tujuan tidak ditemukan';
 const OWN_NUMBER = 'Tidak bisa transfer ke nomor anggota sendiri';
@@ -42,7 +41,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = idempotencyKey(request.headers['idempotency-key']);
     const member = request.member;
 
-    await checkTransactionPin(ctx, member, pin);
+    await ctx.pins.confirmPayment(member, pin);
     const hash = requestHash('transfer', { recipientNo: recipientNo.toUpperCase(), amount, note });
     const answer = onceInTransaction(db, ctx.idempotency, member.id, key, hash, ctx.now, () => {
       const recipient = recipientByNo.get(recipientNo);
@@ -74,7 +73,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (customerNo === '') throw badRequest('Nomor tujuan wajib diisi');
     const member = request.member;
 
-    await checkTransactionPin(ctx, member, pin);
+    await ctx.pins.confirmPayment(member, pin);
     const hash = requestHash('ppob', { sku, customerNo });
     const answer = onceInTransaction(db, ctx.idempotency, member.id, key, hash, ctx.now, () => {
       const product = ctx.ppob.product(sku);

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { Ledger, WALLET } from '../domain/ledger';
+import { flatInterest } from '../domain/loanMath';
 import { LoanBook, type LoanRow } from '../domain/loans';
 import { PpobDesk } from '../domain/ppob';
 import { type Party, TransferDesk } from '../domain/transfers';
@@ -25,11 +26,12 @@ export const DEMO_MEMBERS = ['VORLA-0001', 'VORLA-0002', 'VORLA-0003'] as const;
 const rp = (rupiah: number) => rupiah * 100;
 const HISTORY_MONTHS = 14;
 
-export const SAVINGS_PRODUCTS = [
-  { code: 'POKOK', name: 'Simpanan Pokok' },
-  { code: 'WAJIB', name: 'Simpanan Wajib' },
-  { code: 'SUKARELA', name: 'Simpanan Sukarela' },
-  { code: 'QURBAN', name: 'Tabungan Qurban' },
+/** POKOK and WAJIB are held for as long as the membership lasts, so they cannot be withdrawn. */
+const SAVINGS_PRODUCTS = [
+  { code: 'POKOK', name: 'Simpanan Pokok', withdrawable: false },
+  { code: 'WAJIB', name: 'Simpanan Wajib', withdrawable: false },
+  { code: 'SUKARELA', name: 'Simpanan Sukarela', withdrawable: true },
+  { code: 'QURBAN', name: 'Tabungan Qurban', withdrawable: true },
 ];
 
 const LOAN_PRODUCTS = [
@@ -151,8 +153,10 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
     const insertRegion = db.prepare('INSERT INTO regions (kode, nama, level, parent_kode) VALUES (?, ?, ?, ?)');
     for (const r of regionRows()) insertRegion.run(r.kode, r.nama, r.level, r.parent_kode);
 
-    const insertProduct = db.prepare('INSERT INTO savings_products (code, name, sort) VALUES (?, ?, ?)');
-    for (const [i, p] of SAVINGS_PRODUCTS.entries()) insertProduct.run(p.code, p.name, i + 1);
+    const insertProduct = db.prepare(
+      'INSERT INTO savings_products (code, name, sort, withdrawable) VALUES (?, ?, ?, ?)',
+    );
+    for (const [i, p] of SAVINGS_PRODUCTS.entries()) insertProduct.run(p.code, p.name, i + 1, p.withdrawable ? 1 : 0);
 
     const insertLoanProduct = db.prepare(
       `INSERT INTO loan_products (id, name, rate_bps, rate_type, tenor_months, min_amount, max_amount)
@@ -325,7 +329,7 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
       });
       addWallet(p.id, principal);
       const product = LOAN_PRODUCTS.find((x) => x.id === productId)!;
-      const interest = Math.round((principal * product.rate_bps) / 10000);
+      const interest = flatInterest(principal, product.rate_bps);
       const base = Math.floor(principal / product.tenor);
       for (let seq = 1; seq <= paidCount; seq++) {
         const due = addMonths(start, seq);
@@ -393,12 +397,28 @@ export function seedDemoData(db: Database, now: number = Date.now()): void {
     insertTicket.run(siti.id, WALLET, 'withdraw', rp(2_000_000), 'Renovasi dapur', 'pending', daysAgo(2, 14));
     insertTicket.run(budi.id, WALLET, 'deposit', rp(3_000_000), '', 'pending', daysAgo(1, 9));
 
-    const insertGoal = db.prepare(
-      'INSERT INTO savings_goals (member_id, product_code, target, due_date, at) VALUES (?, ?, ?, ?, ?)',
+    // A goal's base is its product's balance when it was made; the demo goals are given what they have collected
+    // since, one reached and two under way.
+    const balanceOf = db.prepare<[number, string], { balance: number }>(
+      'SELECT balance FROM savings_accounts WHERE member_id = ? AND product_code = ?',
     );
-    insertGoal.run(siti.id, 'QURBAN', rp(5_000_000), formatDate(addMonths(today, 6)), daysAgo(40, 20));
-    insertGoal.run(siti.id, WALLET, rp(20_000_000), null, daysAgo(90, 20));
-    insertGoal.run(budi.id, WALLET, rp(50_000_000), formatDate(addMonths(today, 12)), daysAgo(15, 21));
+    const insertGoal = db.prepare(
+      'INSERT INTO savings_goals (member_id, product_code, target, due_date, base_balance, at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const goal = (
+      member: { id: number },
+      code: string,
+      target: number,
+      due: string | null,
+      collected: number,
+      at: number,
+    ) => {
+      const balance = balanceOf.get(member.id, code)!.balance;
+      insertGoal.run(member.id, code, target, due, balance - Math.min(collected, balance), at);
+    };
+    goal(siti, 'QURBAN', rp(5_000_000), formatDate(addMonths(today, 6)), rp(5_000_000), daysAgo(40, 20));
+    goal(siti, WALLET, rp(20_000_000), null, rp(8_000_000), daysAgo(90, 20));
+    goal(budi, WALLET, rp(50_000_000), formatDate(addMonths(today, 12)), rp(12_500_000), daysAgo(15, 21));
 
     // ---- Announcements ----
     const insertAnnouncement = db.prepare('INSERT INTO announcements (title, body, created_at) VALUES (?, ?, ?)');

@@ -5,7 +5,7 @@
 import { type StartOptions, startService } from '../../src/server';
 
 const options = JSON.parse(process.env.SERVICE_OPTIONS ?? '{}') as StartOptions;
-const service = await startService({ port: 0, host: '127.0.0.1', ...options, logger: true });
+const service = await startService({ port: 0, host: '127.0.0.1', log: 'requests', ...options });
 process.stdout.write(`listening ${service.url}\n`);
 process.on('SIGTERM', () => {
   service.close().then(

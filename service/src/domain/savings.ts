@@ -1,0 +1,121 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { badRequest, notFound } from '../lib/errors';
+import { rupiah } from '../lib/money';
+
+export const GOAL_NOT_FOUND = 'Target menabung tidak ditemukan';
+export const INSUFFICIENT_FOR_WITHDRAWAL = 'Saldo simpanan tidak cukup untuk penarikan ini';
+
+export interface TicketRequest {
+  memberId: number;
+  productCode: string;
+  kind: 'deposit' | 'withdraw';
+  amount: number;
+  note: string;
+  at: number;
+}
+
+interface GoalRow {
+  id: number;
+  product_code: string;
+  product: string;
+  target: number;
+  due_date: string | null;
+  collected: number;
+}
+
+/** Deposit and withdrawal tickets, and savings goals. */
+export class SavingsDesk {
+  private readonly account: Statement<[number, string], { balance: number; name: string; withdrawable: number }>;
+  private readonly pendingWithdrawals: Statement<[number, string], { total: number }>;
+  private readonly insertTicket: Statement<[number, string, string, number, string, number]>;
+  private readonly goals: Statement<[number], GoalRow>;
+  private readonly insertGoal: Statement<[number, string, number, string | null, number, number]>;
+  private readonly deleteGoal: Statement<[number, number]>;
+
+  constructor(private readonly db: Database) {
+    this.account = db.prepare(
+      `SELECT a.balance, p.name, p.withdrawable FROM savings_accounts a
+       JOIN savings_products p ON p.code = a.product_code
+       WHERE a.member_id = ? AND a.product_code = ?`,
+    );
+    this.pendingWithdrawals = db.prepare(
+      `SELECT COALESCE(SUM(amount), 0) AS total FROM savings_tickets
+       WHERE member_id = ? AND product_code = ? AND kind = 'withdraw' AND status = 'pending'`,
+    );
+    this.insertTicket = db.prepare(
+      `INSERT INTO savings_tickets (member_id, product_code, kind, amount, note, status, at)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    );
+    // What a goal has collected is what its product gained since the goal was made, never below nothing.
+    this.goals = db.prepare(
+      `SELECT g.id, g.product_code, p.name AS product, g.target, g.due_date,
+         MAX(0, a.balance - g.base_balance) AS collected
+       FROM savings_goals g
+       JOIN savings_products p ON p.code = g.product_code
+       JOIN savings_accounts a ON a.member_id = g.member_id AND a.product_code = g.product_code
+       WHERE g.member_id = ? ORDER BY g.at DESC, g.id DESC`,
+    );
+    this.insertGoal = db.prepare(
+      'INSERT INTO savings_goals (member_id, product_code, target, due_date, base_balance, at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.deleteGoal = db.prepare('DELETE FROM savings_goals WHERE id = ? AND member_id = ?');
+  }
+
+  private accountOf(memberId: number, code: string) {
+    const account = this.account.get(memberId, code);
+    if (!account) throw badRequest('Produk simpanan tidak dikenal');
+    return account;
+  }
+
+  /**
+   * Files a pending ticket. A withdrawal must fit in the balance together with the member's withdrawals of that
+   * product still pending, counted in the same transaction so that parallel tickets cannot overdraw it.
+   */
+  fileTicket(ticket: TicketRequest): number {
+    return this.db
+      .transaction(() => {
+        const account = this.accountOf(ticket.memberId, ticket.productCode);
+        if (ticket.kind === 'withdraw') {
+          if (account.withdrawable === 0) {
+            throw badRequest(`${account.name} tidak bisa ditarik selama masih menjadi anggota`);
+          }
+          const pending = this.pendingWithdrawals.get(ticket.memberId, ticket.productCode)!.total;
+          if (ticket.amount > account.balance - pending) {
+            throw badRequest(
+              pending > 0
+                ? `${INSUFFICIENT_FOR_WITHDRAWAL}: ${rupiah(pending)} sudah diajukan dan masih diproses, ` +
+                    `sisa yang bisa ditarik ${rupiah(Math.max(0, account.balance - pending))}`
+                : INSUFFICIENT_FOR_WITHDRAWAL,
+            );
+          }
+        }
+        return Number(
+          this.insertTicket.run(ticket.memberId, ticket.productCode, ticket.kind, ticket.amount, ticket.note, ticket.at)
+            .lastInsertRowid,
+        );
+      })
+      .immediate();
+  }
+
+  listGoals(memberId: number) {
+    return this.goals.all(memberId).map(({ collected, ...goal }) => ({
+      ...goal,
+      balance: collected,
+      progress: Math.round((collected / goal.target) * 1000) / 10,
+    }));
+  }
+
+  /** Makes a goal that starts from nothing collected: the product's balance now is its base. */
+  createGoal(memberId: number, productCode: string, target: number, dueDate: string | null, at: number): number {
+    return this.db
+      .transaction(() => {
+        const { balance } = this.accountOf(memberId, productCode);
+        return Number(this.insertGoal.run(memberId, productCode, target, dueDate, balance, at).lastInsertRowid);
+      })
+      .immediate();
+  }
+
+  deleteOwnGoal(memberId: number, goalId: number): void {
+    if (this.deleteGoal.run(goalId, memberId).changes === 0) throw notFound(GOAL_NOT_FOUND);
+  }
+}
