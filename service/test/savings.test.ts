@@ -70,7 +70,10 @@ describe('savings', () => {
         { product_code: 'SUKARELA', kind: 'withdraw', amount: 2_300_000_100, note: '' },
         `${INSUFFICIENT}: Rp2.000.000 sudah diajukan dan masih diproses, sisa yang bisa ditarik Rp23.000.000`,
       ],
-      [{ product_code: 'QURBAN', kind: 'withdraw', amount: 900_000_000_000, note: '' }, INSUFFICIENT],
+      [
+        { product_code: 'QURBAN', kind: 'withdraw', amount: 900_000_000_000, note: '' },
+        `${INSUFFICIENT}: Rp1.000.000 sudah diajukan dan masih diproses, sisa yang bisa ditarik Rp3.000.000`,
+      ],
       [
         { product_code: 'POKOK', kind: 'withdraw', amount: 100, note: '' },
         'Simpanan Pokok tidak bisa ditarik selama masih menjadi anggota',
