@@ -19,20 +19,26 @@ export interface Client {
   login(memberNo: string, pin?: string): Promise<string>;
 }
 
-/** Starts a fresh service with a throwaway database for the enclosing test file. */
+/** Starts a fresh service with a throwaway database for the enclosing test file (or suite). */
 export function useService(options: StartOptions = {}): Client {
   const client = {} as Client;
   before(async () => {
-    client.service = await startService({ port: 0, dbPath: ':memory:', ...options });
+    Object.assign(client, await startClient(options));
   });
   after(async () => {
     await client.service.close();
   });
-  client.call = async (method, path, init = {}) => {
+  return client;
+}
+
+/** Starts a fresh service with a throwaway database now; the caller closes `service`. */
+export async function startClient(options: StartOptions = {}): Promise<Client> {
+  const service = await startService({ port: 0, dbPath: ':memory:', ...options });
+  const call: Client['call'] = async (method, path, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };
     if (init.body !== undefined || init.raw !== undefined) headers['content-type'] ??= 'application/json';
     if (init.token) headers.authorization = `Bearer ${init.token}`;
-    const res = await fetch(client.service.url + path, {
+    const res = await fetch(service.url + path, {
       method,
       headers,
       body: init.raw ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
@@ -40,12 +46,12 @@ export function useService(options: StartOptions = {}): Client {
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : undefined, headers: res.headers };
   };
-  client.login = async (memberNo, pin = '123456') => {
-    const res = await client.call('POST', '/api/v1/auth/member-login', { body: { member_no: memberNo, pin } });
+  const login: Client['login'] = async (memberNo, pin = '123456') => {
+    const res = await call('POST', '/api/v1/auth/member-login', { body: { member_no: memberNo, pin } });
     if (res.status !== 200) throw new Error(`login ${memberNo} failed: ${res.status} ${JSON.stringify(res.body)}`);
     return res.body.access_token;
   };
-  return client;
+  return { service, call, login };
 }
 
 /** Sum of every member's wallet and account balances straight from the database. */
