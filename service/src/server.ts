@@ -96,7 +96,6 @@ export function buildApp(ctx: Ctx, options: AppOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     clientErrorHandler,
     frameworkErrors: (error, request, reply) => answerError(error, request, reply),
-    disableRequestLogging: log !== 'requests',
     logger:
       log !== 'off'
         ? {
