@@ -9,6 +9,7 @@ import { Registrations } from './domain/registrations';
 import { SavingsDesk } from './domain/savings';
 import { type SessionMember, Sessions } from './domain/sessions';
 import { TransferDesk } from './domain/transfers';
+import { VoteDesk } from './domain/votes';
 
 export interface Settings {
   /** Lifetime of an access token. */
@@ -57,6 +58,7 @@ export interface Ctx {
   sessions: Sessions;
   registrations: Registrations;
   savings: SavingsDesk;
+  votes: VoteDesk;
 }
 
 export function createContext(db: DB, settings: Settings, now: () => number = Date.now): Ctx {
@@ -75,6 +77,7 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     sessions: new Sessions(db, pins, settings.tokenTtlSeconds, now),
     registrations: new Registrations(db, settings, now),
     savings: new SavingsDesk(db),
+    votes: new VoteDesk(db),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { rupiah } from '../lib/money';
-import { type CalendarDate, formatDate } from '../lib/time';
+import { type CalendarDate, formatDate, wibCalendar } from '../lib/time';
 import { type Ledger, WALLET } from './ledger';
 import { allocatePayment, flatSchedule, type Instalment, outstanding } from './loanMath';
 
@@ -36,6 +36,24 @@ export interface NewLoan {
 
 export const LOAN_NOT_FOUND = 'Pinjaman tidak ditemukan';
 
+/** A member's application for a loan, as sent: the product id in its text form. */
+export interface LoanApplication {
+  memberId: number;
+  memberNo: string;
+  productId: string;
+  amount: number;
+  guarantor: string;
+}
+
+interface LoanProductRow {
+  id: number;
+  rate_bps: number;
+  rate_type: string;
+  tenor_months: number;
+  min_amount: number;
+  max_amount: number;
+}
+
 export class LoanBook {
   private readonly byMember: Statement<[number], LoanRow>;
   private readonly one: Statement<[number, number], LoanRow>;
@@ -46,9 +64,11 @@ export class LoanBook {
   private readonly payInstalment: Statement<[number, number, number, number]>;
   private readonly insertPayment: Statement<[number, number, number, number, number]>;
   private readonly setStatus: Statement<[string, number]>;
+  private readonly productById: Statement<[string], LoanProductRow>;
+  private readonly activeMember: Statement<[string], { id: number }>;
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     private readonly ledger: Ledger,
   ) {
     const select = `SELECT l.*, p.name AS product_name FROM loans l JOIN loan_products p ON p.id = l.product_id`;
@@ -75,6 +95,42 @@ export class LoanBook {
       'INSERT INTO loan_payments (loan_id, amount, principal_part, interest_part, at) VALUES (?, ?, ?, ?, ?)',
     );
     this.setStatus = db.prepare('UPDATE loans SET status = ? WHERE id = ?');
+    this.productById = db.prepare(
+      `SELECT id, rate_bps, rate_type, tenor_months, min_amount, max_amount FROM loan_products
+       WHERE active = 1 AND CAST(id AS TEXT) = ?`,
+    );
+    this.activeMember = db.prepare("SELECT id FROM members WHERE member_no = ? AND status = 'active'");
+  }
+
+  /** Files a loan application within its product's bounds, with its schedule from today. */
+  apply(application: LoanApplication, at: number): LoanRow {
+    const { amount, guarantor } = application;
+    const product = this.productById.get(application.productId);
+    if (!product) throw badRequest('Produk pinjaman tidak ditemukan');
+    if (product.min_amount > 0 && amount < product.min_amount)
+      throw badRequest(`Minimal ${rupiah(product.min_amount)}`);
+    if (product.max_amount > 0 && amount > product.max_amount)
+      throw badRequest(`Maksimal ${rupiah(product.max_amount)}`);
+    if (guarantor !== '') {
+      if (guarantor.toUpperCase() === application.memberNo.toUpperCase()) {
+        throw badRequest('Penjamin tidak boleh diri sendiri');
+      }
+      if (!this.activeMember.get(guarantor)) throw badRequest('Penjamin harus anggota aktif');
+    }
+    return this.db.transaction(() =>
+      this.create({
+        memberId: application.memberId,
+        productId: product.id,
+        status: 'submitted',
+        principal: amount,
+        rateBps: product.rate_bps,
+        rateType: product.rate_type,
+        tenorMonths: product.tenor_months,
+        guarantorMemberNo: guarantor,
+        start: wibCalendar(at),
+        at,
+      }),
+    )();
   }
 
   list(memberId: number): LoanRow[] {

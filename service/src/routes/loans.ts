@@ -3,9 +3,8 @@ import type { Ctx } from '../context';
 import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempotency';
 import { outstanding } from '../domain/loanMath';
 import { LOAN_NOT_FOUND, type LoanRow } from '../domain/loans';
-import { badRequest, notFound } from '../lib/errors';
-import { rupiah } from '../lib/money';
-import { isoWib, wibCalendar } from '../lib/time';
+import { notFound } from '../lib/errors';
+import { isoWib } from '../lib/time';
 import { amountSen, bodyObject, identifier, optionalText, pathId } from '../lib/validate';
 
 interface LoanProductRow {
@@ -22,12 +21,6 @@ export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, loans } = ctx;
   const products = db.prepare<[], LoanProductRow>(
     'SELECT id, name, rate_bps, rate_type, tenor_months, min_amount, max_amount FROM loan_products WHERE active = 1 ORDER BY id',
-  );
-  const productById = db.prepare<[string], LoanProductRow>(
-    'SELECT id, name, rate_bps, rate_type, tenor_months, min_amount, max_amount FROM loan_products WHERE active = 1 AND CAST(id AS TEXT) = ?',
-  );
-  const activeMember = db.prepare<[string], { id: number }>(
-    "SELECT id FROM members WHERE member_no = ? AND status = 'active'",
   );
 
   const loanView = (loan: LoanRow) => {
@@ -79,35 +72,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
     const amount = amountSen(body, 'amount');
     const guarantor = optionalText(body, 'guarantor_member_no', { max: 64 });
     const member = request.member;
-
-    const product = productById.get(productId);
-    if (!product) throw badRequest('Produk pinjaman tidak ditemukan');
-    if (product.min_amount > 0 && amount < product.min_amount)
-      throw badRequest(`Minimal ${rupiah(product.min_amount)}`);
-    if (product.max_amount > 0 && amount > product.max_amount)
-      throw badRequest(`Maksimal ${rupiah(product.max_amount)}`);
-    if (guarantor !== '') {
-      if (guarantor.toUpperCase() === member.member_no.toUpperCase()) {
-        throw badRequest('Penjamin tidak boleh diri sendiri');
-      }
-      if (!activeMember.get(guarantor)) throw badRequest('Penjamin harus anggota aktif');
-    }
-
-    const now = ctx.now();
-    const loan = db.transaction(() =>
-      loans.create({
-        memberId: member.id,
-        productId: product.id,
-        status: 'submitted',
-        principal: amount,
-        rateBps: product.rate_bps,
-        rateType: product.rate_type,
-        tenorMonths: product.tenor_months,
-        guarantorMemberNo: guarantor,
-        start: wibCalendar(now),
-        at: now,
-      }),
-    )();
+    const loan = loans.apply(
+      { memberId: member.id, memberNo: member.member_no, productId, amount, guarantor },
+      ctx.now(),
+    );
     reply.code(201);
     return loanView(loan);
   });

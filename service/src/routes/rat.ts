@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { badRequest, conflict, notFound } from '../lib/errors';
+import { AGENDA_NOT_FOUND } from '../domain/votes';
+import { notFound } from '../lib/errors';
 import { bodyObject, identifier, pathId } from '../lib/validate';
-
-const AGENDA_NOT_FOUND = 'Agenda RAT tidak ditemukan';
 
 export function ratRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -20,16 +19,6 @@ export function ratRoutes(app: FastifyInstance, ctx: Ctx): void {
        o.hall_votes + (SELECT COUNT(*) FROM rat_votes v WHERE v.agenda_id = o.agenda_id AND v.option_id = o.id) AS votes
      FROM rat_options o ORDER BY o.agenda_id, o.sort`,
   );
-  const agendaById = db.prepare<[number], { id: number; status: string }>(
-    'SELECT id, status FROM rat_agendas WHERE id = ?',
-  );
-  const optionOf = db.prepare<[number, string], { id: string }>(
-    'SELECT id FROM rat_options WHERE agenda_id = ? AND id = ?',
-  );
-  const existingVote = db.prepare<[number, number], { option_id: string }>(
-    'SELECT option_id FROM rat_votes WHERE agenda_id = ? AND member_id = ?',
-  );
-  const insertVote = db.prepare('INSERT INTO rat_votes (agenda_id, member_id, option_id, at) VALUES (?, ?, ?, ?)');
 
   /** Counts are shown once the member has voted or voting has closed, so they never sway an open vote. */
   app.get('/api/v1/member/rat/agendas', async (request) => {
@@ -55,14 +44,7 @@ export function ratRoutes(app: FastifyInstance, ctx: Ctx): void {
     const agendaId = pathId(request.params.id, notFound(AGENDA_NOT_FOUND));
     const optionId = identifier(bodyObject(request.body), 'option_id');
     const memberId = request.member.id;
-    db.transaction(() => {
-      const agenda = agendaById.get(agendaId);
-      if (!agenda) throw notFound(AGENDA_NOT_FOUND);
-      if (agenda.status === 'closed') throw conflict('Voting agenda ini sudah ditutup');
-      if (!optionOf.get(agendaId, optionId)) throw badRequest('Pilihan tidak tersedia untuk agenda ini');
-      if (existingVote.get(agendaId, memberId)) throw conflict('Kamu sudah memberikan suara untuk agenda ini');
-      insertVote.run(agendaId, memberId, optionId, ctx.now());
-    }).immediate();
+    ctx.votes.cast(agendaId, memberId, optionId, ctx.now());
     reply.code(201);
     return { ok: true, agenda_id: agendaId, option_id: optionId };
   });
