@@ -1,6 +1,7 @@
 import { API_BASE_URL } from '../config';
 import { platform } from '../platform';
 import { isObject, type JsonObject, type JsonValue } from '../util/json';
+import { api } from './endpoints';
 
 export type { JsonObject };
 
@@ -86,6 +87,18 @@ export class ApiClient {
     return this._send('DELETE', path);
   }
 
+  /**
+   * Asks the service to end this client's session, best effort: resolves whatever the answer or failure. The
+   * app has already forgotten the token by then, so a 401 here is no session expiry and runs no hook.
+   */
+  async endSession(): Promise<void> {
+    try {
+      await this._send('DELETE', api.session, undefined, {}, false);
+    } catch {
+      // A service without the endpoint, an expired token or no connection: the session ends on the device anyway.
+    }
+  }
+
   _uri(path: string): string {
     const base = ApiClient.baseUrl.replace(/\/+$/, '');
     const joined = base + (path.startsWith('/') ? path : `/${path}`);
@@ -103,6 +116,7 @@ export class ApiClient {
     path: string,
     body?: JsonValue,
     extra: Record<string, string> = {},
+    reportExpiry = true,
   ): Promise<JsonObject> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,7 +142,7 @@ export class ApiClient {
       });
       const { response, bytes } = await Promise.race([request, timeout]);
       request.catch(() => undefined);
-      return this._handle(response.status, response.headers.get('content-type'), bytes);
+      return this._handle(response.status, response.headers.get('content-type'), bytes, reportExpiry);
     } catch (error) {
       if (error instanceof ApiException) throw error;
       throw new ApiException(0, CONNECTION_MESSAGE);
@@ -137,9 +151,9 @@ export class ApiClient {
     }
   }
 
-  _handle(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
+  _handle(status: number, contentType: string | null, bytes: Uint8Array, reportExpiry = true): JsonObject {
     if (status === 401) {
-      ApiClient.onSessionExpired?.();
+      if (reportExpiry) ApiClient.onSessionExpired?.();
       throw new ApiException(401, SESSION_MESSAGE);
     }
     const object = readObject(bytes);

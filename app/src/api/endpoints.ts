@@ -26,6 +26,8 @@ export function formEncode(value: string): string {
 export const api = {
   memberLogin: '/api/v1/auth/member-login',
   memberRegister: '/api/v1/auth/member-register',
+  /** DELETE ends the session of the token sent; sent on sign-out, best effort. */
+  session: '/api/v1/auth/session',
   provinces: '/api/v1/wilayah/provinces',
   regencies: (kode: unknown) => `/api/v1/wilayah/regencies/${pathSegment(kode)}`,
   districts: (kode: unknown) => `/api/v1/wilayah/districts/${pathSegment(kode)}`,

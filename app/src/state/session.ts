@@ -38,6 +38,16 @@ export class Session {
     await this.clearBioCreds();
   }
 
+  /**
+   * Signs out: forgets the session on the device at once (as `clear`), then asks the service to end the token
+   * without waiting for the answer, so that neither a slow nor a failing service holds the member back.
+   */
+  async signOut(): Promise<void> {
+    const token = this.token;
+    await this.clear();
+    if (token) void new ApiClient(token).endSession();
+  }
+
   /** A new client carrying the token as it is now. */
   client(): ApiClient {
     return new ApiClient(this.token);

@@ -232,5 +232,31 @@ test('sign-out forgets the token and fingerprint credentials and leaves the logi
   expect(stackRoutes()).toEqual(['Login']);
   expect(Session.instance.isLoggedIn).toBe(false);
   expect([...store.entries.keys()]).toEqual([]);
-  expect(server.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  const writes = server.requests.filter((r) => r.method !== 'GET');
+  expect(writes.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+    ['DELETE', '/api/v1/auth/session', 'Bearer t'],
+  ]);
+});
+
+test.each([
+  // Each answer comes after the member has signed in again.
+  ['a service without the endpoint', { status: 404, body: { detail: 'Tidak ditemukan' }, delayMs: 300 }],
+  ['an expired token', { status: 401, body: { detail: 'Sesi tidak valid. Silakan login ulang.' }, delayMs: 300 }],
+  ['a server fault', { status: 500, body: 'oops', delayMs: 300 }],
+  ['a service that answers late', { status: 204, delayMs: 300 }],
+])('sign-out is not held back by %s, and a member signed in again stays signed in', async (_, answer) => {
+  const store = memoryStore({ vorla_token: 't' });
+  setPlatform({ secureStore: store });
+  await openProfile({ 'DELETE /api/v1/auth/session': answer });
+  fireEvent.press(profile().getByRole('button', { name: 'Keluar' }));
+  await settle();
+  expect(stackRoutes()).toEqual(['Login']);
+  expect(store.entries.has('vorla_token')).toBe(false);
+  // Signed in again before the old token's answer arrives: that answer must not end the new session.
+  await act(() => Session.instance.save('t2'));
+  await settle(500);
+  expect(server.requestsTo('DELETE /api/v1/auth/session')).toHaveLength(1);
+  expect([Session.instance.token, store.entries.get('vorla_token')]).toEqual(['t2', 't2']);
+  expect(stackRoutes()).toEqual(['Login']);
+  expect(screen.queryByTestId('snack')).toBeNull();
 });

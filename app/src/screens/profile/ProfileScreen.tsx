@@ -94,7 +94,7 @@ export function ProfileScreen() {
   const _showTxPinSheet = () => setTxPinOpen(true);
 
   const _logout = async () => {
-    await Session.instance.clear();
+    await Session.instance.signOut();
     if (alive()) resetToLogin();
   };
 
