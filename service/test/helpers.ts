@@ -1,4 +1,5 @@
 import { after, before } from 'node:test';
+import type { DB } from '../src/db/open';
 import { type RunningService, type StartOptions, startService } from '../src/server';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are free-form JSON read field by field in the tests
@@ -71,3 +72,18 @@ export function walletOf(service: RunningService, memberNo: string): number {
 }
 
 export const JPEG_HEADER = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
+/** Takes a current database back to the shape of schema version 2, for upgrade tests. */
+export function downgradeToVersion2(db: DB): void {
+  db.exec(`
+    ALTER TABLE login_locks DROP COLUMN strikes;
+    ALTER TABLE savings_products DROP COLUMN withdrawable;
+    CREATE TABLE old_goals (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL, product_code TEXT NOT NULL,
+      target INTEGER NOT NULL, due_date TEXT, at INTEGER NOT NULL);
+    INSERT INTO old_goals SELECT id, member_id, product_code, target, due_date, at FROM savings_goals;
+    DROP TABLE savings_goals;
+    ALTER TABLE old_goals RENAME TO savings_goals;
+    DROP TABLE registration_events;
+  `);
+  db.pragma('user_version = 2');
+}

@@ -7,6 +7,7 @@ import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { startService } from '../src/server';
+import { downgradeToVersion2 } from './helpers';
 
 const dir = mkdtempSync(join(tmpdir(), 'member-service-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -64,6 +65,7 @@ describe('database file', () => {
     const oldPath = join(dir, 'old.db');
     await (await startService({ port: 0, dbPath: oldPath })).close();
     const old = new Database(oldPath);
+    downgradeToVersion2(old);
     old.exec('ALTER TABLE ppob_products DROP COLUMN operator');
     old.pragma('user_version = 1');
     old.close();
@@ -77,7 +79,7 @@ describe('database file', () => {
         Object.fromEntries((rows as { sku: string; operator: string | null }[]).map((r) => [r.sku, r.operator])),
         { TSEL5: 'Telkomsel', ISATD10: 'Indosat', SMART10: 'Smartfren', PLN20: null },
       );
-      assert.equal(service.db.pragma('user_version', { simple: true }), 2);
+      assert.equal(service.db.pragma('user_version', { simple: true }), 3);
     } finally {
       await service.close();
     }

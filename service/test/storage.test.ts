@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/open';
-import { startClient } from './helpers';
+import { downgradeToVersion2, startClient } from './helpers';
 
 const SERVICE_DIR = join(import.meta.dirname, '..');
 const dir = mkdtempSync(join(tmpdir(), 'member-storage-'));
@@ -77,20 +77,9 @@ describe('a database that cannot be served', () => {
 
 describe('a database of the earlier schema', () => {
   test('is upgraded in place: goals keep what they collected since they were made', async () => {
-    const path = join(dir, 'v1.db');
+    const path = join(dir, 'v2.db');
     const fresh = openDatabase(path).db;
-    // Back to the earlier shape: no lock count, no withdrawable flag, goals without their base balance.
-    fresh.exec(`
-      ALTER TABLE login_locks DROP COLUMN strikes;
-      ALTER TABLE savings_products DROP COLUMN withdrawable;
-      CREATE TABLE old_goals (id INTEGER PRIMARY KEY, member_id INTEGER NOT NULL, product_code TEXT NOT NULL,
-        target INTEGER NOT NULL, due_date TEXT, at INTEGER NOT NULL);
-      INSERT INTO old_goals SELECT id, member_id, product_code, target, due_date, at FROM savings_goals;
-      DROP TABLE savings_goals;
-      ALTER TABLE old_goals RENAME TO savings_goals;
-      DROP TABLE registration_events;
-      PRAGMA user_version = 1;
-    `);
+    downgradeToVersion2(fresh);
     const expected = fresh
       .prepare(
         `SELECT g.id, MAX(0, COALESCE((SELECT SUM(t.amount) FROM savings_txns t WHERE t.member_id = g.member_id
@@ -116,7 +105,7 @@ describe('a database of the earlier schema', () => {
         body: { product_code: 'POKOK', kind: 'withdraw', amount: 100, note: '' },
       });
       assert.equal(pokok.status, 400);
-      assert.equal(api.service.db.pragma('user_version', { simple: true }), 2);
+      assert.equal(api.service.db.pragma('user_version', { simple: true }), 3);
     } finally {
       await api.service.close();
     }
