@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Session } from '../../src/state/session';
 import { currentRoute, renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
@@ -32,6 +32,15 @@ afterEach(async () => {
 const chip = (label: string) => screen.getByRole('button', { name: label });
 const amountInput = () => screen.getByLabelText('Nominal Pinjaman (Rp)');
 const sendButton = () => screen.getByRole('button', { name: 'Kirim Pengajuan' });
+const confirmButton = () => screen.getByRole('button', { name: 'Ya, Kirim Pengajuan' });
+const review = () => within(screen.getByTestId('loan-apply-sheet'));
+
+/** "Kirim Pengajuan", then "Ya, Kirim Pengajuan" in the review. */
+async function sendReviewed() {
+  fireEvent.press(sendButton());
+  await screen.findByTestId('loan-apply-sheet');
+  fireEvent.press(confirmButton());
+}
 
 async function openForm() {
   renderPage('LoanApply');
@@ -87,7 +96,7 @@ test('an application sends the product id as received, the amount in sen and the
   // No tenor: no simulation, but the application can still be sent.
   expect(screen.queryByText('SIMULASI ANGSURAN')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('No. Anggota Penjamin (opsional)'), '  VORLA-0002 ');
-  fireEvent.press(sendButton());
+  await sendReviewed();
 
   expect(await screen.findByText('Pengajuan Terkirim')).toBeTruthy();
   expect(screen.getByRole('header', { name: 'Pengajuan' })).toBeTruthy();
@@ -106,7 +115,7 @@ test('an empty guarantor is sent as the empty text; "Selesai" closes the page', 
   await screen.findByText('PRODUK PINJAMAN');
   fireEvent.press(chip('Pinjaman Konsumtif • 1.3%/bln'));
   fireEvent.changeText(amountInput(), '1');
-  fireEvent.press(sendButton());
+  await sendReviewed();
   fireEvent.press(await screen.findByRole('button', { name: 'Selesai' }));
   await waitFor(() => expect(currentRoute()).toBe('Loans'));
   expect(server.requestsTo(APPLY)[0].body).toEqual({ product_id: 2, amount: 100, guarantor_member_no: '' });
@@ -118,22 +127,65 @@ test('a refused application shows the message and keeps the form', async () => {
   await openForm();
   fireEvent.press(chip('Pinjaman Produktif • 1.5%/bln'));
   fireEvent.changeText(amountInput(), '2.000.000');
-  fireEvent.press(sendButton());
+  await sendReviewed();
   expect(await screen.findByText('Masih ada pengajuan yang sedang direview')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loan-apply-sheet')).toBeNull());
   expect(screen.queryByText('Pengajuan Terkirim')).toBeNull();
   expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeSelected();
   expect(amountInput().props.value).toBe('2.000.000');
   await waitFor(() => expect(sendButton()).toBeEnabled());
 });
 
+test('"Kirim Pengajuan" shows product, amount, instalment and guarantor; only "Ya, Kirim Pengajuan" sends', async () => {
+  await openForm();
+  fireEvent.press(chip('Pinjaman Produktif • 1.5%/bln'));
+  fireEvent.changeText(amountInput(), '5.000.000');
+  fireEvent.press(sendButton());
+  await screen.findByTestId('loan-apply-sheet');
+  expect(review().getByText('Pinjaman Produktif')).toBeTruthy();
+  expect(review().getByText('Rp5.000.000')).toBeTruthy();
+  expect(review().getByText('12 bulan')).toBeTruthy();
+  expect(review().getByText('Rp491.666')).toBeTruthy();
+  expect(review().getByText('Tanpa penjamin')).toBeTruthy();
+  expect(server.requestsTo(APPLY)).toHaveLength(0);
+
+  fireEvent.press(review().getByRole('button', { name: 'Batal' }));
+  await waitFor(() => expect(screen.queryByTestId('loan-apply-sheet')).toBeNull());
+  expect(server.requestsTo(APPLY)).toHaveLength(0);
+
+  // What the review shows is what is sent, and a second tap sends nothing more.
+  server.route(APPLY, { status: 201, delayMs: 100, body: { ok: true } });
+  fireEvent.changeText(screen.getByLabelText('No. Anggota Penjamin (opsional)'), 'VORLA-0002');
+  fireEvent.press(sendButton());
+  await screen.findByTestId('loan-apply-sheet');
+  expect(review().getByText('VORLA-0002')).toBeTruthy();
+  fireEvent.press(confirmButton());
+  fireEvent.press(confirmButton());
+  expect(await screen.findByText('Pengajuan Terkirim')).toBeTruthy();
+  expect(server.requestsTo(APPLY).map((r) => r.body)).toEqual([
+    { product_id: 1, amount: 500000000, guarantor_member_no: 'VORLA-0002' },
+  ]);
+});
+
 test.each([
-  ['no products', { body: { products: [] } }, null],
-  ['a response without the list', { body: { ok: true } }, null],
-  ['a failed request', { status: 500, body: { detail: 'Katalog tidak tersedia' } }, 'Katalog tidak tersedia'],
-])('%s leaves the card without products', async (_name, answer, notice) => {
+  ['no products', { body: { products: [] } }],
+  ['a response without the list', { body: { ok: true } }],
+])('%s leaves the card without products', async (_name, answer) => {
   server.route(PRODUCTS, answer);
   renderPage('LoanApply');
   expect(await screen.findByText('Belum ada produk pinjaman aktif — hubungi pengurus.')).toBeTruthy();
-  if (notice) expect(screen.getByText(notice)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Kirim Pengajuan' })).toBeNull();
+});
+
+test('a failed product request is not shown as "no products": its message and "Coba Lagi"', async () => {
+  server.route(PRODUCTS, { status: 500, body: { detail: 'Katalog tidak tersedia' } });
+  renderPage('LoanApply');
+  expect(await screen.findByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+  expect(screen.getAllByText('Katalog tidak tersedia').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Belum ada produk pinjaman aktif — hubungi pengurus.')).toBeNull();
+
+  server.route(PRODUCTS, { body: { products: [PRODUCTIVE] } });
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByText('PRODUK PINJAMAN')).toBeTruthy();
+  expect(screen.queryByText('Katalog tidak tersedia')).toBeNull();
 });

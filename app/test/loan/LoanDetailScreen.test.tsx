@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { ApiClient } from '../../src/api/apiClient';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
@@ -31,7 +32,20 @@ afterEach(async () => {
 
 const amountInput = () => screen.getByLabelText('Nominal Bayar (Rp)');
 const payButton = () => screen.getByRole('button', { name: 'Bayar' });
+const confirmButton = () => screen.getByRole('button', { name: 'Ya, Bayar' });
+const sheet = () => within(screen.getByTestId('loan-pay-sheet'));
 const settled = () => waitFor(() => expect(screen.queryByTestId('schedule-loading')).not.toBeOnTheScreen());
+const usualTimeout = ApiClient.timeoutMs;
+afterEach(() => {
+  ApiClient.timeoutMs = usualTimeout;
+});
+
+/** Types an amount, presses "Bayar" and waits for the confirmation sheet. */
+async function review(typed: string) {
+  fireEvent.changeText(amountInput(), typed);
+  fireEvent.press(payButton());
+  await screen.findByTestId('loan-pay-sheet');
+}
 
 test('the schedule shows what is due and what has been paid per instalment', async () => {
   renderPage('LoanDetail', { loan: LOAN });
@@ -47,7 +61,33 @@ test('the schedule shows what is due and what has been paid per instalment', asy
   expect(screen.getByText('Angsuran 2')).toBeTruthy();
   expect(screen.getByText('Rp0 + Rp0')).toBeTruthy();
   expect(screen.getByText('Pembayaran otomatis dipotong dari saldo Simpanan Sukarela')).toBeTruthy();
+  // Each row says whether it is paid in full; one with nothing due is.
+  expect(screen.getAllByText(/^(Lunas|Belum)$/).map((t) => t.props.children)).toEqual(['Belum', 'Lunas']);
   await settled();
+});
+
+test('above the form: the principal left, all that is left, and the next instalment with its due date', async () => {
+  renderPage('LoanDetail', { loan: LOAN });
+  const owed = within(await screen.findByTestId('loan-owed'));
+  // 41666600 - 4166600 principal and 7500000 interest still open, all in instalment 1.
+  expect(owed.getByText('Rp375.000')).toBeTruthy();
+  expect(owed.getByText('Berikutnya: Angsuran 1, jatuh tempo 05 Aug 2025')).toBeTruthy();
+  expect(owed.getAllByText('Rp450.000')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp450.000)' }));
+  expect(amountInput().props.value).toBe('450.000');
+  await settled();
+});
+
+test('a fully paid schedule says so and offers nothing to fill', async () => {
+  server.route(SCHEDULE, { body: { schedule: [instalment(41666600, 7500000)] } });
+  renderPage('LoanDetail', { loan: LOAN });
+  expect(await screen.findByText('Semua angsuran lunas')).toBeTruthy();
+  expect(screen.getByText('Lunas')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Isi Angsuran/ })).toBeNull();
+  fireEvent.changeText(amountInput(), '1');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Nominal melebihi sisa pinjaman (Rp0)')).toBeTruthy();
+  expect(screen.queryByTestId('loan-pay-sheet')).toBeNull();
 });
 
 test('a loan that is not active has no pay form; a loan without number is titled "Angsuran"', async () => {
@@ -58,34 +98,56 @@ test('a loan that is not active has no pay form; a loan without number is titled
   expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
 });
 
-test.each(['', 'abc', '0', 'Rp 0,-'])(
-  '"Bayar" with %p shows "Nominal tidak valid" and sends nothing',
-  async (typed) => {
-    renderPage('LoanDetail', { loan: LOAN });
-    await settled();
-    fireEvent.changeText(amountInput(), typed);
-    fireEvent.press(payButton());
-    expect(await screen.findByText('Nominal tidak valid')).toBeTruthy();
-    expect(server.requestsTo(PAY)).toHaveLength(0);
-  },
-);
+test.each([
+  ['', 'Nominal tidak valid'],
+  ['abc', 'Nominal tidak valid'],
+  ['0', 'Nominal tidak valid'],
+  ['Rp 0,-', 'Nominal tidak valid'],
+  ['450.001', 'Nominal melebihi sisa pinjaman (Rp450.000)'],
+])('"Bayar" with %p shows %p, opens no confirmation and sends nothing', async (typed, message) => {
+  renderPage('LoanDetail', { loan: LOAN });
+  await settled();
+  fireEvent.changeText(amountInput(), typed);
+  fireEvent.press(payButton());
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.queryByTestId('loan-pay-sheet')).toBeNull();
+  expect(server.requestsTo(PAY)).toHaveLength(0);
+});
+
+test('"Bayar" shows the amount and what remains before anything is sent; "Batal" sends nothing', async () => {
+  renderPage('LoanDetail', { loan: LOAN });
+  await settled();
+  await review('250.000');
+  expect(sheet().getByText('PJ-2025-0007')).toBeTruthy();
+  expect(sheet().getByText('Rp250.000')).toBeTruthy();
+  expect(sheet().getByText('Rp450.000')).toBeTruthy();
+  expect(sheet().getByText('Rp200.000')).toBeTruthy();
+  expect(server.requestsTo(PAY)).toHaveLength(0);
+  fireEvent.press(sheet().getByRole('button', { name: 'Batal' }));
+  await waitFor(() => expect(screen.queryByTestId('loan-pay-sheet')).toBeNull());
+  expect(amountInput().props.value).toBe('250.000');
+  expect(server.requestsTo(PAY)).toHaveLength(0);
+});
 
 test('a payment sends the typed rupiah in sen, clears the input and reloads the schedule', async () => {
   renderPage('LoanDetail', { loan: LOAN });
   await settled();
   server.route(PAY, { delayMs: 100, body: { ok: true } });
   server.route(SCHEDULE, { body: { schedule: [instalment(17500000, 7500000)] } });
-  fireEvent.changeText(amountInput(), '250.000');
-  fireEvent.press(payButton());
-  fireEvent.press(payButton());
-  await waitFor(() => expect(payButton()).toBeDisabled());
+  await review('250.000');
+  fireEvent.press(confirmButton());
+  fireEvent.press(confirmButton());
+  await waitFor(() => expect(confirmButton()).toBeDisabled());
+  expect(payButton()).toBeDisabled();
   // The input stays editable while the payment is in flight.
   expect(amountInput().props.editable).not.toBe(false);
 
   expect(await screen.findByText('Pembayaran berhasil dipotong dari simpanan')).toBeTruthy();
   expect(await screen.findByText('Rp175.000 + Rp75.000')).toBeTruthy();
+  expect(screen.queryByTestId('loan-pay-sheet')).toBeNull();
   expect(server.requestsTo(PAY)).toHaveLength(1);
   expect(server.requestsTo(PAY)[0].body).toEqual({ amount: 25000000 });
+  expect(server.requestsTo(PAY)[0].headers['idempotency-key']).toMatch(/^lp-\d+-\d+$/);
   expect(server.requestsTo(SCHEDULE)).toHaveLength(2);
   expect(amountInput().props.value).toBe('');
   expect(screen.getByRole('header', { name: 'PJ-2025-0007' })).toBeTruthy();
@@ -96,12 +158,37 @@ test('a failed payment shows the message and keeps the amount', async () => {
   renderPage('LoanDetail', { loan: LOAN });
   await settled();
   server.route(PAY, { status: 400, body: { detail: 'Saldo Simpanan Sukarela tidak cukup' } });
-  fireEvent.changeText(amountInput(), 'Rp 1.000,-');
-  fireEvent.press(payButton());
+  await review('Rp 1.000,-');
+  fireEvent.press(confirmButton());
   expect(await screen.findByText('Saldo Simpanan Sukarela tidak cukup')).toBeTruthy();
   expect(server.requestsTo(PAY)[0].body).toEqual({ amount: 100000 });
+  await waitFor(() => expect(screen.queryByTestId('loan-pay-sheet')).toBeNull());
   expect(amountInput().props.value).toBe('Rp 1.000,-');
   expect(server.requestsTo(SCHEDULE)).toHaveLength(1);
+  await waitFor(() => expect(payButton()).toBeEnabled());
+});
+
+test('a payment left unanswered is sent again with its key; an answered failure gets a new one', async () => {
+  renderPage('LoanDetail', { loan: LOAN });
+  await settled();
+  const keys = () => server.requestsTo(PAY).map((r) => r.headers['idempotency-key']);
+  ApiClient.timeoutMs = 200;
+  server.route(PAY, { delayMs: 400, body: { ok: true } });
+  await review('100.000');
+  fireEvent.press(confirmButton());
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
+  ApiClient.timeoutMs = usualTimeout;
+  server.route(PAY, { status: 400, body: { detail: 'Saldo Simpanan Sukarela tidak cukup' } });
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  await review('100.000');
+  fireEvent.press(confirmButton());
+  expect(await screen.findByText('Saldo Simpanan Sukarela tidak cukup')).toBeTruthy();
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  await review('100.000');
+  fireEvent.press(confirmButton());
+  await waitFor(() => expect(keys()).toHaveLength(3));
+  expect(keys()[1]).toBe(keys()[0]);
+  expect(keys()[2]).not.toBe(keys()[0]);
   await waitFor(() => expect(payButton()).toBeEnabled());
 });
 
@@ -114,4 +201,26 @@ test('a failed reload keeps the schedule shown', async () => {
   });
   expect(await screen.findByText('Layanan sedang pemeliharaan')).toBeTruthy();
   expect(screen.getByText('Angsuran 1')).toBeTruthy();
+  expect(screen.getByText('Gagal memuat ulang')).toBeTruthy();
+
+  // A successful retry removes the line and the failure's notice at once.
+  server.route(SCHEDULE, { body: { schedule: [instalment(41666600, 7500000)] } });
+  fireEvent.press(within(screen.getByTestId('reload-failed')).getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByText('Semua angsuran lunas')).toBeTruthy();
+  expect(screen.queryByText('Gagal memuat ulang')).toBeNull();
+  expect(screen.queryByText('Layanan sedang pemeliharaan')).toBeNull();
+});
+
+test('a first load that fails shows the message with "Coba Lagi", and no pay form until the schedule is known', async () => {
+  server.route(SCHEDULE, { status: 503, body: { detail: 'Layanan sedang pemeliharaan' } });
+  renderPage('LoanDetail', { loan: LOAN });
+  expect(await screen.findByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+  expect(screen.getAllByText('Layanan sedang pemeliharaan').length).toBeGreaterThan(0);
+  expect(screen.queryByLabelText('Nominal Bayar (Rp)')).toBeNull();
+
+  server.route(SCHEDULE, { body: { schedule: [instalment(4166600)] } });
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByText('Angsuran 1')).toBeTruthy();
+  expect(screen.getByLabelText('Nominal Bayar (Rp)')).toBeTruthy();
+  expect(screen.queryByText('Layanan sedang pemeliharaan')).toBeNull();
 });

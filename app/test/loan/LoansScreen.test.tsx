@@ -88,6 +88,21 @@ test('a failed reload shows the message and keeps the list', async () => {
   expect(await screen.findByText('Layanan sedang gangguan')).toBeTruthy();
   expect(screen.getByText('PJ-2025-0007')).toBeTruthy();
   expect(screen.queryByText('Belum ada pinjaman')).toBeNull();
+  expect(screen.getByText('Gagal memuat ulang')).toBeTruthy();
+});
+
+test('a list that could not be loaded is never shown as "no loans"; "Coba Lagi" loads it and clears the notice', async () => {
+  server.route('GET /api/v1/member/loans', { status: 503, body: { detail: 'Layanan sedang gangguan' } });
+  renderPage('Loans');
+  expect(await screen.findByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
+  expect(screen.getAllByText('Layanan sedang gangguan').length).toBeGreaterThan(0);
+  expect(screen.queryByText('Belum ada pinjaman')).toBeNull();
+
+  server.route('GET /api/v1/member/loans', { body: { loans: [] } });
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByText('Belum ada pinjaman')).toBeTruthy();
+  expect(screen.queryByText('Layanan sedang gangguan')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
 });
 
 test.each([

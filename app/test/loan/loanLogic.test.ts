@@ -1,6 +1,10 @@
 import {
   _amountError,
+  _owed,
+  _payError,
   _sim,
+  fillAmountText,
+  instalmentStateText,
   fmtBpsPercent,
   loanDetailTitle,
   loanRateText,
@@ -93,5 +97,58 @@ describe('_sim', () => {
     ['tenor 0', { rate_bps: 150, tenor_months: 0 }, 100],
   ])('nothing to simulate: %s', (_name, product, sen) => {
     expect(_sim(product, sen)).toBeNull();
+  });
+});
+
+describe('what is still owed', () => {
+  // Flat schedule of Rp5.000.000 over 12 months at 1.5 %: 41666666 sen principal (the last one 41666674), 7500000 interest.
+  const due = (seq: number, principalPaid: number, interestPaid: number, principalDue = 41666666) => ({
+    seq,
+    due_date: `2026-0${seq}-05`,
+    principal_due: principalDue,
+    interest_due: 7500000,
+    principal_paid: principalPaid,
+    interest_paid: interestPaid,
+  });
+
+  test('sums the unpaid parts and finds the first instalment not paid in full, in schedule order', () => {
+    const schedule = [due(1, 41666666, 7500000), due(2, 0, 2500000), due(3, 0, 0)];
+    const owed = _owed(schedule);
+    expect(owed.principal).toBe(2 * 41666666);
+    expect(owed.total).toBe(2 * 41666666 + 5000000 + 7500000);
+    expect(owed.next).toEqual({ item: schedule[1], left: 41666666 + 5000000 });
+    expect(schedule.map(instalmentStateText)).toEqual(['Lunas', 'Belum', 'Belum']);
+  });
+
+  test.each([
+    ['nothing at all', [], 0, 0, null],
+    ['every instalment paid', [due(1, 41666666, 7500000)], 0, 0, null],
+    // An overpaid part does not pay for another part or instalment.
+    ['an overpaid interest', [due(1, 0, 9000000)], 41666666, 41666666, 41666666],
+    ['fields missing or not numbers', [{ seq: 1, principal_due: '5', interest_due: null }], 0, 0, null],
+  ])('%s', (_name, schedule, principal, total, nextLeft) => {
+    const owed = _owed(schedule);
+    expect([owed.principal, owed.total, owed.next?.left ?? null]).toEqual([principal, total, nextLeft]);
+  });
+
+  test.each([
+    // 49166666 sen is Rp491.666,66: rounded up so the instalment is paid in full.
+    ['an instalment with sen', [due(1, 0, 0), due(2, 0, 0)], '491.667'],
+    ['a whole-rupiah instalment', [due(1, 0, 0, 42500000)], '500.000'],
+    // The last Rp491.666,74 cannot be paid to the sen in whole rupiah; never more than is owed.
+    ['the last instalment, above the whole rupiah owed', [due(1, 0, 0, 41666674)], '491.666'],
+    ['less than one rupiah left', [due(1, 41666666, 7499950)], ''],
+    ['nothing left', [due(1, 41666666, 7500000)], ''],
+  ])('fill amount: %s', (_name, schedule, text) => {
+    expect(fillAmountText(_owed(schedule))).toBe(text);
+  });
+
+  test.each([
+    ['nothing typed', '', 'Nominal tidak valid'],
+    ['zero', 'Rp 0,-', 'Nominal tidak valid'],
+    ['the whole amount owed', '491.666', null],
+    ['above the amount owed', '491.667', 'Nominal melebihi sisa pinjaman (Rp491.666)'],
+  ])('payment of %s', (_name, typed, error) => {
+    expect(_payError(amountSenOf(typed), _owed([due(1, 0, 0)]))).toBe(error);
   });
 });

@@ -86,6 +86,7 @@ async function memberJourney() {
   await tap('Lihat & Bayar Angsuran');
   type('Nominal Bayar (Rp)', '100.000');
   await tap('Bayar');
+  await tap('Ya, Bayar');
   await act(async () => rootNavigatorKey.navigate('Coop'));
   await settle();
   await tap('RAT', 'tab');

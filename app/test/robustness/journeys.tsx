@@ -168,6 +168,7 @@ export const loans: Journey = {
       await pull('loan-detail-screen');
       type('Nominal Bayar (Rp)', '100.000');
       await tap('Bayar');
+      await tap('Ya, Bayar');
     }
   },
 };
@@ -182,6 +183,7 @@ export const loanApply: Journey = {
     type('Nominal Pinjaman (Rp)', '1.000.000');
     type('No. Anggota Penjamin (opsional)', 'VORLA-0002');
     await tap('Kirim Pengajuan');
+    await tap('Ya, Kirim Pengajuan');
   },
 };
 

@@ -1,53 +1,50 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ApiException } from '../../api/apiClient';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, InfoRow, SectionCard, showErrorSnack, TitleBar, withAlpha } from '../../components';
+import {
+  AppButton,
+  colors,
+  hideSnack,
+  InfoRow,
+  SectionCard,
+  showErrorSnack,
+  TitleBar,
+  withAlpha,
+} from '../../components';
+import { ScreenState, screenStateOf } from '../../components/ScreenState';
 import { TextField } from '../../components/TextField';
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
 import { amountSenOf, type JsonObject, listOf } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
+import { type ApplicationDraft, ApplyReviewSheet } from './ApplyReviewSheet';
+import { ApplySent } from './ApplySent';
 import { _amountError, _sim, productChipLabel, productTermsText } from './loanLogic';
+import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
+
+const isEmpty = (products: JsonObject[]) => products.length === 0;
 
 /** Application for a new loan: product, amount, optional guarantor, with the instalment simulated as typed. */
 export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
-  const alive = useAlive();
-  const [products, setProducts] = useState<JsonObject[]>([]);
+  const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanProducts)).products));
+  useRecoveryHidesNotice(load.error);
+  const submit = useSubmit();
   const [chosen, setChosen] = useState<JsonObject | null>(null);
   const [amount, setAmount] = useState('');
   const [guarantor, setGuarantor] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const [reviewing, setReviewing] = useState<ApplicationDraft | null>(null);
   const [done, setDone] = useState(false);
-  const submittingNow = useRef(false);
 
   const _amountSen = amountSenOf(amount);
   const amountError = _amountError(chosen, _amountSen);
   const sim = _sim(chosen, _amountSen);
   const canSubmit = chosen !== null && _amountSen >= 1 && amountError === null;
 
-  const _load = useCallback(async () => {
-    try {
-      const res = await Session.instance.client().get(api.loanProducts);
-      if (!alive()) return;
-      setProducts(listOf(res.products));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [alive]);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
-
-  const _submit = async () => {
-    if (submittingNow.current) return;
+  /** "Kirim Pengajuan": checks the form and opens the review; nothing is sent yet. */
+  const _review = () => {
     if (chosen === null) {
       showErrorSnack('Pilih produk pinjaman dulu');
       return;
@@ -56,44 +53,32 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
       showErrorSnack(amountError);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      await Session.instance.client().post(api.loanApply, {
-        product_id: chosen.id ?? null,
-        amount: _amountSen,
-        guarantor_member_no: guarantor.trim(),
-      });
-      if (!alive()) return;
-      setDone(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      submittingNow.current = false;
-      if (alive()) setSubmitting(false);
-    }
+    setReviewing({ product: chosen, amountSen: _amountSen, guarantor: guarantor.trim(), sim });
   };
 
-  if (done) {
-    return (
-      <View testID="loan-apply-screen" style={styles.page}>
-        <TitleBar title="Pengajuan" />
-        <View style={styles.success}>
-          <MaterialIcons name="mark-email-read" size={88} color={colors.green} />
-          <Text accessibilityRole="header" style={styles.successTitle}>
-            Pengajuan Terkirim
-          </Text>
-          <Text style={styles.successText}>
-            Pengurus akan meninjau pengajuanmu. Pantau statusnya di tab Koperasi → Pinjaman.
-          </Text>
-          <View style={styles.successButton}>
-            <AppButton label="Selesai" onPressed={() => navigation.goBack()} />
-          </View>
-        </View>
-      </View>
+  /** "Ya, Kirim Pengajuan": sends the application as reviewed. */
+  const _submit = () => {
+    if (reviewing === null) return;
+    const draft = reviewing;
+    void submit.run(
+      () =>
+        Session.instance.client().post(api.loanApply, {
+          product_id: draft.product.id ?? null,
+          amount: draft.amountSen,
+          guarantor_member_no: draft.guarantor,
+        }),
+      {
+        onDone: () => {
+          hideSnack();
+          setReviewing(null);
+          setDone(true);
+        },
+        onFailed: () => setReviewing(null),
+      },
     );
-  }
+  };
+
+  if (done) return <ApplySent onDone={() => navigation.goBack()} />;
 
   const _chip = (product: JsonObject, index: number) => {
     const selected = product === chosen;
@@ -112,7 +97,7 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
     );
   };
 
-  const _form = () => (
+  const _form = (products: JsonObject[]) => (
     <>
       <SectionCard>
         <Text style={styles.caption}>PRODUK PINJAMAN</Text>
@@ -159,7 +144,7 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
           <View style={styles.gap} />
         </>
       ) : null}
-      <AppButton label="Kirim Pengajuan" icon="send" busy={submitting} onPressed={canSubmit ? _submit : null} />
+      <AppButton label="Kirim Pengajuan" icon="send" busy={submit.busy} onPressed={canSubmit ? _review : null} />
       <Text style={styles.footNote}>Pengajuan akan direview pengurus koperasi</Text>
     </>
   );
@@ -168,16 +153,17 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
     <View testID="loan-apply-screen" style={styles.page}>
       <TitleBar title="Ajukan Pinjaman" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.primary} />
-        ) : products.length === 0 ? (
+        {screenStateOf(load, isEmpty) === 'empty' ? (
           <SectionCard>
             <Text style={styles.emptyText}>Belum ada produk pinjaman aktif — hubungi pengurus.</Text>
           </SectionCard>
         ) : (
-          _form()
+          <ScreenState load={load} isEmpty={isEmpty} emptyText="">
+            {_form}
+          </ScreenState>
         )}
       </ScrollView>
+      <ApplyReviewSheet draft={reviewing} busy={submit.busy} onConfirm={_submit} onCancel={() => setReviewing(null)} />
     </View>
   );
 }
@@ -185,7 +171,6 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16, flexGrow: 1 },
-  spinner: { marginTop: 48 },
   gap: { height: 16 },
   below: { color: colors.grey, fontSize: 12, marginTop: 6 },
   error: { color: colors.rose },
@@ -208,8 +193,4 @@ const styles = StyleSheet.create({
   simNote: { color: colors.grey, fontSize: 12, marginTop: 8 },
   footNote: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 12 },
   emptyText: { color: colors.grey, fontSize: 14 },
-  success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  successTitle: { color: colors.white, fontWeight: '700', fontSize: 22, textAlign: 'center', marginTop: 16 },
-  successText: { color: colors.grey, fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  successButton: { alignSelf: 'stretch', marginTop: 32 },
 });

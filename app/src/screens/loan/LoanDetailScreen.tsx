@@ -1,149 +1,135 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ApiException } from '../../api/apiClient';
+import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, InfoRow, SectionCard, showErrorSnack, showOkSnack, TitleBar } from '../../components';
-import { TextField } from '../../components/TextField';
+import { colors, showErrorSnack, showOkSnack, TitleBar } from '../../components';
+import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
-import { fmtDate, fmtRupiah } from '../../util/format';
-import { amountSenOf, type JsonObject, listOf, numOf, textOf, textOr } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
-import { isPayable, loanDetailTitle, paidText } from './loanLogic';
+import { amountSenOf, type JsonObject, listOf, textOr } from '../../util/json';
+import { _owed, _payError, isPayable, loanDetailTitle } from './loanLogic';
+import { PayConfirmSheet } from './PayConfirmSheet';
+import { PayPanel } from './PayPanel';
+import { ScheduleRow, segment } from './ScheduleRow';
+import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
 
-const CARD_BORDER = StyleSheet.hairlineWidth * 2;
+/** The schedule has no empty text: an empty one shows its heading alone. */
+const neverEmpty = () => false;
+const keyOf = (_item: JsonObject, index: number) => String(index);
+const renderRow = ({ item }: { item: JsonObject }) => <ScheduleRow item={item} />;
 
-/** One loan's instalment schedule and, while the loan is active, payments toward it. */
+/** A payment's idempotency key and the amount it was made for. */
+interface PendingPayment {
+  amountSen: number;
+  key: string;
+}
+
+/** One loan's instalment schedule and, while the loan is active, what is owed and payments toward it. */
 export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'>) {
   const loan = route.params?.loan ?? {};
-  const alive = useAlive();
-  const [schedule, setSchedule] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [paying, setPaying] = useState(false);
+  const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanSchedule(loan.id))).schedule));
+  useRecoveryHidesNotice(load.error);
+  const payment = useSubmit();
   const [amount, setAmount] = useState('');
-  // Taps that land before the busy button has been redrawn must not pay twice.
-  const payingNow = useRef(false);
+  /** The amount under review in the confirmation sheet. */
+  const [reviewing, setReviewing] = useState<number | null>(null);
+  // Kept while a payment may have reached the service unanswered, so that sending it again cannot pay twice.
+  const pending = useRef<PendingPayment | null>(null);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const res = await Session.instance.client().get(api.loanSchedule(loan.id));
-      if (!alive()) return;
-      setSchedule(listOf(res.schedule));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [alive, loan.id]);
+  const schedule = load.data;
+  const owed = useMemo(() => (schedule === null ? null : _owed(schedule)), [schedule]);
+  const { reload } = load;
 
-  useEffect(() => {
-    _load();
-  }, [_load]);
-
-  const _refresh = async () => {
-    setRefreshing(true);
-    try {
-      await _load();
-    } finally {
-      if (alive()) setRefreshing(false);
-    }
-  };
-
-  const _pay = async () => {
-    if (payingNow.current) return;
-    const sen = amountSenOf(amount);
-    if (sen <= 0) {
-      showErrorSnack('Nominal tidak valid');
+  const _review = () => {
+    if (owed === null) return;
+    const amountSen = amountSenOf(amount);
+    const error = _payError(amountSen, owed);
+    if (error !== null) {
+      showErrorSnack(error);
       return;
     }
-    payingNow.current = true;
-    setPaying(true);
-    try {
-      await Session.instance.client().post(api.loanPayments(loan.id), { amount: sen });
-      if (!alive()) return;
-      showOkSnack('Pembayaran berhasil dipotong dari simpanan');
-      setAmount('');
-      _load();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      payingNow.current = false;
-      if (alive()) setPaying(false);
-    }
+    setReviewing(amountSen);
   };
 
+  const _pay = useCallback(() => {
+    if (reviewing === null) return;
+    const amountSen = reviewing;
+    const attempt = pending.current?.amountSen === amountSen ? pending.current : { amountSen, key: _newIdemKey('lp-') };
+    pending.current = attempt;
+    void payment.run(
+      () =>
+        Session.instance
+          .client()
+          .post(api.loanPayments(loan.id), { amount: amountSen }, { 'Idempotency-Key': attempt.key }),
+      {
+        onDone: () => {
+          pending.current = null;
+          setReviewing(null);
+          showOkSnack('Pembayaran berhasil dipotong dari simpanan');
+          setAmount('');
+          void reload();
+        },
+        onFailed: (error) => {
+          if (_renewsIdemKey(error)) pending.current = null;
+          setReviewing(null);
+        },
+      },
+    );
+  }, [reviewing, payment, loan.id, reload]);
+
+  const kind = screenStateOf(load, neverEmpty);
   const header = (
     <View>
-      {isPayable(loan) ? (
-        <>
-          <SectionCard>
-            <View style={styles.payRow}>
-              <View style={styles.payInput}>
-                <TextField
-                  label="Nominal Bayar (Rp)"
-                  icon="payments"
-                  keyboardType="number-pad"
-                  value={amount}
-                  onChangeText={setAmount}
-                  testID="loan-pay-amount"
-                />
-              </View>
-              <View style={styles.payButton}>
-                <AppButton label="Bayar" color={colors.green} busy={paying} onPressed={_pay} />
-              </View>
-            </View>
-          </SectionCard>
-          <Text style={styles.note}>Pembayaran otomatis dipotong dari saldo Simpanan Sukarela</Text>
-        </>
+      {isPayable(loan) && owed !== null ? (
+        <PayPanel owed={owed} amount={amount} onAmountChange={setAmount} onPay={_review} busy={payment.busy} />
       ) : null}
-      <View style={[styles.segment, styles.segmentTop]}>
+      <View style={[segment.body, segment.top]}>
         <Text style={styles.caption}>JADWAL ANGSURAN</Text>
       </View>
-    </View>
-  );
-
-  const _item = ({ item }: { item: JsonObject }) => (
-    <View style={[styles.segment, styles.item]}>
-      <View style={styles.itemHead}>
-        <Text style={styles.seq}>{`Angsuran ${textOf(item.seq)}`}</Text>
-        <Text style={styles.due}>{fmtDate(textOr(item.due_date, ''))}</Text>
-      </View>
-      <InfoRow label="Pokok" value={fmtRupiah(numOf(item.principal_due))} />
-      <InfoRow label="Bunga" value={fmtRupiah(numOf(item.interest_due))} />
-      <InfoRow label="Terbayar" value={paidText(item)} valueColor={colors.green} />
-      <View style={styles.divider} />
     </View>
   );
 
   return (
     <View testID="loan-detail-screen" style={styles.page}>
       <TitleBar title={loanDetailTitle(loan)} onBack={() => navigation.goBack()} />
+      <ReloadFailedLine load={load} />
       <FlatList
-        data={schedule}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={_item}
+        data={schedule ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={_refresh}
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
             tintColor={colors.primary}
             colors={[colors.primary]}
           />
         }
         ListHeaderComponent={header}
         ListFooterComponent={
-          <View style={[styles.segment, styles.segmentBottom]}>
-            {loading && !refreshing ? (
+          <View style={[segment.body, segment.bottom]}>
+            {kind === 'error' ? (
+              <ScreenState load={load} isEmpty={neverEmpty} emptyText="" />
+            ) : load.loading && !load.refreshing ? (
               <ActivityIndicator testID="schedule-loading" style={styles.spinner} color={colors.primary} />
             ) : null}
           </View>
         }
+        initialNumToRender={8}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+      />
+      <PayConfirmSheet
+        amountSen={reviewing}
+        loanNo={textOr(loan.loan_no, '—')}
+        owedTotal={owed?.total ?? 0}
+        busy={payment.busy}
+        onConfirm={_pay}
+        onCancel={() => setReviewing(null)}
       />
     </View>
   );
@@ -152,30 +138,6 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16 },
-  payRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  payInput: { flex: 1 },
-  payButton: { width: 112 },
-  note: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8, marginBottom: 16 },
-  // The schedule is one card drawn in segments, so its rows can be a virtualised list.
-  segment: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderLeftWidth: CARD_BORDER,
-    borderRightWidth: CARD_BORDER,
-    paddingHorizontal: 16,
-  },
-  segmentTop: { borderTopWidth: CARD_BORDER, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16 },
-  segmentBottom: {
-    borderBottomWidth: CARD_BORDER,
-    borderBottomLeftRadius: 16,
-    borderBottomRightRadius: 16,
-    paddingBottom: 12,
-  },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
-  item: { paddingTop: 10 },
-  itemHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 2 },
-  seq: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  due: { color: colors.grey, fontSize: 13 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginTop: 8 },
   spinner: { marginVertical: 16 },
 });

@@ -1,50 +1,35 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, InfoRow, SectionCard, StatusBadge, showErrorSnack, TitleBar } from '../../components';
+import { AppButton, colors, InfoRow, SectionCard, StatusBadge, TitleBar } from '../../components';
+import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { useLoad } from '../../hooks/useLoad';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
 import { isPayable, loanRateText, loanTenorText } from './loanLogic';
+import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
 
 export type LoansScreenProps = Partial<ScreenProps<'Loans'>> & {
   /** The hub's tab: the body alone, without a title bar. */
   embedded?: boolean;
 };
 
+const isEmpty = (loans: JsonObject[]) => loans.length === 0;
+const keyOf = (_item: JsonObject, index: number) => String(index);
+
 /** The member's loans; a page of its own or the cooperative hub's "Pinjaman" tab. */
 export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps) {
   const embedded = embeddedProp ?? route?.params?.embedded ?? false;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const alive = useAlive();
-  const [loans, setLoans] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const load = useLoad(async () => listOf((await Session.instance.client().get(api.loans)).loans));
+  const { reload } = load;
+  useRecoveryHidesNotice(load.error);
   /** Set while the application page pushed from here is open. */
   const applyOpen = useRef(false);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const res = await Session.instance.client().get(api.loans);
-      if (!alive()) return;
-      setLoans(listOf(res.loans));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [alive]);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
 
   // Coming back to this screen after the application page, however it was left
   // (its own button, the title bar, the system back action), reloads the list.
@@ -53,61 +38,39 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
       navigation.addListener('focus', () => {
         if (!applyOpen.current) return;
         applyOpen.current = false;
-        _load();
+        void reload();
       }),
-    [navigation, _load],
+    [navigation, reload],
   );
 
-  const _refresh = async () => {
-    setRefreshing(true);
-    try {
-      await _load();
-    } finally {
-      if (alive()) setRefreshing(false);
-    }
-  };
-
-  const _openApply = () => {
+  const _openApply = useCallback(() => {
     if (applyOpen.current) return; // a second tap while the page is opening
     applyOpen.current = true;
     navigation.navigate('LoanApply');
-  };
+  }, [navigation]);
 
-  const _openDetail = (loan: JsonObject) => navigation.navigate('LoanDetail', { loan });
-
-  const _card = ({ item }: { item: JsonObject }) => (
-    <SectionCard style={styles.card}>
-      <View style={styles.cardHead}>
-        <Text style={styles.loanNo} numberOfLines={1}>
-          {textOr(item.loan_no, '—')}
-        </Text>
-        <StatusBadge status={textOr(item.status, '')} />
-      </View>
-      <InfoRow label="Pokok" value={fmtRupiah(numOf(item.principal))} />
-      <InfoRow label="Bunga" value={loanRateText(item)} />
-      <InfoRow label="Tenor" value={loanTenorText(item)} />
-      {isPayable(item) ? (
-        <View style={styles.cardButton}>
-          <AppButton label="Lihat & Bayar Angsuran" icon="receipt-long" onPressed={() => _openDetail(item)} />
-        </View>
-      ) : null}
-    </SectionCard>
+  const _openDetail = useCallback((loan: JsonObject) => navigation.navigate('LoanDetail', { loan }), [navigation]);
+  const _card = useCallback(
+    ({ item }: { item: JsonObject }) => <LoanCard loan={item} onOpen={_openDetail} />,
+    [_openDetail],
   );
 
+  const loans = load.data ?? [];
   return (
     <View testID="loans-screen" style={styles.page}>
       {embedded ? null : (
         <TitleBar title="Pinjaman" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
       )}
+      <ReloadFailedLine load={load} />
       <FlatList
         data={loans}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={keyOf}
         renderItem={_card}
         contentContainerStyle={styles.body}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={_refresh}
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
             tintColor={colors.primary}
             colors={[colors.primary]}
           />
@@ -117,14 +80,40 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
             <AppButton label="Ajukan Pinjaman Baru" icon="add" onPressed={_openApply} />
           </View>
         }
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Belum ada pinjaman</Text>}
+        ListEmptyComponent={<ScreenState load={load} isEmpty={isEmpty} emptyText="Belum ada pinjaman" />}
         ListFooterComponent={
-          loading && !refreshing ? <ActivityIndicator style={styles.spinner} color={colors.primary} /> : null
+          load.loading && !load.refreshing && load.data !== null ? (
+            <ActivityIndicator style={styles.spinner} color={colors.primary} />
+          ) : null
         }
+        initialNumToRender={6}
+        maxToRenderPerBatch={10}
+        windowSize={7}
       />
     </View>
   );
 }
+
+const LoanCard = memo(function LoanCard({ loan, onOpen }: { loan: JsonObject; onOpen: (loan: JsonObject) => void }) {
+  return (
+    <SectionCard style={styles.card}>
+      <View style={styles.cardHead}>
+        <Text style={styles.loanNo} numberOfLines={1}>
+          {textOr(loan.loan_no, '—')}
+        </Text>
+        <StatusBadge status={textOr(loan.status, '')} />
+      </View>
+      <InfoRow label="Pokok" value={fmtRupiah(numOf(loan.principal))} />
+      <InfoRow label="Bunga" value={loanRateText(loan)} />
+      <InfoRow label="Tenor" value={loanTenorText(loan)} />
+      {isPayable(loan) ? (
+        <View style={styles.cardButton}>
+          <AppButton label="Lihat & Bayar Angsuran" icon="receipt-long" onPressed={() => onOpen(loan)} />
+        </View>
+      ) : null}
+    </SectionCard>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
@@ -134,6 +123,5 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6, gap: 8 },
   loanNo: { color: colors.white, fontWeight: '700', fontSize: 16, flexShrink: 1 },
   cardButton: { marginTop: 10 },
-  empty: { color: colors.grey, textAlign: 'center', marginTop: 32 },
   spinner: { marginVertical: 24 },
 });

@@ -115,3 +115,69 @@ export function _sim(product: JsonObject | null, amountSen: number): LoanSim | n
     tenor: n,
   };
 }
+
+/** What is left of one instalment, sen: the unpaid principal and interest; an overpaid part counts as 0. */
+export function instalmentLeft(item: JsonObject): number {
+  const principal = Math.max(0, numOf(item.principal_due) - numOf(item.principal_paid));
+  const interest = Math.max(0, numOf(item.interest_due) - numOf(item.interest_paid));
+  return principal + interest;
+}
+
+/** The badge beside an instalment's figures. */
+export function instalmentStateText(item: JsonObject): 'Lunas' | 'Belum' {
+  return instalmentLeft(item) === 0 ? 'Lunas' : 'Belum';
+}
+
+export interface NextInstalment {
+  /** The schedule item itself. */
+  item: JsonObject;
+  /** What is left of it, sen. */
+  left: number;
+}
+
+export interface Owed {
+  /** Principal not yet repaid, sen. */
+  principal: number;
+  /** Principal and interest not yet paid, sen: the most a payment may be. */
+  total: number;
+  /** The first instalment, in schedule order, that is not paid in full; null when all are. */
+  next: NextInstalment | null;
+}
+
+/** What the member still owes on a loan, read from its schedule. */
+export function _owed(schedule: readonly JsonObject[]): Owed {
+  let principal = 0;
+  let total = 0;
+  let next: NextInstalment | null = null;
+  for (const item of schedule) {
+    const left = instalmentLeft(item);
+    principal += Math.max(0, numOf(item.principal_due) - numOf(item.principal_paid));
+    total += left;
+    if (next === null && left > 0) next = { item, left };
+  }
+  return { principal, total, next };
+}
+
+/** Title of the next instalment: "Angsuran 5". */
+export function instalmentTitle(item: JsonObject): string {
+  return `Angsuran ${textOf(item.seq)}`;
+}
+
+/**
+ * The rupiah text the fill button puts in the amount input: the next instalment rounded up to whole rupiah
+ * (the input takes whole rupiah), but never above the total owed, which the service would refuse.
+ * Empty when there is nothing to fill.
+ */
+export function fillAmountText(owed: Owed): string {
+  if (owed.next === null) return '';
+  let rupiah = Math.ceil(owed.next.left / 100);
+  if (rupiah * 100 > owed.total) rupiah = Math.floor(owed.total / 100);
+  return rupiah > 0 ? fmtRupiah(rupiah * 100).slice(2) : '';
+}
+
+/** Why a payment of `amountSen` cannot be confirmed, or null when it can. */
+export function _payError(amountSen: number, owed: Owed): string | null {
+  if (amountSen <= 0) return 'Nominal tidak valid';
+  if (amountSen > owed.total) return `Nominal melebihi sisa pinjaman (${fmtRupiah(owed.total)})`;
+  return null;
+}

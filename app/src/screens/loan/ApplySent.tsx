@@ -1,0 +1,32 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppButton, colors, TitleBar } from '../../components';
+
+/** What replaces the application form once the service has accepted it. */
+export function ApplySent({ onDone }: { onDone: () => void }) {
+  return (
+    <View testID="loan-apply-screen" style={styles.page}>
+      <TitleBar title="Pengajuan" />
+      <View style={styles.body}>
+        <MaterialIcons name="mark-email-read" size={88} color={colors.green} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Pengajuan Terkirim
+        </Text>
+        <Text style={styles.text}>
+          Pengurus akan meninjau pengajuanmu. Pantau statusnya di tab Koperasi → Pinjaman.
+        </Text>
+        <View style={styles.button}>
+          <AppButton label="Selesai" onPressed={onDone} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 22, textAlign: 'center', marginTop: 16 },
+  text: { color: colors.grey, fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  button: { alignSelf: 'stretch', marginTop: 32 },
+});

@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppButton, colors, InfoRow, SectionCard } from '../../components';
+import { TextField } from '../../components/TextField';
+import { fmtDate, fmtRupiah } from '../../util/format';
+import { textOr } from '../../util/json';
+import { fillAmountText, instalmentTitle, type Owed } from './loanLogic';
+
+export interface PayPanelProps {
+  owed: Owed;
+  amount: string;
+  onAmountChange: (text: string) => void;
+  /** "Bayar": checks the amount and opens the confirmation. */
+  onPay: () => void;
+  busy: boolean;
+}
+
+/** What is still owed on the loan, then the amount input with "Bayar" and the next instalment's fill button. */
+export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanelProps) {
+  const fill = fillAmountText(owed);
+  const fillLabel = `Isi Angsuran Berikutnya (Rp${fill})`;
+  return (
+    <View>
+      <SectionCard testID="loan-owed">
+        <Text style={styles.caption}>SISA PINJAMAN</Text>
+        <InfoRow label="Sisa pokok" value={fmtRupiah(owed.principal)} />
+        <InfoRow label="Sisa pokok + bunga" value={fmtRupiah(owed.total)} />
+        {owed.next === null ? (
+          <Text style={[styles.next, styles.allPaid]}>Semua angsuran lunas</Text>
+        ) : (
+          <>
+            <View style={styles.divider} />
+            <Text style={styles.next}>
+              {`Berikutnya: ${instalmentTitle(owed.next.item)}, jatuh tempo ${fmtDate(textOr(owed.next.item.due_date, ''))}`}
+            </Text>
+            <InfoRow label="Tagihan angsuran ini" value={fmtRupiah(owed.next.left)} valueColor={colors.amber} />
+          </>
+        )}
+      </SectionCard>
+      <View style={styles.gap} />
+      <SectionCard>
+        <View style={styles.payRow}>
+          <View style={styles.payInput}>
+            <TextField
+              label="Nominal Bayar (Rp)"
+              icon="payments"
+              keyboardType="number-pad"
+              value={amount}
+              onChangeText={onAmountChange}
+              testID="loan-pay-amount"
+            />
+          </View>
+          <View style={styles.payButton}>
+            <AppButton label="Bayar" color={colors.green} busy={busy} onPressed={onPay} />
+          </View>
+        </View>
+        {fill !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={fillLabel}
+            onPress={() => onAmountChange(fill)}
+            style={({ pressed }) => [styles.fill, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.fillText}>{fillLabel}</Text>
+          </Pressable>
+        ) : null}
+      </SectionCard>
+      <Text style={styles.note}>Pembayaran otomatis dipotong dari saldo Simpanan Sukarela</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 8 },
+  next: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 2 },
+  allPaid: { color: colors.green, marginTop: 8 },
+  gap: { height: 12 },
+  payRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  payInput: { flex: 1 },
+  payButton: { width: 112 },
+  fill: {
+    minHeight: 48,
+    marginTop: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  fillText: { color: colors.primary, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  note: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8, marginBottom: 16 },
+});

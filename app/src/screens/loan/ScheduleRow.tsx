@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, InfoRow, withAlpha } from '../../components';
+import { fmtDate, fmtRupiah } from '../../util/format';
+import { type JsonObject, numOf, textOr } from '../../util/json';
+import { instalmentStateText, instalmentTitle, paidText } from './loanLogic';
+
+const CARD_BORDER = StyleSheet.hairlineWidth * 2;
+
+/**
+ * The schedule is one card drawn in segments (its head, one segment per instalment, its foot), so that its
+ * rows can be the items of a virtualised list.
+ */
+export const segment = StyleSheet.create({
+  body: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderLeftWidth: CARD_BORDER,
+    borderRightWidth: CARD_BORDER,
+    paddingHorizontal: 16,
+  },
+  top: { borderTopWidth: CARD_BORDER, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16 },
+  bottom: {
+    borderBottomWidth: CARD_BORDER,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    paddingBottom: 12,
+  },
+});
+
+/** One instalment: number, due date, whether it is paid in full, what is due and what has been paid. */
+export const ScheduleRow = memo(function ScheduleRow({ item }: { item: JsonObject }) {
+  const state = instalmentStateText(item);
+  const paid = state === 'Lunas';
+  const stateColor = paid ? colors.green : colors.amber;
+  return (
+    <View style={[segment.body, styles.item]}>
+      <View style={styles.head}>
+        <Text style={styles.seq}>{instalmentTitle(item)}</Text>
+        <View style={styles.headEnd}>
+          <Text style={styles.due}>{fmtDate(textOr(item.due_date, ''))}</Text>
+          <View style={[styles.state, { backgroundColor: withAlpha(stateColor, 0x26), borderColor: stateColor }]}>
+            <Text style={[styles.stateText, { color: stateColor }]}>{state}</Text>
+          </View>
+        </View>
+      </View>
+      <InfoRow label="Pokok" value={fmtRupiah(numOf(item.principal_due))} />
+      <InfoRow label="Bunga" value={fmtRupiah(numOf(item.interest_due))} />
+      <InfoRow label="Terbayar" value={paidText(item)} valueColor={colors.green} />
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  item: { paddingTop: 10 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 2, gap: 8 },
+  headEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  seq: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  due: { color: colors.grey, fontSize: 13 },
+  state: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  stateText: { fontSize: 12, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginTop: 8 },
+});
