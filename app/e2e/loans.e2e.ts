@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
 
+/** The service client's message when the service cannot be reached. */
+const CONNECTION_MESSAGE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+
 let stack: Stack;
 before(async () => {
   stack = await startStack();
@@ -38,7 +41,22 @@ async function walletSen(token: string): Promise<number> {
   return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
 }
 
-test('from the dashboard tile the member pays toward the running loan; the instalment and the wallet show it', async () => {
+/** Waits until the sheet with that testID has slid fully into view. */
+async function sheetInView(page: Page, testId: string) {
+  await page.waitForFunction((id) => {
+    const rect = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return rect !== undefined && rect.height > 0 && rect.bottom <= window.innerHeight + 1;
+  }, testId);
+}
+
+/** Makes the member service unreachable from this page until `restore` is called. */
+async function cutService(page: Page) {
+  const pattern = `${stack.serviceUrl}/**`;
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(pattern);
+}
+
+test('from the dashboard tile the member sees what is owed, reviews each payment, and the wallet shows it', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const { loans } = await serviceGet(token, '/api/v1/member/loans');
   const running = loans.find((l: { status: string }) => l.status === 'active');
@@ -64,28 +82,106 @@ test('from the dashboard tile the member pays toward the running loan; the insta
   const detail = page.getByTestId('loan-detail-screen');
   await detail.getByRole('heading', { name: running.loan_no }).waitFor();
   // Four instalments repaid in full (Rp833.333 principal, Rp150.000 interest), the fifth still open.
-  await detail.getByText('Angsuran 5').waitFor();
+  await detail.getByText('Angsuran 5', { exact: true }).waitFor();
   assert.equal(await detail.getByText('Rp833.333 + Rp150.000').count(), 4);
-  assert.equal(await detail.getByText('Rp0 + Rp100.000').count(), 0);
+  assert.equal(await detail.getByText('Lunas', { exact: true }).count(), 4);
+  assert.ok((await detail.getByText('Belum', { exact: true }).count()) >= 1);
+  // Above the form: what the service says is outstanding, and the next instalment.
+  const owed = detail.getByTestId('loan-owed');
+  await owed.getByText(fmtRupiah(running.outstanding), { exact: true }).waitFor();
+  await owed.getByText(/^Berikutnya: Angsuran 5, jatuh tempo /).waitFor();
+  await stack.screenshot(page, 'loans-detail-owed');
 
   await detail.getByLabel('Nominal Bayar (Rp)').fill('100.000');
-  await detail.getByRole('button', { name: 'Bayar' }).click();
+  await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
+  const sheet = page.getByTestId('loan-pay-sheet');
+  await sheet.getByText('KONFIRMASI PEMBAYARAN').waitFor();
+  await sheet.getByText('Rp100.000', { exact: true }).waitFor();
+  await sheet.getByText(fmtRupiah(running.outstanding), { exact: true }).waitFor();
+  await sheet.getByText(fmtRupiah(running.outstanding - 10000000), { exact: true }).waitFor();
+  await sheetInView(page, 'loan-pay-sheet');
+  await stack.screenshot(page, 'loans-pay-confirm');
+  // Nothing has moved before the member says yes.
+  assert.equal(await walletSen(token), walletBefore);
+  await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
   await page.getByText('Pembayaran berhasil dipotong dari simpanan').waitFor();
   // The payment covers the fifth instalment's interest first.
   await detail.getByText('Rp0 + Rp100.000').waitFor();
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '');
   await stack.screenshot(page, 'loans-detail-paid');
 
+  // The rest of the fifth instalment, Rp833.333,33 and Rp50.000, filled in whole rupiah rounded up.
+  await detail.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp883.334)' }).click();
+  assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '883.334');
+  await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await sheet.getByText('Rp883.334', { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
+  await owed.getByText(/^Berikutnya: Angsuran 6, jatuh tempo /).waitFor();
+  assert.equal(await detail.getByText('Lunas', { exact: true }).count(), 5);
+
   await detail.getByRole('button', { name: 'Kembali' }).click();
   await loansPage.getByRole('button', { name: 'Kembali' }).click();
-  // The dashboard reloads when the loans page closes: the wallet is down by the payment.
-  const walletAfter = fmtRupiah(walletBefore - 10000000);
+  // The dashboard reloads when the loans page closes: the wallet is down by both payments.
+  const paid = 10000000 + 88333400;
+  const walletAfter = fmtRupiah(walletBefore - paid);
   await page.waitForFunction(
     (text) => document.querySelector('[data-testid="wallet-amount"]')?.textContent === text,
     walletAfter,
   );
   assert.equal(await wallet.textContent(), walletAfter);
-  assert.equal(await walletSen(token), walletBefore - 10000000);
+  assert.equal(await walletSen(token), walletBefore - paid);
+  await context.close();
+});
+
+test('with the service unreachable the loans page says so and offers "Coba Lagi", never "no loans"', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { loans } = await serviceGet(token, '/api/v1/member/loans');
+  const { page, context } = await stack.newPage({ token });
+  const restore = await cutService(page);
+  const loansPage = await openLoans(page);
+  await loansPage.getByText(CONNECTION_MESSAGE).first().waitFor();
+  const retry = loansPage.getByRole('button', { name: 'Coba Lagi' });
+  await retry.waitFor();
+  assert.equal(await loansPage.getByText('Belum ada pinjaman').count(), 0);
+  await stack.screenshot(page, 'loans-outage');
+
+  await restore();
+  await retry.click();
+  await loansPage.getByText(loans[0].loan_no, { exact: true }).waitFor();
+  // The notice of the failure goes with it.
+  await page.getByTestId('snack').waitFor({ state: 'detached' });
+  assert.equal(await loansPage.getByRole('button', { name: 'Coba Lagi' }).count(), 0);
+  await context.close();
+});
+
+test('a payment the service never received is reported as failed, keeps its amount, and is paid once on retry', async () => {
+  const token = await stack.tokenFor('VORLA-0002', '123456');
+  const { loans } = await serviceGet(token, '/api/v1/member/loans');
+  const running = loans.find((l: { status: string }) => l.status === 'active');
+  const walletBefore = await walletSen(token);
+  const { page, context } = await stack.newPage({ token });
+  const loansPage = await openLoans(page);
+  await loansPage.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).click();
+  const detail = page.getByTestId('loan-detail-screen');
+  await detail.getByTestId('loan-owed').waitFor();
+
+  await detail.getByLabel('Nominal Bayar (Rp)').fill('50.000');
+  await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
+  const sheet = page.getByTestId('loan-pay-sheet');
+  const restore = await cutService(page);
+  await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
+  await page.getByText(CONNECTION_MESSAGE).waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Pembayaran berhasil dipotong dari simpanan').count(), 0);
+  assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '50.000');
+
+  await restore();
+  await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
+  await page.getByText('Pembayaran berhasil dipotong dari simpanan').waitFor();
+  const after = await serviceGet(token, '/api/v1/member/loans');
+  assert.equal(after.loans.find((l: { id: number }) => l.id === running.id).outstanding, running.outstanding - 5000000);
+  assert.equal(await walletSen(token), walletBefore - 5000000);
   await context.close();
 });
 
@@ -111,7 +207,18 @@ test('the member applies for a loan with the simulation and sees it in the list 
   await page.getByLabel('No. Anggota Penjamin (opsional)').fill(' VORLA-0001 ');
   await stack.screenshot(page, 'loans-apply-form');
 
-  await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
+  await page.getByRole('button', { name: 'Kirim Pengajuan', exact: true }).click();
+  const review = page.getByTestId('loan-apply-sheet');
+  await review.getByText('TINJAU PENGAJUAN').waitFor();
+  await review.getByText('Pinjaman Konsumtif', { exact: true }).waitFor();
+  await review.getByText('Rp2.000.000', { exact: true }).waitFor();
+  await review.getByText('Rp358.333', { exact: true }).waitFor();
+  await review.getByText('VORLA-0001', { exact: true }).waitFor();
+  await sheetInView(page, 'loan-apply-sheet');
+  await stack.screenshot(page, 'loans-apply-review');
+  // Nothing is sent before the member says yes.
+  assert.equal((await serviceGet(token, '/api/v1/member/loans')).loans.length, 0);
+  await review.getByRole('button', { name: 'Ya, Kirim Pengajuan' }).click();
   await page.getByText('Pengajuan Terkirim').waitFor();
   await stack.screenshot(page, 'loans-apply-sent');
   await page.getByRole('button', { name: 'Selesai' }).click();
