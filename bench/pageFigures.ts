@@ -1,7 +1,7 @@
 /** Figures measured in the browser against the scripted service. */
 import type { Browser, Page } from 'playwright-core';
 import { exportDir } from './builds.ts';
-import { benchActivity, memberAnswers, startScripted } from './scripted.ts';
+import { benchActivity, benchSchedule, memberAnswers, startScripted } from './scripted.ts';
 
 const PHONE = { viewport: { width: 412, height: 915 } };
 
@@ -93,6 +93,73 @@ export async function historyTimes(browser: Browser, n: number, runs: number): P
       });
       const filtered = await whenShown(page, '[data-testid="activity-screen"] [aria-label^="Bench item 1 "]');
       result.filter.push(filtered - t0);
+      await context.close();
+    }
+  } finally {
+    await service.close();
+  }
+  return result;
+}
+
+export interface ScheduleTimes {
+  firstRows: number[];
+  fill: number[];
+}
+
+/**
+ * A loan's page with an `n`-instalment schedule: response to the first rows painted, and the fill button's
+ * amount shown in the input (a redraw of the page above a schedule already drawn).
+ */
+export async function scheduleTimes(browser: Browser, n: number, runs: number): Promise<ScheduleTimes> {
+  const schedulePath = '/api/v1/member/loans/1/schedule';
+  const answers = { ...memberAnswers(benchActivity(8)), [`GET ${schedulePath}`]: { schedule: benchSchedule(n) } };
+  const service = await startScripted(exportDir('app', 'web'), answers, 0);
+  const result: ScheduleTimes = { firstRows: [], fill: [] };
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript(() => window.localStorage.setItem('vorla_token', 'bench-token'));
+      const page = await context.newPage();
+      await page.goto(service.url);
+      await page.getByRole('button', { name: 'Pinjaman', exact: true }).click();
+      const open = page.getByRole('button', { name: 'Lihat & Bayar Angsuran' });
+      await open.waitFor();
+      const painted = whenShown(page, '[data-testid="loan-detail-screen"]', 'Angsuran 2');
+      await open.click();
+      const shown = await painted;
+      const responseEnd = await page.evaluate((path) => {
+        const entries = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith(path)) as PerformanceResourceTiming[];
+        return Math.min(...entries.map((e) => e.responseEnd));
+      }, schedulePath);
+      result.firstRows.push(shown - responseEnd);
+
+      // The second instalment is the next one: Rp491.666,66 rounds up to 491.667.
+      const fill = page.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp491.667)' });
+      await fill.waitFor();
+      const filled = page.evaluate(`new Promise((resolve) => {
+        const input = document.querySelector('[data-testid="loan-detail-screen"] input');
+        const check = () => {
+          if (input && input.value === '491.667') {
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+            return true;
+          }
+          return false;
+        };
+        if (check()) return;
+        // The value is a property: a mutation or, at the latest, the next frame sees it.
+        const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+        const poll = () => { if (check()) observer.disconnect(); else requestAnimationFrame(poll); };
+        requestAnimationFrame(poll);
+      })`) as Promise<number>;
+      const t0 = await fill.evaluate((el) => {
+        const start = performance.now();
+        (el as HTMLElement).click();
+        return start;
+      });
+      result.fill.push((await filled) - t0);
       await context.close();
     }
   } finally {

@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: measures and prints one table. Every figure is a ratio
  * against a baseline measured in the same run on this machine. It never fails
- * on a time. `BENCH_QUICK=1` makes a short smoke run.
+ * on a time. `BENCH_QUICK=1` makes a short smoke run; `BENCH_ONLY=history,schedule`
+ * measures only the figures named (the table file is then left alone).
  */
 
 import { writeFileSync } from 'node:fs';
@@ -10,16 +11,18 @@ import { join } from 'node:path';
 import { launch } from './browser.ts';
 import { androidBundleBytes, exportProject, ROOT, webGzipBytes } from './builds.ts';
 import { coldStart } from './coldStart.ts';
-import { historyTimes, signInToDashboard } from './pageFigures.ts';
+import { historyTimes, scheduleTimes, signInToDashboard } from './pageFigures.ts';
 import { pdfSize } from './pdf.ts';
 import { serviceLoad } from './serviceLoad.ts';
 import { type Figure, summarise, table } from './stats.ts';
 
 const quick = process.env.BENCH_QUICK === '1';
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((n) => n.trim()) : null;
 const figures: Figure[] = [];
 const skipped: string[] = [];
 
 async function figure(name: string, measure: () => Promise<Figure | Figure[]>) {
+  if (only !== null && !only.includes(name)) return;
   process.stderr.write(`measuring ${name}…\n`);
   try {
     const result = await measure();
@@ -65,6 +68,9 @@ await figure('bundles', async () => {
   return [web, android];
 });
 
+// The page figures run on the app's web export, made by the bundle figure when that one runs.
+if (only !== null && !only.includes('bundles')) exportProject('app', 'web');
+
 const browser = await launch();
 try {
   await figure('cold start', async () => {
@@ -93,6 +99,16 @@ try {
     return [
       ratioFigure('history 5,000 vs 50: response to first rows', large.firstRows, small.firstRows, 'ms', 2),
       ratioFigure('history 5,000 vs 50: filter change', large.filter, small.filter, 'ms', 2),
+    ];
+  });
+
+  await figure('schedule', async () => {
+    const runs = quick ? 1 : 5;
+    const small = await scheduleTimes(browser, 10, runs);
+    const large = await scheduleTimes(browser, 1000, runs);
+    return [
+      ratioFigure('schedule 1,000 vs 10 rows: response to first rows', large.firstRows, small.firstRows, 'ms', 2),
+      ratioFigure('schedule 1,000 vs 10 rows: next instalment filled in', large.fill, small.fill, 'ms', 2),
     ];
   });
 } finally {
@@ -139,7 +155,7 @@ await figure('service', async () => {
   ];
 });
 
-const heading = `Benchmarks of ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores (nproc ${cpus().length})${quick ? ', quick run' : ''}`;
+const heading = `Benchmarks of ${new Date().toISOString().slice(0, 10)} on ${cpus().length} cores (nproc ${cpus().length})${quick ? ', quick run' : ''}${only ? `, only ${only.join(', ')}` : ''}`;
 const report = [
   heading,
   '',
@@ -147,4 +163,4 @@ const report = [
   ...(skipped.length ? ['', 'Not measured:', ...skipped.map((s) => `- ${s}`)] : []),
 ].join('\n');
 process.stdout.write(`${report}\n`);
-if (!quick) writeFileSync(join(ROOT, 'bench/latest.md'), `${report}\n`);
+if (!quick && only === null) writeFileSync(join(ROOT, 'bench/latest.md'), `${report}\n`);

@@ -84,3 +84,18 @@ export function benchActivity(n: number): unknown[] {
     };
   });
 }
+
+/** A loan schedule of `n` instalments, the first one paid in full; instalment i falls due in month i. */
+export function benchSchedule(n: number): unknown[] {
+  return Array.from({ length: n }, (_, i) => {
+    const paid = i === 0;
+    return {
+      seq: i + 1,
+      due_date: `${2027 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}-05`,
+      principal_due: 41666666,
+      interest_due: 7500000,
+      principal_paid: paid ? 41666666 : 0,
+      interest_paid: paid ? 7500000 : 0,
+    };
+  });
+}
