@@ -103,18 +103,18 @@ export async function historyTimes(browser: Browser, n: number, runs: number): P
 
 export interface ScheduleTimes {
   firstRows: number[];
-  fill: number[];
+  keystroke: number[];
 }
 
 /**
- * A loan's page with an `n`-instalment schedule: response to the first rows painted, and the fill button's
- * amount shown in the input (a redraw of the page above a schedule already drawn).
+ * A loan's page with an `n`-instalment schedule: response to the first rows painted, and a keystroke in the
+ * amount input to the digit shown.
  */
 export async function scheduleTimes(browser: Browser, n: number, runs: number): Promise<ScheduleTimes> {
   const schedulePath = '/api/v1/member/loans/1/schedule';
   const answers = { ...memberAnswers(benchActivity(8)), [`GET ${schedulePath}`]: { schedule: benchSchedule(n) } };
   const service = await startScripted(exportDir('app', 'web'), answers, 0);
-  const result: ScheduleTimes = { firstRows: [], fill: [] };
+  const result: ScheduleTimes = { firstRows: [], keystroke: [] };
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext(PHONE);
@@ -135,31 +135,43 @@ export async function scheduleTimes(browser: Browser, n: number, runs: number): 
       }, schedulePath);
       result.firstRows.push(shown - responseEnd);
 
-      // The second instalment is the next one: Rp491.666,66 rounds up to 491.667.
-      const fill = page.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp491.667)' });
-      await fill.waitFor();
-      const filled = page.evaluate(`new Promise((resolve) => {
+      // A keystroke in the amount input redraws the page above the schedule, once the list has drawn
+      // all it draws ahead (its element count unchanged for ten frames).
+      await page.evaluate(`new Promise((resolve) => {
+        let last = -1;
+        let still = 0;
+        const tick = () => {
+          const count = document.querySelectorAll('[data-testid="loan-detail-screen"] *').length;
+          still = count === last ? still + 1 : 0;
+          last = count;
+          if (still >= 10) resolve(count);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })`);
+      const input = page.locator('[data-testid="loan-detail-screen"] input').first();
+      await input.focus();
+      await page.evaluate(
+        `document.addEventListener('keydown', () => { window.__keyAt = performance.now(); }, { capture: true, once: true })`,
+      );
+      const typed = page.evaluate(`new Promise((resolve) => {
         const input = document.querySelector('[data-testid="loan-detail-screen"] input');
         const check = () => {
-          if (input && input.value === '491.667') {
+          if (input && input.value === '5') {
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
             return true;
           }
           return false;
         };
-        if (check()) return;
         // The value is a property: a mutation or, at the latest, the next frame sees it.
         const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
         observer.observe(document, { childList: true, subtree: true, attributes: true });
         const poll = () => { if (check()) observer.disconnect(); else requestAnimationFrame(poll); };
         requestAnimationFrame(poll);
       })`) as Promise<number>;
-      const t0 = await fill.evaluate((el) => {
-        const start = performance.now();
-        (el as HTMLElement).click();
-        return start;
-      });
-      result.fill.push((await filled) - t0);
+      await page.keyboard.press('5');
+      const shownAt = await typed;
+      result.keystroke.push(shownAt - ((await page.evaluate('window.__keyAt')) as number));
       await context.close();
     }
   } finally {

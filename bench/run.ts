@@ -108,7 +108,7 @@ try {
     const large = await scheduleTimes(browser, 1000, runs);
     return [
       ratioFigure('schedule 1,000 vs 10 rows: response to first rows', large.firstRows, small.firstRows, 'ms', 2),
-      ratioFigure('schedule 1,000 vs 10 rows: next instalment filled in', large.fill, small.fill, 'ms', 2),
+      ratioFigure('schedule 1,000 vs 10 rows: keystroke in the amount', large.keystroke, small.keystroke, 'ms', 2),
     ];
   });
 } finally {
