@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
@@ -53,7 +53,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
     setReviewing(amountSen);
   };
 
-  const _pay = useCallback(() => {
+  const _pay = () => {
     if (reviewing === null) return;
     const amountSen = reviewing;
     const attempt = pending.current?.amountSen === amountSen ? pending.current : { amountSen, key: _newIdemKey('lp-') };
@@ -77,7 +77,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
         },
       },
     );
-  }, [reviewing, payment, loan.id, reload]);
+  };
 
   const kind = screenStateOf(load, neverEmpty);
   const header = (
