@@ -49,7 +49,7 @@ export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { loan_id: loan.id, schedule: loans.schedule(loan.id) };
   });
 
-  /** The app sends no Idempotency-Key here; one that is sent is honoured like on the other payments. */
+  /** A payment with an Idempotency-Key is applied once for that key, like the other payments. */
   app.post<{ Params: { id: string } }>('/api/v1/member/loans/:id/payments', async (request, reply) => {
     const loanId = loanIdOf(request.params.id);
     const amount = amountSen(bodyObject(request.body), 'amount');
