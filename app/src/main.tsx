@@ -41,10 +41,13 @@ function preloadPages(): void {
   else setTimeout(preloadLazyPages, 0);
 }
 
-/** Session expiry: forget the session at once (not awaited) and make the login page the only page. */
+/**
+ * Session expiry: forget the session at once (not awaited) and make a fresh login page the only page,
+ * which shows the session message (the page that made the request is gone and cannot show it).
+ */
 export function sessionExpired(): void {
   Session.instance.clear().catch(() => undefined);
-  resetToLogin();
+  resetToLogin({ sessionEnded: true });
 }
 
 export interface AppRootProps<R extends RouteName = RouteName> {

@@ -14,7 +14,8 @@ export interface BuyParams {
 /** Every page of the one root stack and the parameters it takes. */
 export type RootStackParamList = {
   Splash: undefined;
-  Login: undefined;
+  /** `sessionEnded`: the page replaces a session that the service no longer accepts, and says so. */
+  Login: { sessionEnded?: boolean } | undefined;
   Register: undefined;
   RootShell: undefined;
   Transfer: undefined;
@@ -35,9 +36,15 @@ export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackP
 /** The process-wide handle on the root navigation stack. */
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 
-/** Clear-and-push of the login page: it becomes the only page, every dialog and sheet goes. */
-export function resetToLogin(): void {
+/**
+ * Clear-and-push of a fresh login page: it becomes the only page, every dialog and sheet goes.
+ * After a session expiry the new page tells the member why they are there.
+ */
+export function resetToLogin({ sessionEnded = false }: { sessionEnded?: boolean } = {}): void {
   closeAllRootDialogs();
   if (!rootNavigatorKey.isReady()) return;
-  rootNavigatorKey.reset({ index: 0, routes: [{ name: 'Login' }] });
+  rootNavigatorKey.reset({
+    index: 0,
+    routes: [{ name: 'Login', params: sessionEnded ? { sessionEnded } : undefined }],
+  });
 }

@@ -47,6 +47,7 @@ test('a 401 clears the session and leaves the login page as the only page', asyn
     });
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Login']);
+    expect(screen.getByText('Sesi tidak valid. Silakan login ulang.')).toBeTruthy();
     expect(Session.instance.isLoggedIn).toBe(false);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 10));

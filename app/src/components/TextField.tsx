@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 import type { IconName } from './AppButton';
 import { colors, inputFocusedStyle, inputStyle } from './theme';
@@ -16,6 +16,7 @@ export interface TextFieldProps
     | 'placeholder'
     | 'onSubmitEditing'
     | 'returnKeyType'
+    | 'submitBehavior'
     | 'editable'
     | 'autoCapitalize'
     | 'multiline'
@@ -27,13 +28,15 @@ export interface TextFieldProps
   /** Accessibility label when there is no visible label. */
   accessibilityLabel?: string;
   icon?: IconName;
+  /** The input itself, for moving the focus to it. */
+  ref?: Ref<TextInput>;
 }
 
 /** The box draws its own focus border; the browser's focus ring would sit on top of it. */
 const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** A labelled text input with a leading icon, in the app's input look. */
-export function TextField({ label, accessibilityLabel, icon, ...input }: TextFieldProps) {
+export function TextField({ label, accessibilityLabel, icon, ref, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
@@ -41,6 +44,7 @@ export function TextField({ label, accessibilityLabel, icon, ...input }: TextFie
       <View style={[styles.box, focused ? inputFocusedStyle : null]}>
         {icon ? <MaterialIcons name={icon} size={20} color={focused ? colors.primary : colors.grey} /> : null}
         <TextInput
+          ref={ref}
           {...input}
           accessibilityLabel={label ?? accessibilityLabel ?? input.placeholder}
           placeholderTextColor={colors.dimGrey}

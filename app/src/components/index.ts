@@ -1,7 +1,9 @@
 export { AppButton, type AppButtonProps, type IconName } from './AppButton';
 export { AppModal } from './AppModal';
+export { DateField, type DateFieldProps } from './DateField';
 export { closeAllRootDialogs, type RootDialogHandle, RootDialogHost, showRootDialog } from './dialogHost';
 export { InfoRow } from './InfoRow';
+export { Logo } from './Logo';
 export { SectionCard } from './SectionCard';
 export { StatusBadge } from './StatusBadge';
 export { hideSnack, SnackHost, showErrorSnack, showOkSnack } from './snack';

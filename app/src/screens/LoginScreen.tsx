@@ -1,31 +1,32 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type Ref, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ApiException } from '../api/apiClient';
+import { ApiException, SESSION_MESSAGE } from '../api/apiClient';
 import { api } from '../api/endpoints';
 import { AppButton, type IconName } from '../components/AppButton';
 import { type RootDialogHandle, showRootDialog } from '../components/dialogHost';
+import { Logo } from '../components/Logo';
 import { showErrorSnack } from '../components/snack';
-import { colors, inputFocusedStyle, inputStyle } from '../components/theme';
+import { TextField } from '../components/TextField';
+import { colors } from '../components/theme';
+import { useSubmit } from '../hooks/useSubmit';
 import type { ScreenProps } from '../navigation';
 import { platform } from '../platform';
 import { Session } from '../state/session';
 import { textOr } from '../util/json';
 import { useAlive } from '../util/useAlive';
-import { Logo } from './SplashScreen';
 
 const BIO_REASON = 'Buka aplikasi VORLA dengan sidik jari';
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const alive = useAlive();
+  const signIn = useSubmit();
   const [memberNo, setMemberNo] = useState('');
   const [pin, setPin] = useState('');
-  const [busy, setBusy] = useState(false);
   const [bioAvailable, setBioAvailable] = useState(false);
-  // The state flag redraws; the ref lets a handler see a request that started in the same frame.
-  const busyRef = useRef(false);
   const pinInput = useRef<TextInput>(null);
+  const sessionEnded = route.params?.sessionEnded === true;
 
   const _checkBio = useCallback(async () => {
     try {
@@ -41,45 +42,44 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     void _checkBio();
   }, [_checkBio]);
 
-  /** Signs in; true when the shell has replaced this page. */
-  const _doLogin = async (no: string, secret: string): Promise<boolean> => {
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await Session.instance.client().post(api.memberLogin, { member_no: no, pin: secret });
-      const token = textOr(answer.access_token, '');
-      if (token === '') throw new ApiException(0, 'Token tidak diterima');
-      await Session.instance.save(token);
-      if (!alive()) return false;
-      navigation.replace('RootShell');
-      return true;
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (alive()) setBusy(false);
-    }
-  };
+  // A page that replaced an expired session says why the member is back here.
+  useEffect(() => {
+    if (sessionEnded) showErrorSnack(SESSION_MESSAGE);
+  }, [sessionEnded]);
+
+  /**
+   * Sends the sign-in; on success saves the token and replaces this page by the shell. `afterwards`
+   * hears whether the shell opened, while this page (after a failure) or the shell (after a success) is there.
+   * A 401 has already replaced this page by a fresh one, so nothing follows it.
+   */
+  const _doLogin = (no: string, secret: string, afterwards?: (openedShell: boolean) => void) =>
+    signIn.run(
+      async () => {
+        const answer = await Session.instance.client().post(api.memberLogin, { member_no: no, pin: secret });
+        const token = textOr(answer.access_token, '');
+        if (token === '') throw new ApiException(0, 'Token tidak diterima');
+        // A token the device cannot keep still serves this run of the app; the next start asks again.
+        await Session.instance.save(token).catch(() => undefined);
+      },
+      {
+        onDone: () => {
+          navigation.replace('RootShell');
+          afterwards?.(true);
+        },
+        onFailed: (error) => {
+          if (error.statusCode !== 401) afterwards?.(false);
+        },
+      },
+    );
 
   const _offerBiometric = (no: string, secret: string) => {
     showRootDialog((handle) => <BiometricOffer handle={handle} memberNo={no} pin={secret} onEnrolled={_checkBio} />);
   };
 
-  const _login = async () => {
-    // The PIN field's submit key is not a button: ignore it while a sign-in runs.
-    if (busyRef.current) return;
-    const no = memberNo.trim();
-    const secret = pin.trim();
-    if (no === '' || secret === '') {
-      showErrorSnack('Nomor anggota dan PIN wajib diisi');
-      return;
-    }
-    const openedShell = await _doLogin(no, secret);
+  /** After a typed sign-in: the enrolment offer, when the device can check and nothing is enrolled yet. */
+  const _offerAfter = async (no: string, secret: string, openedShell: boolean) => {
     // After a success the offer shows above the shell; after a failure only while this page is still there.
     const stillHere = () => openedShell || alive();
-    if (!stillHere()) return;
     try {
       if (await Session.instance.bioEnabled()) return;
       if (!(await platform.biometrics.canCheck())) return;
@@ -89,8 +89,19 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (stillHere()) _offerBiometric(no, secret);
   };
 
+  const _login = async () => {
+    const no = memberNo.trim();
+    const secret = pin.trim();
+    if (no === '' || secret === '') {
+      showErrorSnack('Nomor anggota dan PIN wajib diisi');
+      return;
+    }
+    // The PIN field's submit key is not a button: while a sign-in runs, `run` drops a second one.
+    await _doLogin(no, secret, (openedShell) => void _offerAfter(no, secret, openedShell));
+  };
+
   const _bioLogin = async () => {
-    if (busyRef.current) return;
+    if (signIn.busy) return;
     let creds: { memberNo: string; pin: string } | null;
     try {
       creds = await Session.instance.bioCreds();
@@ -112,19 +123,18 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           <Text style={styles.name}>VORLA</Text>
           <Text style={styles.org}>Lorendah</Text>
         </View>
-        <Field
+        <TextField
           label="Nomor Anggota"
           icon="badge"
           value={memberNo}
           onChangeText={setMemberNo}
           placeholder="contoh: VORLA-0001"
           autoCapitalize="characters"
-          autoCorrect={false}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => pinInput.current?.focus()}
         />
-        <Field
+        <TextField
           ref={pinInput}
           label="PIN"
           icon="lock"
@@ -136,7 +146,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           onSubmitEditing={() => void _login()}
         />
         <View style={styles.gap} />
-        <AppButton label="Masuk" icon="login" busy={busy} onPressed={() => void _login()} />
+        <AppButton label="Masuk" icon="login" busy={signIn.busy} onPressed={() => void _login()} />
         {bioAvailable ? (
           <OutlineButton icon="fingerprint" label="Buka dengan Sidik Jari" onPress={() => void _bioLogin()} />
         ) : null}
@@ -144,32 +154,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <Text style={styles.help}>Sudah anggota tapi belum punya PIN? Minta pengurus koperasi.</Text>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-function Field({
-  label,
-  icon,
-  ref,
-  ...input
-}: TextInputProps & { label: string; icon: IconName; ref?: Ref<TextInput> }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputRow, focused ? inputFocusedStyle : null]}>
-        <MaterialIcons name={icon} size={20} color={focused ? colors.primary : colors.grey} />
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.dimGrey}
-          style={styles.input}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          {...input}
-        />
-      </View>
-    </View>
   );
 }
 
@@ -245,10 +229,6 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: 24 },
   name: { color: colors.white, fontSize: 32, fontWeight: '900', marginTop: 14, letterSpacing: 2 },
   org: { color: colors.grey, fontSize: 15, marginTop: 4 },
-  field: { gap: 6 },
-  label: { color: colors.grey, fontSize: 13 },
-  inputRow: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  input: { flex: 1, color: colors.white, fontSize: 16, minHeight: 48 },
   gap: { height: 4 },
   outline: {
     minHeight: 52,

@@ -65,6 +65,26 @@ test.each([
   expect(server.requestsTo(LOGIN)).toHaveLength(0);
 });
 
+test('a 401 to the sign-in itself leaves a fresh login page that says the session is not valid', async () => {
+  await start({ status: 401, body: { detail: 'Token kedaluwarsa' } }, { canCheck: true });
+  await signIn('VORLA-0001', '123456');
+  expect(await screen.findByText('Sesi tidak valid. Silakan login ulang.')).toBeTruthy();
+  expect(screen.getByLabelText('Nomor Anggota').props.value).toBe('');
+  expect(screen.getByLabelText('PIN').props.value).toBe('');
+  expect(stackRoutes()).toEqual(['Login']);
+  // The page the offer would belong to has gone: no enrolment offer for a rejected session.
+  await settle();
+  expect(screen.queryByText(OFFER)).toBeNull();
+});
+
+test('a sign-in whose token the device cannot store still opens the shell', async () => {
+  await start({ body: { access_token: 'tok-mem' } });
+  setPlatform({ secureStore: { ...store, setItem: () => Promise.reject(new Error('keystore')) } });
+  await signIn('VORLA-0001', '123456');
+  expect(await screen.findByTestId('root-shell')).toBeTruthy();
+  expect(Session.instance.token).toBe('tok-mem');
+});
+
 test.each<[string, ScriptedAnswer, string]>([
   ['no access_token', { body: { token_type: 'Bearer' } }, 'Token tidak diterima'],
   ['a null access_token', { body: { access_token: null } }, 'Token tidak diterima'],

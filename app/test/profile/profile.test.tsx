@@ -119,11 +119,21 @@ test('a failing score request hides the score card without any notice', async ()
   expect(screen.queryByTestId('snack')).toBeNull();
 });
 
-test('a failing member request shows its message and asks for no score', async () => {
+test('a failing first load shows its message with "Coba Lagi" in the member card, which loads again', async () => {
   await openProfile({ [ME]: { status: 503, body: { detail: 'Server sibuk' } } });
   expect(snackText()).toBe('Server sibuk');
-  expect(profile().getByText('—')).toBeTruthy();
+  const failed = within(screen.getByTestId('profile-load-failed'));
+  expect(failed.getByText('Server sibuk')).toBeTruthy();
+  expect(profile().queryByText('—')).toBeNull();
   expect(server.requestsTo(SCORE)).toHaveLength(0);
+  // Sign-out and the PIN settings stay reachable while the member cannot be loaded.
+  expect(profile().getByRole('button', { name: 'Keluar' })).toBeTruthy();
+
+  server.route(ME, { body: MEMBER });
+  fireEvent.press(failed.getByRole('button', { name: 'Coba Lagi' }));
+  expect(await profile().findByText('Siti Aminah')).toBeTruthy();
+  expect(screen.queryByTestId('profile-load-failed')).toBeNull();
+  expect(screen.getByTestId('score-card')).toBeTruthy();
 });
 
 test('pull-to-refresh loads again; a failing refresh keeps what was shown', async () => {
@@ -144,40 +154,50 @@ test('pull-to-refresh loads again; a failing refresh keeps what was shown', asyn
   expect(snackText()).toBe('Server sibuk');
   expect(profile().getByText('Siti Aminah Putri')).toBeTruthy();
   expect(profile().getByText('Anggota #VORLA-0001 • sejak 01 Jul 2021')).toBeTruthy();
+  expect(within(screen.getByTestId('reload-failed')).getByText('Gagal memuat ulang')).toBeTruthy();
 });
 
-async function typePins(oldPin: string, newPin: string) {
+async function typePins(oldPin: string, newPin: string, repeat = newPin) {
   fireEvent.changeText(profile().getByLabelText('PIN saat ini'), oldPin);
   fireEvent.changeText(profile().getByLabelText('PIN baru (4-12 digit)'), newPin);
+  fireEvent.changeText(profile().getByLabelText('Ulangi PIN baru'), repeat);
   fireEvent.press(profile().getByRole('button', { name: 'Simpan' }));
   await settle();
 }
 
+const pinForm = () => within(screen.getByTestId('change-pin-form'));
+
+// The full table of rules is in profileLogic.test.ts; these show each kind of refusal on the page.
 test.each([
-  ['a current PIN of spaces only', '   ', '654321', 'Isi PIN lama dan PIN baru'],
-  ['no new PIN', '123456', '', 'Isi PIN lama dan PIN baru'],
-  ['a 3-character new PIN', '123456', '123', 'PIN baru harus 4-12 digit'],
-  ['a new PIN that has 4 characters only with its spaces', '123456', ' 12 ', 'PIN baru harus 4-12 digit'],
-])('changing the PIN with %s is refused on the device', async (_name, oldPin, newPin, message) => {
+  ['a current PIN of spaces only', '   ', '654321', '654321', 'Isi PIN lama dan PIN baru'],
+  ['letters', '123456', 'abcd', 'abcd', 'PIN baru hanya boleh berisi angka'],
+  ['a new PIN that has 4 characters only with its spaces', '123456', ' 12 ', ' 12 ', 'PIN baru harus 4-12 digit'],
+  ['the unchanged PIN', '123456', ' 123456', '123456', 'PIN baru harus berbeda dari PIN lama'],
+  ['a repeat that differs', '123456', '654321', '654312', 'Ulangan PIN baru tidak sama'],
+])('changing the PIN with %s is refused under the form', async (_name, oldPin, newPin, repeat, message) => {
   await openProfile();
   fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
-  await typePins(oldPin, newPin);
-  expect(snackText()).toBe(message);
+  await typePins(oldPin, newPin, repeat);
+  expect(pinForm().getByText(message)).toBeTruthy();
   expect(server.requestsTo(PIN)).toHaveLength(0);
+  // Typing again takes the message away.
+  fireEvent.changeText(profile().getByLabelText('Ulangi PIN baru'), '9');
+  expect(pinForm().queryByText(message)).toBeNull();
 });
 
 test.each([
-  ['4', ' 1234 ', '1234'],
-  ['12', '123456789012', '123456789012'],
-])('a new PIN of %s characters is sent trimmed; the form closes and opens again empty', async (_n, typed, sent) => {
+  ['4', ' 1234 ', '1234 ', '1234'],
+  ['12', '123456789012', ' 123456789012', '123456789012'],
+])('a new PIN of %s digits is sent trimmed; the form closes and opens again empty', async (_n, typed, repeat, sent) => {
   await openProfile({ [PIN]: { body: { ok: true } } });
   fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
-  await typePins(' 123456 ', typed);
+  await typePins(' 123456 ', typed, repeat);
   expect(server.requestsTo(PIN).map((r) => r.body)).toEqual([{ old_pin: '123456', new_pin: sent }]);
   expect(snackText()).toBe('PIN berhasil diganti');
   fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
-  expect(profile().getByLabelText('PIN saat ini').props.value).toBe('');
-  expect(profile().getByLabelText('PIN baru (4-12 digit)').props.value).toBe('');
+  for (const label of ['PIN saat ini', 'PIN baru (4-12 digit)', 'Ulangi PIN baru']) {
+    expect(profile().getByLabelText(label).props.value).toBe('');
+  }
 });
 
 test('"Batal" keeps what was typed; a refused change keeps the form as typed', async () => {
@@ -191,29 +211,49 @@ test('"Batal" keeps what was typed; a refused change keeps the form as typed', a
   await typePins('111111', '2222');
   expect(snackText()).toBe('PIN lama salah');
   expect(profile().getByLabelText('PIN baru (4-12 digit)').props.value).toBe('2222');
+  expect(profile().getByLabelText('Ulangi PIN baru').props.value).toBe('2222');
   expect(profile().getByRole('button', { name: 'Simpan' })).toBeEnabled();
 });
 
-test('the transaction-PIN sheet sends what was typed, even nothing, and shows the service message inside', async () => {
+const txSheet = () => within(screen.getByTestId('tx-pin-sheet'));
+
+async function typeTxPins(loginPin: string, txPin: string, repeat = txPin) {
+  fireEvent.changeText(txSheet().getByLabelText('PIN login kamu'), loginPin);
+  fireEvent.changeText(txSheet().getByLabelText('PIN transaksi baru (4-12 digit)'), txPin);
+  fireEvent.changeText(txSheet().getByLabelText('Ulangi PIN transaksi baru'), repeat);
+  fireEvent.press(txSheet().getByRole('button', { name: 'Simpan PIN Transaksi' }));
+  await settle();
+}
+
+test.each([
+  ['nothing typed', '', '', '', 'Isi PIN login dan PIN transaksi baru'],
+  ['the login PIN itself', '123456', '123456', '123456', 'PIN transaksi harus berbeda dari PIN login'],
+  ['a repeat that differs', '123456', '445566', '445567', 'Ulangan PIN transaksi tidak sama'],
+])('a transaction PIN with %s is refused inside the sheet', async (_name, loginPin, txPin, repeat, message) => {
+  await openProfile();
+  fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
+  await typeTxPins(loginPin, txPin, repeat);
+  expect(txSheet().getByText(message)).toBeTruthy();
+  expect(server.requestsTo(TX_PIN)).toHaveLength(0);
+});
+
+test('the transaction-PIN sheet shows the service message inside, then saves trimmed values and closes', async () => {
   await openProfile({ [TX_PIN]: { status: 400, body: { detail: 'PIN login salah' } } });
   fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
-  const sheet = () => within(screen.getByTestId('tx-pin-sheet'));
-  fireEvent.press(sheet().getByRole('button', { name: 'Simpan PIN Transaksi' }));
-  await settle();
-  expect(server.requestsTo(TX_PIN).map((r) => r.body)).toEqual([{ pin: '', new_tx_pin: '' }]);
+  await typeTxPins('111111', '445566');
+  expect(server.requestsTo(TX_PIN).map((r) => r.body)).toEqual([{ pin: '111111', new_tx_pin: '445566' }]);
   expect(snackText()).toBe('PIN login salah');
-  expect(sheet().getByRole('button', { name: 'Simpan PIN Transaksi' })).toBeEnabled();
+  expect(txSheet().getByRole('button', { name: 'Simpan PIN Transaksi' })).toBeEnabled();
 
   server.route(TX_PIN, { body: { ok: true } });
-  fireEvent.changeText(sheet().getByLabelText('PIN login kamu'), ' 123456 ');
-  fireEvent.changeText(sheet().getByLabelText('PIN transaksi baru (4-12 digit)'), '445566');
-  fireEvent.press(sheet().getByRole('button', { name: 'Simpan PIN Transaksi' }));
-  await settle();
+  await typeTxPins(' 123456 ', '445566 ', ' 445566');
   expect(server.requestsTo(TX_PIN)[1].body).toEqual({ pin: '123456', new_tx_pin: '445566' });
   expect(screen.queryByTestId('tx-pin-sheet')).toBeNull();
   expect(snackText()).toBe('PIN transaksi aktif');
   fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
-  expect(sheet().getByLabelText('PIN login kamu').props.value).toBe('');
+  for (const label of ['PIN login kamu', 'PIN transaksi baru (4-12 digit)', 'Ulangi PIN transaksi baru']) {
+    expect(txSheet().getByLabelText(label).props.value).toBe('');
+  }
 });
 
 test('e-Statement opens the statement page on the stack', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DateField } from '../../src/components/DateField';
 import { setPlatform } from '../../src/platform';
-import { DateField, datePicker } from '../../src/platform/datePicker';
+import { datePicker } from '../../src/platform/datePicker';
 
 // The library's dialog opener: the last step before the native module. It ships without types.
 const androidUtils: {

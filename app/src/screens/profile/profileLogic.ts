@@ -32,9 +32,49 @@ export function scoreRows(score: JsonObject) {
   };
 }
 
-/** The device-side checks of a login-PIN change, on trimmed inputs; none when it may be sent. */
-export function changePinError(oldPin: string, newPin: string): string | null {
-  if (oldPin === '' || newPin === '') return 'Isi PIN lama dan PIN baru';
-  if (newPin.length < 4 || newPin.length > 12) return 'PIN baru harus 4-12 digit';
+/** The three inputs of a PIN change, trimmed. */
+export interface PinChange {
+  /** The PIN that authorises the change: the current login PIN. */
+  current: string;
+  next: string;
+  repeat: string;
+}
+
+/** What each form says when a rule is broken. */
+interface PinRuleTexts {
+  empty: string;
+  digits: string;
+  length: string;
+  same: string;
+  repeat: string;
+}
+
+export const LOGIN_PIN_TEXTS: PinRuleTexts = {
+  empty: 'Isi PIN lama dan PIN baru',
+  digits: 'PIN baru hanya boleh berisi angka',
+  length: 'PIN baru harus 4-12 digit',
+  same: 'PIN baru harus berbeda dari PIN lama',
+  repeat: 'Ulangan PIN baru tidak sama',
+};
+
+/** A transaction PIN must differ from the login PIN it is set with, or it protects nothing more. */
+export const TX_PIN_TEXTS: PinRuleTexts = {
+  empty: 'Isi PIN login dan PIN transaksi baru',
+  digits: 'PIN transaksi hanya boleh berisi angka',
+  length: 'PIN transaksi harus 4-12 digit',
+  same: 'PIN transaksi harus berbeda dari PIN login',
+  repeat: 'Ulangan PIN transaksi tidak sama',
+};
+
+/**
+ * The device-side checks of a PIN change, on trimmed inputs: the first rule broken, or none when it may
+ * be sent. A new PIN is 4 to 12 digits, differs from the current one and is typed the same twice.
+ */
+export function pinChangeError({ current, next, repeat }: PinChange, texts: PinRuleTexts): string | null {
+  if (current === '' || next === '') return texts.empty;
+  if (!/^[0-9]*$/.test(next)) return texts.digits;
+  if (next.length < 4 || next.length > 12) return texts.length;
+  if (next === current) return texts.same;
+  if (repeat !== next) return texts.repeat;
   return null;
 }

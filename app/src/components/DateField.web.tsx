@@ -1,13 +1,7 @@
 import { type ChangeEvent, createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../components/theme';
-import { calendarDay } from './calendarDay';
-import type { DatePickerAdapter } from './types';
-
-/** The browser has no picker dialog of its own to open: the field below is a date input. */
-export const datePicker: DatePickerAdapter = {
-  pickDate: async () => null,
-};
+import { calendarDay } from '../util/calendarDay';
+import { colors } from './theme';
 
 export interface DateFieldProps {
   /** The row's text: the chosen day or the invitation to choose one. */

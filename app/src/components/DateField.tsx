@@ -1,28 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../components/theme';
+import { platform } from '../platform';
+import { calendarDay } from '../util/calendarDay';
 import { useAlive } from '../util/useAlive';
-import { calendarDay } from './calendarDay';
-import { platform } from './index';
-import type { DatePickerAdapter } from './types';
-
-export const datePicker: DatePickerAdapter = {
-  pickDate({ min, max }) {
-    return new Promise((resolve) => {
-      DateTimePickerAndroid.open({
-        mode: 'date',
-        value: min,
-        minimumDate: min,
-        maximumDate: max,
-        onValueChange: (_event, date) => resolve(date),
-        onDismiss: () => resolve(null),
-        // A dialog that cannot be shown leaves the day as it was, like a cancel.
-        onError: () => resolve(null),
-      });
-    });
-  },
-};
+import { colors } from './theme';
 
 export interface DateFieldProps {
   /** The row's text: the chosen day or the invitation to choose one. */

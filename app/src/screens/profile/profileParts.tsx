@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, type IconName, InfoRow, SectionCard, TextField } from '../../components';
+import type { JsonObject } from '../../util/json';
+import { scoreRows } from './profileLogic';
+
+/** The credit score card. */
+export function ScoreCard({ score }: { score: JsonObject }) {
+  const rows = scoreRows(score);
+  return (
+    <SectionCard testID="score-card">
+      <Text style={styles.caption}>SKOR KREDIT ANGGOTA</Text>
+      <View style={styles.scoreRow}>
+        <Text style={styles.scoreValue}>{rows.headline}</Text>
+        <Text style={styles.outOf}>/100</Text>
+      </View>
+      <InfoRow label="Plafon pinjaman disarankan" value={rows.plafon} valueColor={colors.green} />
+      <InfoRow label="Lama keanggotaan" value={rows.months} />
+      <InfoRow label="Pinjaman selesai / tunggakan" value={rows.loans} />
+      <Text style={[styles.small, styles.scoreNote]}>
+        Skor dihitung dari perilaku keuanganmu — makin rajin menabung & tepat angsuran, makin tinggi plafon.
+      </Text>
+    </SectionCard>
+  );
+}
+
+/** A hidden, numeric PIN input of at most 12 characters. */
+export function PinInput({
+  label,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (t: string) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      keyboardType="number-pad"
+      maxLength={12}
+    />
+  );
+}
+
+/** The message of a PIN form's broken rule, under the form; nothing when there is none. */
+export function FormError({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <Text style={styles.formError} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
+/** One row of the account page: an icon, a title with an optional subtitle, and a chevron. */
+export function Entry({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  titleColor = colors.white,
+  chevron = true,
+  onPress,
+}: {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  subtitle?: string;
+  titleColor?: string;
+  chevron?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <SectionCard padding={0}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+      >
+        <MaterialIcons name={icon} size={24} color={iconColor} />
+        <View style={styles.grow}>
+          <Text style={[styles.entryTitle, { color: titleColor }]}>{title}</Text>
+          {subtitle ? <Text style={styles.small}>{subtitle}</Text> : null}
+        </View>
+        {chevron ? <MaterialIcons name="chevron-right" size={24} color={colors.grey} /> : null}
+      </Pressable>
+    </SectionCard>
+  );
+}
+
+export const profileStyles = StyleSheet.create({
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  small: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  form: { gap: 12, marginTop: 8 },
+  grow: { flex: 1 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+});
+
+const styles = StyleSheet.create({
+  ...profileStyles,
+  scoreRow: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 8 },
+  scoreValue: { flex: 1, color: colors.green, fontSize: 26, fontWeight: '800' },
+  outOf: { color: colors.grey, fontSize: 14 },
+  scoreNote: { marginTop: 8 },
+  formError: { color: colors.rose, fontSize: 14, fontWeight: '600' },
+  entry: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  entryTitle: { fontSize: 16, fontWeight: '700' },
+});
