@@ -148,8 +148,9 @@ test('a late answer for an earlier choice does not fill the list of the current 
   expect(within(sheet).queryByText('Kota Bandung')).toBeNull();
 });
 
-test('a province list that cannot be loaded: the service message, then "Pilih level sebelumnya dulu"', async () => {
+test('a list that cannot be loaded says so on its chooser, and a tap asks again', async () => {
   server = await startScriptedServer({
+    ...regionRoutes,
     'GET /api/v1/wilayah/provinces': { status: 503, body: { detail: 'Layanan wilayah sedang gangguan' } },
   });
   renderPage('Register');
@@ -158,9 +159,26 @@ test('a province list that cannot be loaded: the service message, then "Pilih le
   fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Budi');
   fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567');
   fireEvent.press(button('Lanjut'));
+  // Not "choose the level above first": there is none, the list failed.
+  expect(within(button('Provinsi')).getByText('Gagal memuat — tap untuk coba lagi')).toBeTruthy();
+
+  server.route('GET /api/v1/wilayah/provinces', { body: PROVINCES });
   fireEvent.press(button('Provinsi'));
-  expect(snackText()).toBe('Pilih level sebelumnya dulu');
   expect(screen.queryByTestId('region-sheet')).toBeNull();
+  await waitFor(() => expect(button('Provinsi').props.accessibilityState).toMatchObject({ busy: false }));
+  expect(within(button('Provinsi')).queryByText('Gagal memuat — tap untuk coba lagi')).toBeNull();
+
+  // A lower level that fails is asked for again under the same choice.
+  server.route('GET /api/v1/wilayah/regencies/32', { status: 500, body: { detail: 'Gangguan' } });
+  await choose('Provinsi', 'Jawa Barat');
+  expect(snackText()).toBe('Gangguan');
+  server.route('GET /api/v1/wilayah/regencies/32', { body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } });
+  fireEvent.press(button('Kabupaten / Kota'));
+  await waitFor(() => expect(button('Kabupaten / Kota').props.accessibilityState).toMatchObject({ busy: false }));
+  await choose('Kabupaten / Kota', 'Kota Bandung');
+  expect(button('Kabupaten / Kota').props.accessibilityValue).toEqual({ text: 'Kota Bandung' });
+  expect(server.requestsTo('GET /api/v1/wilayah/provinces')).toHaveLength(2);
+  expect(server.requestsTo('GET /api/v1/wilayah/regencies/32')).toHaveLength(2);
 });
 
 test('photos: front camera for the selfie, rear for the KTP; a cancelled or too large photo keeps the previous one', async () => {

@@ -1,0 +1,40 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppButton, colors, SectionCard, TitleBar } from '../../components';
+import { type JsonObject, textOr } from '../../util/json';
+import { registerStyles } from './registerStyles';
+
+/** The result view that replaces the form once the service has registered the application. */
+export function RegisterResult({ answer, onBackToLogin }: { answer: JsonObject; onBackToLogin: () => void }) {
+  return (
+    <View testID="register-screen" style={styles.page}>
+      <TitleBar title="Pendaftaran" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <MaterialIcons name="mark-email-read" size={72} color={colors.green} style={styles.icon} />
+        <Text style={styles.title}>Pendaftaran Diterima</Text>
+        <Text style={styles.text}>
+          Simpan nomor anggotamu. Pengurus akan memverifikasi datamu — setelah aktif, datangi kantor koperasi untuk
+          mengatur PIN.
+        </Text>
+        <SectionCard style={styles.card}>
+          <Text style={registerStyles.caption}>NOMOR ANGGOTA</Text>
+          <Text testID="register-member-no" style={styles.memberNo} selectable>
+            {textOr(answer.member_no, '—')}
+          </Text>
+          <Text style={registerStyles.small}>Nama: {textOr(answer.full_name, '—')}</Text>
+        </SectionCard>
+        <AppButton label="Kembali ke Login" icon="login" onPressed={onBackToLogin} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { padding: 24, gap: 16, alignItems: 'stretch' },
+  icon: { alignSelf: 'center' },
+  title: { color: colors.white, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  text: { color: colors.grey, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  card: { alignItems: 'center', gap: 6 },
+  memberNo: { color: colors.green, fontSize: 30, fontWeight: '800', letterSpacing: 3 },
+});

@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, SectionCard, showErrorSnack, TextField } from '../../components';
+import type { JsonObject } from '../../util/json';
+import type { RegionSheetContent } from './RegionSheet';
+import type { RegionLevel } from './registerLogic';
+import { registerStyles } from './registerStyles';
+import type { RegionChain, RegionLoad } from './useRegionChain';
+
+const LEVEL_LABELS = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa (opsional)'] as const;
+
+/** Step 1, "Alamat": the address and the four region choosers. */
+export function StepAddress({
+  address,
+  onAddress,
+  chain,
+  onShowSheet,
+}: {
+  address: string;
+  onAddress: (text: string) => void;
+  chain: RegionChain;
+  onShowSheet: (content: RegionSheetContent) => void;
+}) {
+  const _showRegionSheet = (items: JsonObject[], onPick: RegionSheetContent['onPick']) => {
+    if (items.length === 0) {
+      showErrorSnack('Pilih level sebelumnya dulu');
+      return;
+    }
+    onShowSheet({ items, onPick });
+  };
+
+  const _regionTile = (level: RegionLevel) => {
+    const label = LEVEL_LABELS[level - 1];
+    const load = chain.loads[level - 1];
+    const onPress = () => {
+      if (load === 'loading') return;
+      // A list that failed to load is asked for again rather than passed off as "nothing to choose".
+      if (load === 'failed') chain.retry(level);
+      else _showRegionSheet(chain.region.lists[level - 1], (kode, nama) => chain.pick(level, kode, nama));
+    };
+    return (
+      <RegionTile key={level} label={label} chosen={chain.region.names[level - 1]} load={load} onPress={onPress} />
+    );
+  };
+
+  return (
+    <>
+      <TextField
+        label="Alamat (jalan, RT/RW)"
+        icon="home"
+        value={address}
+        onChangeText={onAddress}
+        multiline
+        numberOfLines={2}
+      />
+      {([1, 2, 3, 4] as const).map(_regionTile)}
+    </>
+  );
+}
+
+function RegionTile({
+  label,
+  chosen,
+  load,
+  onPress,
+}: {
+  label: string;
+  chosen: string;
+  load: RegionLoad;
+  onPress: () => void;
+}) {
+  const failed = load === 'failed';
+  return (
+    <SectionCard padding={0}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen === '' ? 'Belum dipilih' : chosen }}
+        accessibilityState={{ busy: load === 'loading' }}
+        onPress={onPress}
+        style={({ pressed }) => [registerStyles.listRow, pressed ? registerStyles.pressed : null]}
+      >
+        <View style={registerStyles.grow}>
+          <Text style={chosen === '' ? styles.empty : styles.chosen}>{chosen === '' ? label : chosen}</Text>
+          <Text style={failed ? styles.failed : registerStyles.small}>
+            {failed ? 'Gagal memuat — tap untuk coba lagi' : label}
+          </Text>
+        </View>
+        {load === 'loading' ? (
+          <ActivityIndicator color={colors.primary} />
+        ) : (
+          <MaterialIcons name={failed ? 'refresh' : 'expand-more'} size={24} color={colors.grey} />
+        )}
+      </Pressable>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  chosen: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  empty: { color: colors.grey, fontSize: 16 },
+  failed: { color: colors.rose, fontSize: 12, marginTop: 2 },
+});
