@@ -46,11 +46,6 @@ export function listOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-/** An object field, or none. */
-export function objOf(value: unknown): JsonObject | null {
-  return isObject(value) ? value : null;
-}
-
 /** Rupiah typed by the member to sen: only the digits count, nothing left is 0. */
 export function amountSenOf(typed: string): number {
   const digits = typed.replace(/[^0-9]/g, '');
