@@ -104,9 +104,11 @@ test('a member changes the PIN, signs out for good, and signs in with the new PI
   await page.getByRole('button', { name: 'Ganti PIN' }).click();
   await page.getByLabel('PIN saat ini').fill('123456');
   await page.getByLabel('PIN baru (4-12 digit)').fill('12');
+  await page.getByLabel('Ulangi PIN baru').fill('12');
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await snack(page, 'PIN baru harus 4-12 digit');
+  await page.getByTestId('change-pin-form').getByText('PIN baru harus 4-12 digit').waitFor();
   await page.getByLabel('PIN baru (4-12 digit)').fill('  864200 ');
+  await page.getByLabel('Ulangi PIN baru').fill('864200');
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
   await snack(page, 'PIN berhasil diganti');
   await page.getByRole('button', { name: 'Ganti PIN' }).waitFor();
@@ -137,6 +139,7 @@ test('a member sets a transaction PIN and pays a transfer with it', async () => 
   const sheet = page.getByTestId('tx-pin-sheet');
   await sheet.getByLabel('PIN login kamu').fill('000000');
   await sheet.getByLabel('PIN transaksi baru (4-12 digit)').fill('778899');
+  await sheet.getByLabel('Ulangi PIN transaksi baru').fill('778899');
   await sheet.getByRole('button', { name: 'Simpan PIN Transaksi' }).click();
   await snack(page, 'PIN login salah');
   await sheet.getByLabel('PIN login kamu').fill('123456');
