@@ -64,7 +64,7 @@ test('a PIN change is refused on the device for each broken rule, then a sound o
 
   for (const [next, repeat, message] of [
     ['abcd', 'abcd', 'PIN baru hanya boleh berisi angka'],
-    ['123456', '123456', 'PIN baru harus berbeda dari PIN lama'],
+    ['123456', '123456', 'PIN baru harus berbeda dari PIN saat ini'],
     ['246810', '246801', 'Ulangan PIN baru tidak sama'],
   ]) {
     await form.getByLabel('PIN saat ini').fill('123456');
@@ -97,12 +97,12 @@ test('a transaction PIN follows the same rules: not the login PIN, typed twice t
   await sheet.getByLabel('PIN transaksi baru (4-12 digit)').fill('123456');
   await sheet.getByLabel('Ulangi PIN transaksi baru').fill('123456');
   await sheet.getByRole('button', { name: 'Simpan PIN Transaksi' }).click();
-  await sheet.getByText('PIN transaksi harus berbeda dari PIN login').waitFor();
+  await sheet.getByText('PIN transaksi baru harus berbeda dari PIN login').waitFor();
   await stack.screenshot(page, 'trust-access-tx-pin-same');
   await sheet.getByLabel('PIN transaksi baru (4-12 digit)').fill('9a9a');
   await sheet.getByLabel('Ulangi PIN transaksi baru').fill('9a9a');
   await sheet.getByRole('button', { name: 'Simpan PIN Transaksi' }).click();
-  await sheet.getByText('PIN transaksi hanya boleh berisi angka').waitFor();
+  await sheet.getByText('PIN transaksi baru hanya boleh berisi angka').waitFor();
   assert.equal(sent.length, 0, 'nothing reached the service');
 
   await sheet.getByLabel('PIN transaksi baru (4-12 digit)').fill('557799');

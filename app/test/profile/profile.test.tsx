@@ -172,7 +172,7 @@ test.each([
   ['a current PIN of spaces only', '   ', '654321', '654321', 'Isi PIN lama dan PIN baru'],
   ['letters', '123456', 'abcd', 'abcd', 'PIN baru hanya boleh berisi angka'],
   ['a new PIN that has 4 characters only with its spaces', '123456', ' 12 ', ' 12 ', 'PIN baru harus 4-12 digit'],
-  ['the unchanged PIN', '123456', ' 123456', '123456', 'PIN baru harus berbeda dari PIN lama'],
+  ['the unchanged PIN', '123456', ' 123456', '123456', 'PIN baru harus berbeda dari PIN saat ini'],
   ['a repeat that differs', '123456', '654321', '654312', 'Ulangan PIN baru tidak sama'],
 ])('changing the PIN with %s is refused under the form', async (_name, oldPin, newPin, repeat, message) => {
   await openProfile();
@@ -227,8 +227,8 @@ async function typeTxPins(loginPin: string, txPin: string, repeat = txPin) {
 
 test.each([
   ['nothing typed', '', '', '', 'Isi PIN login dan PIN transaksi baru'],
-  ['the login PIN itself', '123456', '123456', '123456', 'PIN transaksi harus berbeda dari PIN login'],
-  ['a repeat that differs', '123456', '445566', '445567', 'Ulangan PIN transaksi tidak sama'],
+  ['the login PIN itself', '123456', '123456', '123456', 'PIN transaksi baru harus berbeda dari PIN login'],
+  ['a repeat that differs', '123456', '445566', '445567', 'Ulangan PIN transaksi baru tidak sama'],
 ])('a transaction PIN with %s is refused inside the sheet', async (_name, loginPin, txPin, repeat, message) => {
   await openProfile();
   fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));

@@ -53,17 +53,17 @@ export const LOGIN_PIN_TEXTS: PinRuleTexts = {
   empty: 'Isi PIN lama dan PIN baru',
   digits: 'PIN baru hanya boleh berisi angka',
   length: 'PIN baru harus 4-12 digit',
-  same: 'PIN baru harus berbeda dari PIN lama',
+  same: 'PIN baru harus berbeda dari PIN saat ini',
   repeat: 'Ulangan PIN baru tidak sama',
 };
 
 /** A transaction PIN must differ from the login PIN it is set with, or it protects nothing more. */
 export const TX_PIN_TEXTS: PinRuleTexts = {
   empty: 'Isi PIN login dan PIN transaksi baru',
-  digits: 'PIN transaksi hanya boleh berisi angka',
-  length: 'PIN transaksi harus 4-12 digit',
-  same: 'PIN transaksi harus berbeda dari PIN login',
-  repeat: 'Ulangan PIN transaksi tidak sama',
+  digits: 'PIN transaksi baru hanya boleh berisi angka',
+  length: 'PIN transaksi baru harus 4-12 digit',
+  same: 'PIN transaksi baru harus berbeda dari PIN login',
+  repeat: 'Ulangan PIN transaksi baru tidak sama',
 };
 
 /**
