@@ -101,6 +101,7 @@ async function memberJourney() {
   await tap('Ganti PIN');
   type('PIN saat ini', '123456');
   type('PIN baru (4-12 digit)', '654321');
+  type('Ulangi PIN baru', '654321');
   await tap('Simpan');
   await tap('Keluar');
   expect(screen.getByTestId('login-screen')).toBeTruthy();

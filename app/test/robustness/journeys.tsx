@@ -260,11 +260,13 @@ export const profile: Journey = {
     if (await tap('Ganti PIN')) {
       type('PIN saat ini', '123456');
       type('PIN baru (4-12 digit)', '654321');
+      type('Ulangi PIN baru', '654321');
       await tap('Simpan');
     }
     if (await tap('Atur PIN Transaksi')) {
       type('PIN login kamu', '123456');
       type('PIN transaksi baru (4-12 digit)', '1111');
+      type('Ulangi PIN transaksi baru', '1111');
       await tap('Simpan PIN Transaksi');
       if (screenHas('tx-pin-sheet')) await tap('Tutup');
     }
