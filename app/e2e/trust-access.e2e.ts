@@ -160,12 +160,14 @@ test('with the service unreachable the account page shows the failure with "Coba
   await openAccount(page);
   const failed = page.getByTestId('profile-load-failed');
   await failed.getByText(CONNECTION_MESSAGE).waitFor();
+  assert.equal(await page.getByTestId('member-qr').count(), 0, 'no member code that names nobody');
   await stack.screenshot(page, 'trust-access-account-outage');
 
   await restore();
   await failed.getByRole('button', { name: 'Coba Lagi' }).click();
   await page.getByText('Anggota #VORLA-0001', { exact: false }).waitFor();
   assert.equal(await page.getByTestId('profile-load-failed').count(), 0);
+  await page.getByTestId('member-qr').waitFor();
 
   await cutService(page);
   await page.getByRole('button', { name: 'Keluar' }).click();

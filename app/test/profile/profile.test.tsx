@@ -126,6 +126,9 @@ test('a failing first load shows its message with "Coba Lagi" in the member card
   expect(failed.getByText('Server sibuk')).toBeTruthy();
   expect(profile().queryByText('—')).toBeNull();
   expect(server.requestsTo(SCORE)).toHaveLength(0);
+  // No member card code that names nobody.
+  expect(screen.queryByTestId('member-qr-code')).toBeNull();
+  expect(profile().getByText('QR kartu anggota tampil setelah data anggota termuat.')).toBeTruthy();
   // Sign-out and the PIN settings stay reachable while the member cannot be loaded.
   expect(profile().getByRole('button', { name: 'Keluar' })).toBeTruthy();
 
@@ -134,6 +137,7 @@ test('a failing first load shows its message with "Coba Lagi" in the member card
   expect(await profile().findByText('Siti Aminah')).toBeTruthy();
   expect(screen.queryByTestId('profile-load-failed')).toBeNull();
   expect(screen.getByTestId('score-card')).toBeTruthy();
+  expect(scanMemberQr().data).toBe('VORLA-ANGGOTA:VORLA-0001');
 });
 
 test('pull-to-refresh loads again; a failing refresh keeps what was shown', async () => {

@@ -103,6 +103,8 @@ export function ProfileScreen() {
   };
 
   const code = memberNoText(member);
+  // Nothing loaded yet and the last load failed: its message and "Coba Lagi", not a blank member card.
+  const failedFirstLoad = screenStateOf(account, noEmptyState) === 'error';
   return (
     <View testID="profile-screen" style={styles.page}>
       <TitleBar title="Akun" />
@@ -113,8 +115,7 @@ export function ProfileScreen() {
         refreshControl={<RefreshControl refreshing={account.refreshing} onRefresh={_load} tintColor={colors.primary} />}
       >
         <SectionCard>
-          {screenStateOf(account, noEmptyState) === 'error' ? (
-            // Nothing loaded yet and the last load failed: its message and "Coba Lagi", not a blank member.
+          {failedFirstLoad ? (
             <ScreenState load={account} isEmpty={noEmptyState} emptyText="" testID="profile-load-failed" />
           ) : (
             <View style={styles.memberRow}>
@@ -133,10 +134,17 @@ export function ProfileScreen() {
 
         <SectionCard style={styles.centred}>
           <Text style={styles.caption}>KARTU ANGGOTA</Text>
-          <View testID="member-qr" style={styles.qrGround}>
-            <QrCode testID="member-qr-code" value={memberQrPayload(member)} size={160} level="L" />
-          </View>
-          <Text style={styles.small}>Tunjukkan QR ini ke teller koperasi</Text>
+          {failedFirstLoad ? (
+            // A code without the member number would identify nobody at the counter.
+            <Text style={[styles.small, styles.centreText]}>QR kartu anggota tampil setelah data anggota termuat.</Text>
+          ) : (
+            <>
+              <View testID="member-qr" style={styles.qrGround}>
+                <QrCode testID="member-qr-code" value={memberQrPayload(member)} size={160} level="L" />
+              </View>
+              <Text style={styles.small}>Tunjukkan QR ini ke teller koperasi</Text>
+            </>
+          )}
         </SectionCard>
 
         <Entry
