@@ -185,6 +185,11 @@ test('an applicant registers through the three steps with the region chain and p
 
   await form.getByLabel('Alamat (jalan, RT/RW)').fill('Jl. Cideng Barat No. 12, RT 03/RW 05');
   const choose = async (chooser: string, item: string) => {
+    // A chooser whose list is still on its way opens nothing when tapped.
+    await page.waitForFunction(
+      (label) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-busy') !== 'true',
+      chooser,
+    );
     await form.getByRole('button', { name: chooser, exact: true }).click();
     await page.getByTestId('region-sheet').getByRole('button', { name: item, exact: true }).click();
     await page.getByTestId('region-sheet').waitFor({ state: 'detached' });

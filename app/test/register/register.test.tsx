@@ -35,7 +35,12 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const button = (name: string) => screen.getByRole('button', { name });
 const snackText = () => within(screen.getByTestId('snack')).getByText(/./).props.children;
 
+/** Waits until a chooser's list is no longer on its way (a tap while it loads opens nothing). */
+const listSettled = (chooser: string) =>
+  waitFor(() => expect(button(chooser).props.accessibilityState).toMatchObject({ busy: false }));
+
 async function choose(chooser: string, item: string) {
+  await listSettled(chooser);
   fireEvent.press(button(chooser));
   const sheet = await screen.findByTestId('region-sheet');
   fireEvent.press(within(sheet).getByRole('button', { name: item }));
@@ -165,7 +170,7 @@ test('a list that cannot be loaded says so on its chooser, and a tap asks again'
   server.route('GET /api/v1/wilayah/provinces', { body: PROVINCES });
   fireEvent.press(button('Provinsi'));
   expect(screen.queryByTestId('region-sheet')).toBeNull();
-  await waitFor(() => expect(button('Provinsi').props.accessibilityState).toMatchObject({ busy: false }));
+  await listSettled('Provinsi');
   expect(within(button('Provinsi')).queryByText('Gagal memuat — tap untuk coba lagi')).toBeNull();
 
   // A lower level that fails is asked for again under the same choice.
@@ -174,7 +179,7 @@ test('a list that cannot be loaded says so on its chooser, and a tap asks again'
   expect(snackText()).toBe('Gangguan');
   server.route('GET /api/v1/wilayah/regencies/32', { body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } });
   fireEvent.press(button('Kabupaten / Kota'));
-  await waitFor(() => expect(button('Kabupaten / Kota').props.accessibilityState).toMatchObject({ busy: false }));
+  await listSettled('Kabupaten / Kota');
   await choose('Kabupaten / Kota', 'Kota Bandung');
   expect(button('Kabupaten / Kota').props.accessibilityValue).toEqual({ text: 'Kota Bandung' });
   expect(server.requestsTo('GET /api/v1/wilayah/provinces')).toHaveLength(2);
