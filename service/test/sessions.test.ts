@@ -73,15 +73,20 @@ describe('PIN guessing', () => {
   const signIn = (pin: string) => api.call('POST', LOGIN, { body: { member_no: 'VORLA-0002', pin } });
 
   test('each further lockout lasts twice as long up to the cap, and a successful sign-in starts afresh', async () => {
+    /** The lock's length in whole seconds, read between the moments before and after the locking attempt. */
     const lockOut = async () => {
+      assert.equal((await signIn('999999')).status, 400);
       const before = Date.now();
-      for (let i = 0; i < 2; i++) assert.equal((await signIn('999999')).status, 400);
+      assert.equal((await signIn('999999')).status, 400);
+      const after = Date.now();
       const locked = await signIn('123456');
       assert.equal(locked.status, 429, 'the right PIN too is refused while locked');
       assert.match(locked.body.detail, /^Terlalu banyak percobaan masuk\. Coba lagi dalam \d+ menit\.$/);
       const { until, strikes } = lock('VORLA-0002')!;
       expire('VORLA-0002');
-      return { seconds: Math.round((until - before) / 1000), strikes };
+      // The lock starts while the locking attempt runs: its length fits between these two moments.
+      const seconds = [1, 2, 4].find((s) => before + s * 1000 <= until && until <= after + s * 1000);
+      return { seconds, strikes };
     };
     const lengths = [];
     for (let i = 0; i < 4; i++) lengths.push(await lockOut());
@@ -103,12 +108,15 @@ describe('PIN guessing', () => {
       });
     const seconds = [];
     for (let round = 0; round < 2; round++) {
+      assert.deepEqual((await pay('000000')).body, { detail: 'PIN transaksi salah' });
       const before = Date.now();
-      for (let i = 0; i < 2; i++) assert.deepEqual((await pay('000000')).body, { detail: 'PIN transaksi salah' });
+      assert.deepEqual((await pay('000000')).body, { detail: 'PIN transaksi salah' });
+      const after = Date.now();
       const locked = await pay('123456');
       assert.equal(locked.status, 429);
       assert.match(locked.body.detail, /^Terlalu banyak PIN salah\./);
-      seconds.push(Math.round((lock('pin:3')!.until - before) / 1000));
+      const until = lock('pin:3')!.until;
+      seconds.push([1, 2, 4].find((s) => before + s * 1000 <= until && until <= after + s * 1000));
       expire('pin:3');
     }
     assert.deepEqual(seconds, [1, 2]);
