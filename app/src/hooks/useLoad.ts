@@ -6,8 +6,12 @@ import { useAlive } from '../util/useAlive';
 export interface LoadOptions {
   /** Load when the screen first draws (default true). */
   auto?: boolean;
-  /** Show a failed load's message as a notice (default true); screens that draw the error inline turn it off. */
-  notice?: boolean;
+  /**
+   * Show a failed load's message as a notice (default true); screens that draw the error inline turn it
+   * off, or choose 'over-data': a notice only when earlier data stays on screen (the inline error state
+   * shows the message when there is none).
+   */
+  notice?: boolean | 'over-data';
 }
 
 export interface Load<T> {
@@ -36,6 +40,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
   const [data, setData] = useState<T | null>(null);
+  const hasData = useRef(false);
   const [loading, setLoading] = useState(auto);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -45,13 +50,14 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
     try {
       const answer = await fetchRef.current();
       if (!alive()) return;
+      hasData.current = true;
       setData(answer);
       setError(null);
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (!alive()) return;
       setError(failure.message);
-      if (notice) showErrorSnack(failure.message);
+      if (notice === true || (notice === 'over-data' && hasData.current)) showErrorSnack(failure.message);
     } finally {
       if (alive()) setLoading(false);
     }

@@ -6,7 +6,7 @@ import { CommunityIcons, Ionicons } from '../components/shellIcons';
 import { colors } from '../components/theme';
 import { ActivityScreen } from './activity/ActivityScreen';
 import { CoopScreen } from './coop/CoopScreen';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from './home/HomeScreen';
 import { PayScreen } from './pay/PayScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 

@@ -143,22 +143,47 @@ test('while loading the wallet reads "…" even when hidden and the line below i
   await waitFor(() => expect(walletAmount()).toHaveTextContent('Rp ••••••', { exact: true }));
 });
 
-test('a failing second request keeps the previous figures, stops the refresh and shows the message twice', async () => {
+test('a failing second request keeps the previous figures, stops the refresh and shows the message once, inline', async () => {
   await openDashboard();
   server.route(SAVINGS, { status: 503, body: { detail: 'Layanan simpanan sedang gangguan' } });
   server.route(ME, { body: { full_name: 'Nama Baru' } });
   server.requests.length = 0;
   fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
-  await waitFor(() => expect(screen.getAllByText('Layanan simpanan sedang gangguan')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByText('Layanan simpanan sedang gangguan')).toBeTruthy());
+  await waitFor(() =>
+    expect(within(screen.getByTestId('home-error')).getByRole('button', { name: 'Coba Lagi' })).toBeEnabled(),
+  );
+  expect(screen.getAllByText('Layanan simpanan sedang gangguan')).toHaveLength(1);
+  expect(screen.queryByTestId('snack')).toBeNull();
   expect(dashboardRequests()).toEqual([ME, SAVINGS]);
   expect(screen.getByText('Siti Rahmawati')).toBeTruthy();
   expect(walletAmount()).toHaveTextContent('Rp25.000.000');
   expect(screen.getByText('Setoran')).toBeTruthy();
-  // The message stays until a refresh succeeds.
+  // The message stays until a refresh succeeds; "Coba Lagi" runs one.
   server.route(SAVINGS, fixture[SAVINGS]);
-  fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
   await waitFor(() => expect(screen.queryByText('Layanan simpanan sedang gangguan')).not.toBeOnTheScreen());
   expect(screen.getByText('Nama Baru')).toBeTruthy();
+});
+
+test('a first load that fails claims no figures: "—" instead of Rp0, no "Belum ada transaksi", the message once', async () => {
+  server = await startScriptedServer({ ...fixture, [LOANS]: { status: 503, body: { detail: 'Server sedang sibuk' } } });
+  renderPage('RootShell');
+  const failure = await screen.findByTestId('home-error');
+  expect(within(failure).getByText('Server sedang sibuk')).toBeTruthy();
+  expect(screen.getAllByText('Server sedang sibuk')).toHaveLength(1);
+  expect(screen.queryByTestId('snack')).toBeNull();
+  expect(walletAmount()).toHaveTextContent('—', { exact: true });
+  expect(walletSummary()).toHaveTextContent('', { exact: true });
+  expect(within(coopCard()).getAllByText('—')).toHaveLength(2);
+  expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+  expect(screen.queryByText('Rp0')).toBeNull();
+
+  server.route(LOANS, fixture[LOANS]);
+  fireEvent.press(within(failure).getByRole('button', { name: 'Coba Lagi' }));
+  await waitFor(() => expect(walletAmount()).toHaveTextContent('Rp25.000.000'));
+  expect(screen.queryByTestId('home-error')).toBeNull();
+  expect(screen.getByText('Setoran')).toBeTruthy();
 });
 
 test('a failing announcements request is ignored', async () => {

@@ -28,11 +28,11 @@ import { colors, withAlpha } from '../../components/theme';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { Session } from '../../state/session';
+import { _activityTitle } from '../../util/activityTitle';
 import { fmtDateTime, signedRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
-import { _activityTitle } from './activityTitle';
 
 const _title = _activityTitle;
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../util/json';
-import { _activeLoans, _totalSavings, _walletBalance } from './homeLogic';
+import type { JsonObject } from '../../util/json';
+import { _activeLoans, _figure, _totalSavings, _walletBalance } from './homeLogic';
 
 const acc = (product_code: unknown, balance?: unknown) => ({ product_code, balance }) as JsonObject;
 
@@ -33,4 +33,13 @@ test.each<[string, unknown[], number]>([
   ['missing or odd statuses', [undefined, null, 1, 'Approved', 'rejected'], 0],
 ])('_activeLoans: %s', (_name, statuses, expected) => {
   expect(_activeLoans(statuses.map((status) => ({ status }) as JsonObject))).toBe(expected);
+});
+
+test.each<[string, boolean, boolean, string]>([
+  ['first load running', true, false, '…'],
+  ['reload running over figures', true, true, '…'],
+  ['nothing loaded yet, load failed', false, false, '—'],
+  ['loaded', false, true, 'Rp0'],
+])('_figure: %s', (_name, loading, loaded, expected) => {
+  expect(_figure(loading, loaded, 'Rp0')).toBe(expected);
 });

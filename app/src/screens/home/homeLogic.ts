@@ -1,4 +1,4 @@
-import { intOf, type JsonObject, textOr } from '../util/json';
+import { intOf, type JsonObject, textOr } from '../../util/json';
 
 /** Balance of the first voluntary-savings account in list order, 0 when there is none. */
 export function _walletBalance(savings: JsonObject[]): number {
@@ -14,4 +14,10 @@ export function _totalSavings(savings: JsonObject[]): number {
 /** Running loans: status "active" or "approved", matched exactly. */
 export function _activeLoans(loans: JsonObject[]): number {
   return loans.filter((loan) => loan.status === 'active' || loan.status === 'approved').length;
+}
+
+/** A dashboard figure: "…" while a load runs, "—" while no load has succeeded, otherwise its value. */
+export function _figure(loading: boolean, loaded: boolean, value: string): string {
+  if (loading) return '…';
+  return loaded ? value : '—';
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, textOr } from '../../util/json';
+import { type JsonObject, textOr } from './json';
 
 /** Display title of an activity item, the same on the dashboard and in the history. */
 export function _activityTitle(item: JsonObject): string {

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { InfoRow } from '../../components/InfoRow';
+import { SectionCard } from '../../components/SectionCard';
+import { colors } from '../../components/theme';
+import { _activityTitle } from '../../util/activityTitle';
+import { signedRupiah } from '../../util/format';
+import { type JsonObject, numOf, textOr } from '../../util/json';
+
+/** One card for each of the first three announcements. */
+export function Announcements({ items }: { items: JsonObject[] }) {
+  return (
+    <>
+      {items.slice(0, 3).map((item, i) => {
+        const body = textOr(item.body, '');
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: announcements carry no identifier
+          <SectionCard key={i} style={styles.announcement}>
+            <View style={styles.announcementRow}>
+              <MaterialIcons name="campaign" size={24} color={colors.amber} />
+              <View style={styles.announcementText}>
+                <Text style={styles.announcementTitle}>{textOr(item.title, '')}</Text>
+                {body !== '' ? (
+                  <Text style={styles.announcementBody} numberOfLines={3} ellipsizeMode="tail">
+                    {body}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          </SectionCard>
+        );
+      })}
+    </>
+  );
+}
+
+/** The "KOPERASI" card with the savings total and the running-loan count; it opens the cooperative hub. */
+export function CoopCard({ total, loans, onOpen }: { total: string; loans: string; onOpen: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="KOPERASI"
+      onPress={onOpen}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      <SectionCard>
+        <View style={styles.captionRow}>
+          <Text style={styles.caption}>KOPERASI</Text>
+          <MaterialIcons name="chevron-right" size={20} color={colors.grey} />
+        </View>
+        <InfoRow label="Total simpanan" value={total} valueColor={colors.green} />
+        <InfoRow label="Pinjaman aktif" value={loans} />
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+export interface RecentActivityProps {
+  /** The member's transactions; none while no load has succeeded. */
+  items: JsonObject[] | null;
+  loading: boolean;
+  onSeeAll: () => void;
+}
+
+/** "TRANSAKSI TERAKHIR": the first five transactions, with the link to the whole history. */
+export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps) {
+  return (
+    <SectionCard>
+      <View style={styles.captionRow}>
+        <Text style={styles.caption}>TRANSAKSI TERAKHIR</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Lihat semua"
+          onPress={onSeeAll}
+          hitSlop={8}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>Lihat semua</Text>
+        </Pressable>
+      </View>
+      {items?.length === 0 && !loading ? <Text style={styles.empty}>Belum ada transaksi</Text> : null}
+      {(items ?? []).slice(0, 5).map((item, i) => {
+        const signed = signedRupiah(numOf(item.amount));
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the service's order and carry no identifier
+          <View key={i} style={styles.activityRow}>
+            <Text style={styles.activityTitle} numberOfLines={1} ellipsizeMode="tail">
+              {_activityTitle(item)}
+            </Text>
+            <Text style={[styles.activityAmount, { color: signed.color }]}>{signed.text}</Text>
+          </View>
+        );
+      })}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  announcement: { paddingVertical: 12 },
+  announcementRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  announcementText: { flex: 1 },
+  announcementTitle: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  announcementBody: { color: colors.grey, fontSize: 12, marginTop: 4 },
+  pressed: { opacity: 0.8 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  link: { minHeight: 48, marginVertical: -12, justifyContent: 'center', paddingLeft: 12 },
+  linkText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
+  empty: { color: colors.grey, fontSize: 14, paddingVertical: 8 },
+  activityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  activityTitle: { flex: 1, color: colors.white, fontSize: 14 },
+  activityAmount: { fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,101 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppButton } from '../../components/AppButton';
+import { IconButton, TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
+import { useLoad } from '../../hooks/useLoad';
+import { fmtRupiah } from '../../util/format';
+import { textOr } from '../../util/json';
+import { fetchDashboard } from './dashboard';
+import { Announcements, CoopCard, RecentActivity } from './HomeCards';
+import { _activeLoans, _figure, _totalSavings, _walletBalance } from './homeLogic';
+import { QuickTiles } from './QuickTiles';
+import type { Destination } from './quickTiles';
+import { WalletCard } from './WalletCard';
+
+const MASK = 'Rp ••••••';
+
+/** The first tab: wallet, savings and loan figures, announcements, quick tiles and the latest transactions. */
+export function HomeScreen() {
+  const navigation = useNavigation();
+  // The failure is drawn once, inline below the tiles, whether or not earlier figures stay on screen.
+  const load = useLoad(fetchDashboard, { notice: false });
+  const _refresh = load.reload;
+  const [balanceHidden, setBalanceHidden] = useState(false);
+  const stopWaitingForReturn = useRef<(() => void) | null>(null);
+
+  useEffect(() => () => stopWaitingForReturn.current?.(), []);
+
+  /** Opens a page above the shell; when the shell is shown again (back, gesture or pop), the dashboard reloads. */
+  const _go = (to: Destination) => {
+    stopWaitingForReturn.current?.();
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      stopWaitingForReturn.current = null;
+      void _refresh();
+    });
+    stopWaitingForReturn.current = unsubscribe;
+    navigation.dispatch(StackActions.push(to.route, to.params));
+  };
+
+  const { data, loading, error } = load;
+  const loaded = data !== null;
+  const savings = data?.savings ?? [];
+  const total = _totalSavings(savings);
+  const activeLoans = _activeLoans(data?.loans ?? []);
+  const wallet = balanceHidden ? MASK : fmtRupiah(_walletBalance(savings));
+  const loansLine = activeLoans >= 1 ? `  •  ${activeLoans} pinjaman aktif` : '';
+  const summary = loading || !loaded ? '' : `Total simpanan: ${balanceHidden ? MASK : fmtRupiah(total)}${loansLine}`;
+
+  return (
+    <View testID="home-screen" style={styles.page}>
+      <TitleBar
+        title="VORLA ANGGOTA"
+        actions={<IconButton icon="refresh" label="Muat ulang" onPress={() => void _refresh()} />}
+      />
+      <ScrollView
+        testID="home-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={() => void load.refresh()}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <WalletCard
+          name={textOr(data?.member.full_name, '—')}
+          amount={_figure(loading, loaded, wallet)}
+          summary={summary}
+          hidden={balanceHidden}
+          onToggleHidden={() => setBalanceHidden((h) => !h)}
+        />
+        <Announcements items={data?.announcements ?? []} />
+        <QuickTiles onOpen={_go} />
+        {error !== null ? (
+          <View testID="home-error" style={styles.error}>
+            <Text style={styles.errorText} accessibilityRole="alert">
+              {error}
+            </Text>
+            <AppButton label="Coba Lagi" icon="refresh" busy={loading} onPressed={() => void _refresh()} />
+          </View>
+        ) : null}
+        <CoopCard
+          total={_figure(loading, loaded, fmtRupiah(total))}
+          loans={_figure(loading, loaded, String(activeLoans))}
+          onOpen={() => _go({ route: 'Coop' })}
+        />
+        <RecentActivity items={data?.activity ?? null} loading={loading} onSeeAll={() => _go({ route: 'Activity' })} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, gap: 14 },
+  error: { gap: 10 },
+  errorText: { color: colors.rose, fontSize: 14 },
+});
