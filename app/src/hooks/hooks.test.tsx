@@ -2,6 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Text } from 'react-native';
 import { ApiException } from '../api/apiClient';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../components/ScreenState';
+import * as snack from '../components/snack';
 import { type Load, useLoad } from './useLoad';
 import { useSubmit } from './useSubmit';
 
@@ -42,6 +43,28 @@ describe('useLoad', () => {
     unmount();
     await act(async () => answer.resolve('late'));
     expect(result.current.data).toBeNull();
+  });
+  test("notice 'over-data': a failure with nothing shown is left to the screen, one over kept data is a notice", async () => {
+    const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => undefined);
+    const answers: Array<() => Promise<string[]>> = [
+      async () => {
+        throw new ApiException(0, 'Tidak dapat terhubung');
+      },
+      async () => ['a'],
+      async () => {
+        throw new ApiException(503, 'Sedang pemeliharaan');
+      },
+    ];
+    const { result } = renderHook(() =>
+      useLoad(() => (answers.shift() as () => Promise<string[]>)(), { notice: 'over-data' }),
+    );
+    await act(async () => undefined);
+    expect(result.current.error).toBe('Tidak dapat terhubung');
+    await act(() => result.current.reload());
+    await act(() => result.current.reload());
+    expect(result.current).toMatchObject({ data: ['a'], error: 'Sedang pemeliharaan' });
+    expect(shown.mock.calls).toEqual([['Sedang pemeliharaan']]);
+    shown.mockRestore();
   });
 });
 

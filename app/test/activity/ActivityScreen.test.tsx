@@ -142,21 +142,28 @@ test('the detail sheet of a transfer: no destination, status or serial-number ro
   expect(sheet.queryByText('SERIAL NUMBER (SN)')).toBeNull();
 });
 
-test('a failed load shows the message and keeps what was listed', async () => {
+test('a failed first load shows the message with "Coba Lagi", never the empty list; a failed reload keeps the rows', async () => {
   server = await startScriptedServer({ [ACTIVITY]: { status: 503, body: { detail: 'Layanan sedang sibuk' } } });
   renderPage('Activity');
   expect(await screen.findByText('Layanan sedang sibuk')).toBeTruthy();
-  expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
+  expect(screen.getAllByText('Layanan sedang sibuk')).toHaveLength(1);
+  expect(screen.queryByText('Belum ada transaksi')).toBeNull();
 
   server.route(ACTIVITY, { body: { activity: ITEMS } });
-  await pullToRefresh();
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
   await waitFor(() => expect(rowTitles()).toHaveLength(4));
+  expect(screen.queryByText('Layanan sedang sibuk')).toBeNull();
 
-  hideSnack();
   server.route(ACTIVITY, { status: 500, body: { message: 'Gangguan' } });
   await pullToRefresh();
   expect(await screen.findByText('Gangguan')).toBeTruthy();
+  expect(within(screen.getByTestId('reload-failed')).getByText('Gagal memuat ulang')).toBeTruthy();
   expect(rowTitles()).toHaveLength(4);
+
+  server.route(ACTIVITY, { body: { activity: ITEMS.slice(0, 1) } });
+  fireEvent.press(within(screen.getByTestId('reload-failed')).getByRole('button', { name: 'Coba Lagi' }));
+  await waitFor(() => expect(rowTitles()).toHaveLength(1));
+  expect(screen.queryByTestId('reload-failed')).toBeNull();
 });
 
 test('a response without a list or with odd values shows the empty state, not a crash', async () => {

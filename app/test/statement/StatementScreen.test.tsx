@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { closeAllRootDialogs, hideSnack } from '../../src/components';
 import { type ShareFile, setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
@@ -36,6 +37,13 @@ const chipLabels = () =>
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
     .filter((l) => /^[A-Z][a-z]{2} \d{4}$/.test(l));
+/** The four figures of the summary card, in order. */
+const summaryValues = () =>
+  ['Transaksi', 'Uang masuk', 'Uang keluar', 'Net'].map((label) => {
+    let row = screen.getByText(label).parent;
+    while (row !== null && row.type !== 'View') row = row.parent;
+    return row?.findAllByType(Text).at(-1)?.props.children;
+  });
 const shareButton = () => screen.getByRole('button', { name: 'Bagikan PDF Statement' });
 const settled = () => waitFor(() => expect(screen.queryByTestId('statement-busy')).not.toBeOnTheScreen());
 
@@ -60,7 +68,7 @@ afterEach(async () => {
   await server?.close();
 });
 
-test('on 15 July 2025: twelve 30-day chips, nothing loaded or selected, sharing disabled', async () => {
+test('on 15 July 2025: twelve 30-day chips, nothing loaded or selected, totals "—", sharing disabled', async () => {
   await open(new Date(2025, 6, 15, 10));
   expect(chipLabels()).toEqual([
     'Jun 2025',
@@ -77,8 +85,10 @@ test('on 15 July 2025: twelve 30-day chips, nothing loaded or selected, sharing 
     'Jul 2024',
   ]);
   expect(screen.getByText('RINGKASAN JULI 2025')).toBeTruthy();
-  expect(screen.getByText('0 mutasi')).toBeTruthy();
-  expect(screen.getAllByText('Rp0')).toHaveLength(3);
+  // Nothing is claimed for a month that has not been loaded.
+  expect(screen.queryByText('0 mutasi')).toBeNull();
+  expect(screen.queryByText('Rp0')).toBeNull();
+  expect(summaryValues()).toEqual(['—', '—', '—', '—']);
   expect(shareButton().props.accessibilityState.disabled).toBe(true);
   expect(chipLabels().filter((l) => chip(l).props.accessibilityState.selected)).toEqual([]);
   expect(server.requests).toEqual([]);
@@ -189,6 +199,9 @@ test('a failed load keeps the previous rows; the PDF still names the month they 
   expect(await screen.findByText('Server sedang pemeliharaan')).toBeTruthy();
   expect(screen.getByText('RINGKASAN NOVEMBER 2024')).toBeTruthy();
   expect(screen.getByText('Desember punya')).toBeTruthy();
+  // November's totals are not December's, nor zero: they were never loaded.
+  expect(summaryValues()).toEqual(['—', '—', '—', '—']);
+  expect(within(screen.getByTestId('reload-failed')).getByText('Gagal memuat ulang')).toBeTruthy();
 
   fireEvent.press(shareButton());
   await waitFor(() => expect(shared).toHaveLength(1));
@@ -204,4 +217,14 @@ test('a failed member request shows its message and asks for no movements', asyn
   expect(server.requestsTo(TXNS)).toHaveLength(0);
   await act(async () => undefined);
   expect(within(screen.getByTestId('statement-screen')).queryByText('Tidak ada transaksi pada bulan ini')).toBeNull();
+  expect(summaryValues()).toEqual(['—', '—', '—', '—']);
+  // "Coba Lagi" loads the selected month again.
+  server.route(ME, { body: MEMBER });
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  await settled();
+  await waitFor(() => expect(summaryValues()).toEqual(['0 mutasi', 'Rp0', 'Rp0', 'Rp0']));
+  expect(server.requestsTo(TXNS).map((r) => r.url)).toEqual([
+    '/api/v1/member/savings/txns?from=2025-06-01&to=2025-07-01',
+  ]);
+  expect(screen.getByText('Tidak ada transaksi pada bulan ini')).toBeTruthy();
 });

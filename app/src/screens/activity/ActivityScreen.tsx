@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,7 +11,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import {
   AppButton,
@@ -20,18 +19,18 @@ import {
   InfoRow,
   SectionCard,
   StatusBadge,
-  showErrorSnack,
   showOkSnack,
   TitleBar,
 } from '../../components';
+import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
+import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
 import { fmtDateTime, signedRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
 
 const _title = _activityTitle;
@@ -43,29 +42,11 @@ const _title = _activityTitle;
  */
 export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
   const navigation = useNavigation();
-  const alive = useAlive();
-  const [activity, setActivity] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A first load that fails is drawn in place of the list; a failed reload keeps the rows and says so.
+  const load = useLoad(_fetchActivity, { notice: 'over-data' });
+  const activity = load.data ?? NONE;
   const [filter, setFilter] = useState('semua');
   const [detail, setDetail] = useState<JsonObject | null>(null);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const res = await Session.instance.client().get(api.activity);
-      if (!alive()) return;
-      setActivity(listOf(res.activity));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [alive]);
-
-  useEffect(() => {
-    _load();
-  }, [_load]);
 
   const shown = useMemo(() => _filtered(activity, filter), [activity, filter]);
   const _showDetail = useCallback((item: JsonObject) => setDetail(item), []);
@@ -94,17 +75,24 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
   return (
     <View testID="activity-screen" style={styles.page}>
       <TitleBar title="Riwayat" onBack={pushed ? () => navigation.goBack() : undefined} />
+      <ReloadFailedLine load={load} />
       <FlatList
         data={shown}
         keyExtractor={keyOf}
         renderItem={({ item }) => <ActivityRow item={item} onPress={_showDetail} />}
         ListHeaderComponent={chips}
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>Belum ada transaksi</Text>}
+        ListEmptyComponent={
+          load.loading && load.data === null ? null : (
+            <ScreenState load={load} isEmpty={() => true} emptyText="Belum ada transaksi" />
+          )
+        }
         ListFooterComponent={
-          loading ? <ActivityIndicator testID="activity-loading" style={styles.spinner} color={colors.primary} /> : null
+          load.loading ? (
+            <ActivityIndicator testID="activity-loading" style={styles.spinner} color={colors.primary} />
+          ) : null
         }
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} tintColor={colors.primary} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={load.reload} tintColor={colors.primary} />}
         initialNumToRender={12}
         maxToRenderPerBatch={20}
         windowSize={7}
@@ -114,6 +102,13 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
       </AppModal>
     </View>
   );
+}
+
+const NONE: JsonObject[] = [];
+
+async function _fetchActivity(): Promise<JsonObject[]> {
+  const res = await Session.instance.client().get(api.activity);
+  return listOf(res.activity);
 }
 
 const keys = new WeakMap<JsonObject, string>();
@@ -230,7 +225,6 @@ const styles = StyleSheet.create({
   time: { color: colors.grey, fontSize: 12, marginTop: 2 },
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { fontWeight: '700', fontSize: 14 },
-  empty: { color: colors.grey, textAlign: 'center', paddingVertical: 32 },
   spinner: { marginVertical: 24 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   snBlock: { marginTop: 12 },

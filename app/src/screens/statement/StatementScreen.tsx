@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton, InfoRow, SectionCard, showErrorSnack, TitleBar } from '../../components';
+import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
 import { Session } from '../../state/session';
 import { fmtRupiah, signedRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
 import {
   _keluar,
   _masuk,
@@ -28,76 +29,55 @@ import {
   statementFileName,
 } from './statementLogic';
 
+interface MonthStatement {
+  member: JsonObject;
+  /** The month the movements were loaded for. */
+  month: Date;
+  movements: JsonObject[];
+}
+
 /** A month's savings movements with their totals, shared as a PDF. */
 export function StatementScreen() {
   const navigation = useNavigation();
-  const alive = useAlive();
-  const [movements, setMovements] = useState<JsonObject[]>([]);
-  /** The month the listed movements were loaded for. */
-  const [movementsMonth, setMovementsMonth] = useState<Date | null>(null);
-  const [member, setMember] = useState<JsonObject | null>(null);
   const [month, setMonth] = useState(() => initialMonth(platform.clock.now()));
-  const [busy, setBusy] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-
-  const _load = async (target: Date) => {
-    setBusy(true);
-    try {
-      const client = Session.instance.client();
-      const me = await client.get(api.me);
-      if (!alive()) return;
-      const { from, to } = monthRange(target);
-      const res = await client.get(api.savingsTxnsBetween(from, to));
-      if (!alive()) return;
-      setMember(me);
-      setMovements(listOf(res.txns));
-      setMovementsMonth(target);
-      setLoaded(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setBusy(false);
-    }
-  };
+  const target = useRef(month);
+  // Nothing is loaded until a chip is picked. A failure with nothing listed is drawn in place of the
+  // list; a failure while another month's rows stay listed comes as a notice and the line under the title.
+  const load = useLoad(() => _fetchMonth(target.current), { auto: false, notice: 'over-data' });
+  const share = useSubmit();
 
   const _select = (i: number) => {
-    const target = chipInstant(platform.clock.now(), i);
-    setMonth(target);
-    setLoaded(false);
-    _load(target);
+    const chosen = chipInstant(platform.clock.now(), i);
+    target.current = chosen;
+    setMonth(chosen);
+    void load.reload();
   };
 
-  const _share = async () => {
-    if (movements.length === 0) return;
-    // The document names the month its movements belong to, even when a later load failed.
-    const period = movementsMonth ?? month;
-    setBusy(true);
-    try {
-      // The PDF writer is loaded on first use: it is the largest part of the app and only this button needs it.
-      const { buildStatementPdf } = await import('./statementPdf');
-      const bytes = await buildStatementPdf({ member: member ?? {}, month: period, movements });
-      await platform.files.shareFile(
-        { name: statementFileName(platform.clock.now()), mimeType: 'application/pdf', bytes },
-        shareText(period),
-      );
-    } catch (error) {
-      if (alive()) showErrorSnack(`Gagal membuat PDF: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (alive()) setBusy(false);
-    }
+  const listed = load.data;
+  const movements = listed?.movements ?? NONE;
+  /** The selected month's own load: only its totals are ever shown. */
+  const ofMonth = listed !== null && sameMonth(listed.month, month) ? listed : null;
+
+  const _share = () => {
+    if (listed === null || listed.movements.length === 0) return;
+    void share.run(() => _sharePdf(listed), {
+      onDone: (problem) => {
+        if (problem !== null) showErrorSnack(problem);
+      },
+    });
   };
 
   const now = platform.clock.now();
-  const masuk = _masuk(movements);
-  const keluar = _keluar(movements);
-  const net = _net(movements);
   const beyond = movements.length - LISTED_ROWS;
+  const total = (value: (m: JsonObject[]) => string) => (ofMonth === null ? '—' : value(ofMonth.movements));
+  const net = _net(movements);
 
   let body: ReactNode;
-  if (busy) {
+  if (load.loading || share.busy) {
     body = <ActivityIndicator testID="statement-busy" style={styles.spinner} color={colors.primary} />;
-  } else if (loaded && movements.length === 0) {
+  } else if (listed === null && load.error !== null) {
+    body = <ScreenState load={load} isEmpty={() => false} emptyText="" />;
+  } else if (ofMonth !== null && movements.length === 0) {
     body = (
       <SectionCard>
         <Text style={styles.grey}>Tidak ada transaksi pada bulan ini</Text>
@@ -137,6 +117,7 @@ export function StatementScreen() {
   return (
     <View testID="statement-screen" style={styles.page}>
       <TitleBar title="e-Statement Bulanan" onBack={() => navigation.goBack()} />
+      <ReloadFailedLine load={load} />
       <ScrollView contentContainerStyle={styles.content}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {monthChips(now).map((instant, k) => {
@@ -159,15 +140,48 @@ export function StatementScreen() {
         </ScrollView>
         <SectionCard style={styles.summary}>
           <Text style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Text>
-          <InfoRow label="Transaksi" value={`${movements.length} mutasi`} />
-          <InfoRow label="Uang masuk" value={fmtRupiah(masuk)} valueColor={colors.green} />
-          <InfoRow label="Uang keluar" value={fmtRupiah(keluar)} valueColor={colors.rose} />
-          <InfoRow label="Net" value={fmtRupiah(net)} valueColor={net < 0 ? colors.rose : colors.green} />
+          <InfoRow label="Transaksi" value={total((m) => `${m.length} mutasi`)} />
+          <InfoRow label="Uang masuk" value={total((m) => fmtRupiah(_masuk(m)))} valueColor={colors.green} />
+          <InfoRow label="Uang keluar" value={total((m) => fmtRupiah(_keluar(m)))} valueColor={colors.rose} />
+          <InfoRow
+            label="Net"
+            value={total((m) => fmtRupiah(_net(m)))}
+            valueColor={ofMonth !== null && net < 0 ? colors.rose : colors.green}
+          />
         </SectionCard>
         {body}
       </ScrollView>
     </View>
   );
+}
+
+const NONE: JsonObject[] = [];
+
+async function _fetchMonth(month: Date): Promise<MonthStatement> {
+  const client = Session.instance.client();
+  const member = await client.get(api.me);
+  const { from, to } = monthRange(month);
+  const res = await client.get(api.savingsTxnsBetween(from, to));
+  return { member, month, movements: listOf(res.txns) };
+}
+
+/**
+ * Writes the listed movements as a PDF and hands it to the share sheet; resolves with the notice
+ * text of a failure, or null. The document names the month its movements belong to.
+ */
+async function _sharePdf({ member, month, movements }: MonthStatement): Promise<string | null> {
+  try {
+    // The PDF writer is loaded on first use: it is the largest part of the app and only this button needs it.
+    const { buildStatementPdf } = await import('./statementPdf');
+    const bytes = await buildStatementPdf({ member, month, movements });
+    await platform.files.shareFile(
+      { name: statementFileName(platform.clock.now()), mimeType: 'application/pdf', bytes },
+      shareText(month),
+    );
+    return null;
+  } catch (error) {
+    return `Gagal membuat PDF: ${error instanceof Error ? error.message : String(error)}`;
+  }
 }
 
 const styles = StyleSheet.create({
