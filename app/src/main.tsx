@@ -7,7 +7,7 @@ import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { lazyPage, preloadLazyPages } from './components/lazyPage';
-import { SnackHost } from './components/snack';
+import { noticeScreenChanged, SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
 import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
 import { LoginScreen } from './screens/LoginScreen';
@@ -48,6 +48,16 @@ function preloadPages(): void {
 export function sessionExpired(): void {
   Session.instance.clear().catch(() => undefined);
   resetToLogin({ sessionEnded: true });
+  // The fresh login page is in view from now on: a notice shown next belongs to it.
+  _pageChanged();
+}
+
+/** Tells the notices which page of the root stack is in view, so that a left page's error notice goes. */
+function _pageChanged(): void {
+  if (!rootNavigatorKey.isReady()) return;
+  const state = rootNavigatorKey.getRootState();
+  const key = state?.routes[state.index]?.key;
+  if (key !== undefined) noticeScreenChanged(key);
 }
 
 export interface AppRootProps<R extends RouteName = RouteName> {
@@ -71,7 +81,13 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
   return (
     <SafeAreaProvider style={{ backgroundColor: colors.page }}>
       <ErrorBoundary>
-        <NavigationContainer ref={rootNavigatorKey} theme={theme} documentTitle={{ formatter: () => 'VORLA Anggota' }}>
+        <NavigationContainer
+          ref={rootNavigatorKey}
+          theme={theme}
+          documentTitle={{ formatter: () => 'VORLA Anggota' }}
+          onReady={_pageChanged}
+          onStateChange={_pageChanged}
+        >
           <StatusBar style="light" />
           <Stack.Navigator
             initialRouteName={initialRouteName}

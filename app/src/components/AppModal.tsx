@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SnackHost, useModalLayer } from './snack';
+import { type ReactNode, useState } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SnackHost, useModalLayer, useNoticeClearance } from './snack';
 import { colors } from './theme';
 
 export interface AppModalProps {
@@ -16,6 +16,10 @@ export interface AppModalProps {
 /** A bottom sheet or dialog above the top page, kept above the on-screen keyboard. */
 export function AppModal({ visible, onDismiss, variant = 'sheet', children, testID }: AppModalProps) {
   const layer = useModalLayer(visible);
+  // Notices of this layer are drawn above the sheet or dialog, never over its buttons.
+  const { height } = useWindowDimensions();
+  const [contentTop, setContentTop] = useState<number | null>(null);
+  useNoticeClearance(layer, contentTop === null ? 0 : Math.ceil(height - contentTop), visible);
   if (!visible) return null;
   const sheet = variant === 'sheet';
   return (
@@ -29,7 +33,11 @@ export function AppModal({ visible, onDismiss, variant = 'sheet', children, test
         >
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         </Pressable>
-        <View testID={testID} style={sheet ? styles.sheet : styles.dialog}>
+        <View
+          testID={testID}
+          style={sheet ? styles.sheet : styles.dialog}
+          onLayout={(e) => setContentTop(e.nativeEvent.layout.y)}
+        >
           {children}
         </View>
       </KeyboardAvoidingView>

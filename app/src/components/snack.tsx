@@ -1,18 +1,25 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, withAlpha } from './theme';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors } from './theme';
 
 /**
  * Notices: one at a time, a new one replaces the shown one at once.
  * Every open modal layer carries its own host; only the topmost host draws,
- * so a notice is never hidden behind a sheet or dialog.
+ * so a notice is never hidden behind a sheet or dialog. A layer keeps its notices clear of
+ * what covers its bottom edge (the tab bar, a sheet), and an error notice belongs to the
+ * screen it was shown on: it goes as soon as another screen is shown.
  */
 
 interface Snack {
   id: number;
   text: string;
   color: string;
+  /** The screen an error notice belongs to; success notices belong to none and outlive a page change. */
+  owner: string | null;
 }
+
+/** Solid fills: white text on them has a contrast ratio above 4.5:1 (success 5.5:1, error 6.3:1). */
+export const NOTICE_FILLS = { ok: '#047857', error: '#BE123C' } as const;
 
 const DISPLAY_MS = 4000;
 let current: Snack | null = null;
@@ -29,9 +36,9 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-function show(text: string, color: string) {
+function show(text: string, color: string, owner: string | null) {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
-  current = { id: nextId++, text, color };
+  current = { id: nextId++, text, color, owner };
   emit();
   hideTimer = setTimeout(hideSnack, DISPLAY_MS);
 }
@@ -45,11 +52,28 @@ export function hideSnack(): void {
 }
 
 export function showOkSnack(text: string): void {
-  show(text, withAlpha(colors.green, 0xe6));
+  show(text, NOTICE_FILLS.ok, null);
 }
 
 export function showErrorSnack(text: string): void {
-  show(text, withAlpha(colors.rose, 0xe6));
+  show(text, NOTICE_FILLS.error, visibleScreen);
+}
+
+// The page in view, as the key of its route on the root stack.
+let visibleScreen = '';
+
+/**
+ * Records the page now in view. An error notice shown on another page is hidden at once:
+ * it spoke of a page that has been left.
+ */
+export function noticeScreenChanged(screen: string): void {
+  visibleScreen = screen;
+  if (current?.owner != null && current.owner !== screen) hideSnack();
+}
+
+/** Hides the shown notice if it is an error one: its screen is being left (a tab of the page is switched). */
+export function hideErrorSnack(): void {
+  if (current?.owner != null) hideSnack();
 }
 
 // Modal layers: the root is layer 0; each open modal pushes one.
@@ -78,12 +102,37 @@ export function useModalLayer(active: boolean): number {
   return layer;
 }
 
+// What covers the bottom edge of each layer, in dp: notices are drawn above it.
+const clearances = new Map<number, number>();
+
+/**
+ * Keeps the notices of `layer` above the bottom `height` of the window while `active`:
+ * the tab bar of the shell, or the sheet or dialog of a modal layer.
+ */
+export function useNoticeClearance(layer: number, height: number, active = true): void {
+  useEffect(() => {
+    if (!active || height <= 0) return;
+    clearances.set(layer, height);
+    for (const listener of layerListeners) listener();
+    return () => {
+      clearances.delete(layer);
+      for (const listener of layerListeners) listener();
+    };
+  }, [layer, height, active]);
+}
+
+/** Room kept above a notice lifted over tall content, so that it stays on screen. */
+const MIN_ROOM = 72;
+
 export function SnackHost({ layer = 0 }: { layer?: number }) {
   const snack = useSyncExternalStore(subscribe, () => current);
   const top = useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1]);
+  const clearance = useSyncExternalStore(subscribeLayers, () => clearances.get(layer) ?? 0);
+  const { height } = useWindowDimensions();
   if (!snack || top !== layer) return null;
+  const lift = Math.max(0, Math.min(clearance, height - MIN_ROOM));
   return (
-    <View pointerEvents="box-none" style={styles.area}>
+    <View pointerEvents="box-none" style={[styles.area, lift > 0 ? { bottom: lift + GAP } : null]}>
       <View
         key={snack.id}
         testID="snack"
@@ -96,6 +145,8 @@ export function SnackHost({ layer = 0 }: { layer?: number }) {
     </View>
   );
 }
+
+const GAP = 12;
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', left: 0, right: 0, bottom: 24, paddingHorizontal: 16, zIndex: 1000 },

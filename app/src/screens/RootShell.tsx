@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommunityIcons, Ionicons } from '../components/shellIcons';
+import { hideErrorSnack, useNoticeClearance } from '../components/snack';
 import { colors } from '../components/theme';
 import { ActivityScreen } from './activity/ActivityScreen';
 import { CoopScreen } from './coop/CoopScreen';
@@ -50,12 +52,21 @@ const TABS: Tab[] = [
  */
 export function RootShell() {
   const [index, setIndex] = useState(0);
+  // Notices on the shell are drawn above the tab bar; pages pushed over the shell cover the bar.
+  const [barHeight, setBarHeight] = useState(0);
+  useNoticeClearance(0, barHeight, useIsFocused());
   // The four tabs behind the dashboard are built in a transition right after the shell's first
   // commit: they still start at once, but their drawing yields to the dashboard's first requests.
   const [behindBuilt, setBehindBuilt] = useState(false);
   useEffect(() => {
     startTransition(() => setBehindBuilt(true));
   }, []);
+
+  /** Shows tab i; an error notice of the tab being left goes with it. */
+  const _select = (i: number) => {
+    if (i !== index) hideErrorSnack();
+    setIndex(i);
+  };
 
   const _navItem = (i: number, tab: Tab) => {
     const selected = i === index;
@@ -67,7 +78,7 @@ export function RootShell() {
         accessibilityLabel={tab.label}
         accessibilityState={{ selected }}
         android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: true }}
-        onPress={() => setIndex(i)}
+        onPress={() => _select(i)}
         style={styles.item}
       >
         {tab.icon(selected, color)}
@@ -90,7 +101,11 @@ export function RootShell() {
           </View>
         ))}
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <SafeAreaView
+        edges={['bottom']}
+        style={styles.bar}
+        onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+      >
         <View testID="root-tab-bar" accessibilityRole="tablist" style={styles.row}>
           {TABS.map((tab, i) => _navItem(i, tab))}
         </View>

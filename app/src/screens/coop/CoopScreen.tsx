@@ -1,7 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { hideErrorSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 import type { ScreenProps } from '../../navigation';
@@ -19,13 +20,19 @@ const Tabs = createMaterialTopTabNavigator<CoopTabParamList>();
 
 /**
  * Wraps a tab's content so that it exists only while its tab is the selected one:
- * leaving the tab releases it, coming back creates it afresh and it loads again.
- * Only the hub's own selection counts, so a page pushed over the hub leaves it alone.
+ * leaving the tab releases it, coming back creates it afresh and it loads again, and an
+ * error notice it showed goes with it. Only the hub's own selection counts, so a page
+ * pushed over the hub leaves it alone.
  */
 function mountedWhileSelected(Content: ComponentType): ComponentType {
   function SelectedOnly() {
     const key = useRoute().key;
     const selected = useNavigationState((s) => s.routes[s.index]?.key === key);
+    const wasSelected = useRef(selected);
+    useEffect(() => {
+      if (wasSelected.current && !selected) hideErrorSnack();
+      wasSelected.current = selected;
+    }, [selected]);
     return selected ? <Content /> : <View style={styles.page} />;
   }
   return SelectedOnly;
