@@ -13,6 +13,7 @@ import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey
 import { LoginScreen } from './screens/LoginScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { Session } from './state/session';
+import { whenIdle } from './util/idle';
 
 export { rootNavigatorKey };
 
@@ -33,12 +34,15 @@ const CoopScreen = lazyPage(() => pages().then((m) => m.CoopScreen));
 const ActivityScreen = lazyPage(() => pages().then((m) => m.ActivityScreen));
 const StatementScreen = lazyPage(() => pages().then((m) => m.StatementScreen));
 
-/** Loads the signed-in pages once the first page has drawn, so signing in does not wait for them. */
+/** Loads the signed-in pages and the shell's fonts once the first page has drawn, so signing in does not wait for them. */
 function preloadPages(): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(preloadLazyPages, { timeout: 1500 });
-  else setTimeout(preloadLazyPages, 0);
+  whenIdle(() => {
+    preloadLazyPages();
+    pages().then(
+      (m) => m.loadShellFonts().catch(() => undefined),
+      () => undefined,
+    );
+  }, 1500);
 }
 
 /**

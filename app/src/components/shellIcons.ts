@@ -14,3 +14,11 @@ export const CommunityIcons = createIconSet(
 );
 
 export const Ionicons = createIconSet({ cash: 61957, 'cash-outline': 61958 }, 'ionicons', ioniconsFont);
+
+/**
+ * Loads the two fonts ahead of the shell. An icon whose font is not loaded yet draws blank and
+ * draws again once the font has arrived; loaded early, the tab bar draws once, at once.
+ */
+export function loadShellFonts(): Promise<unknown> {
+  return Promise.all([CommunityIcons.loadFont(), Ionicons.loadFont()]);
+}

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommunityIcons, Ionicons } from '../components/shellIcons';
 import { hideErrorSnack, useNoticeClearance } from '../components/snack';
 import { colors } from '../components/theme';
+import { whenIdle } from '../util/idle';
 import { ActivityScreen } from './activity/ActivityScreen';
 import { CoopScreen } from './coop/CoopScreen';
 import { HomeScreen } from './home/HomeScreen';
@@ -22,7 +23,8 @@ const TABS: Tab[] = [
   {
     label: 'Beranda',
     icon: (s, c) => <CommunityIcons name={s ? 'home' : 'home-outline'} size={24} color={c} />,
-    screen: <HomeScreen />,
+    // Drawn by the shell itself: it learns from the dashboard when to build the other tabs.
+    screen: null,
   },
   {
     label: 'Bayar',
@@ -47,25 +49,31 @@ const TABS: Tab[] = [
 ];
 
 /**
- * The signed-in home: five tab screens created together and kept alive;
- * only the selected one is visible, the others keep their state.
+ * The signed-in home: five tab screens kept alive (the dashboard first, the other four right
+ * after its first load); only the selected one is visible, the others keep their state.
  */
 export function RootShell() {
   const [index, setIndex] = useState(0);
   // Notices on the shell are drawn above the tab bar; pages pushed over the shell cover the bar.
   const [barHeight, setBarHeight] = useState(0);
   useNoticeClearance(0, barHeight, useIsFocused());
-  // The four tabs behind the dashboard are built in a transition right after the shell's first
-  // commit: they still start at once, but their drawing yields to the dashboard's first requests.
+  // The four tabs behind the dashboard are built once the dashboard's first load has settled and
+  // drawn: building them (and drawing their answers) while the dashboard's requests run one after
+  // the other would delay each of its steps. A tab the member opens earlier is built at once.
   const [behindBuilt, setBehindBuilt] = useState(false);
-  useEffect(() => {
-    startTransition(() => setBehindBuilt(true));
-  }, []);
+  const buildBehind = useCallback(
+    () => whenIdle(() => startTransition(() => setBehindBuilt(true)), BUILD_BEHIND_WITHIN_MS),
+    [],
+  );
+  const home = useMemo(() => <HomeScreen onFirstLoad={buildBehind} />, [buildBehind]);
+  // Tabs opened before that: built when first shown, and kept from then on like the others.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   /** Shows tab i; an error notice of the tab being left goes with it. */
   const _select = (i: number) => {
     if (i !== index) hideErrorSnack();
     setIndex(i);
+    setOpened((o) => (o.has(i) ? o : new Set([...o, i])));
   };
 
   const _navItem = (i: number, tab: Tab) => {
@@ -97,7 +105,7 @@ export function RootShell() {
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {i === 0 || behindBuilt || i === index ? tab.screen : null}
+            {i === 0 ? home : behindBuilt || opened.has(i) ? tab.screen : null}
           </View>
         ))}
       </View>
@@ -113,6 +121,9 @@ export function RootShell() {
     </View>
   );
 }
+
+/** The latest the other tabs are built after the dashboard's first load, however busy the device is. */
+const BUILD_BEHIND_WITHIN_MS = 300;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

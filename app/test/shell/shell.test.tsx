@@ -32,16 +32,17 @@ const selectedTab = () => shellTabs().find((tab) => tab.props.accessibilityState
 /** Lets every tab's start-up loading finish. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
-test('five tabs, created together; switching shows one and keeps the others with their state, without reloading', async () => {
+const BEHIND = ['pay-screen', 'activity-screen', 'coop-screen', 'profile-screen'];
+const built = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
+
+test('five tabs, kept alive; switching shows one and keeps the others with their state, without reloading', async () => {
   renderPage('RootShell');
   expect(shellTabs().map((t) => t.props.accessibilityLabel)).toEqual(TABS);
   expect(selectedTab()).toBe('Beranda');
-  // Every tab screen exists from the start; only the selected one is visible.
-  for (const id of ['pay-screen', 'activity-screen', 'coop-screen', 'profile-screen']) {
-    expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId(id)).toBeNull();
-  }
+  // The other tab screens are built once the dashboard's first load has settled; only the selected one is visible.
   await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp25.000.000'));
+  await waitFor(() => expect(BEHIND.filter(built)).toEqual(BEHIND));
+  for (const id of BEHIND) expect(screen.queryByTestId(id)).toBeNull();
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
   const requestsBefore = server.requests.length;
@@ -71,5 +72,23 @@ test('a new shell, after signing out and in again, starts on "Beranda"', async (
   act(() => rootNavigatorKey.dispatch({ type: 'REPLACE', payload: { name: 'RootShell' } }));
   await screen.findByTestId('root-shell');
   await waitFor(() => expect(selectedTab()).toBe('Beranda'));
+  await settle();
+});
+
+test("the other tabs wait for the dashboard's requests, are built after a failed load too, and a tapped one at once", async () => {
+  const ME = 'GET /api/v1/member/me';
+  server.route(ME, { status: 503, body: { detail: 'Server sedang sibuk' }, delayMs: 300 });
+  renderPage('RootShell');
+  // While the dashboard's first request runs, only the dashboard exists...
+  await act(async () => undefined);
+  expect(BEHIND.filter(built)).toEqual([]);
+  // ...unless the member opens another tab: it is built at once.
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Riwayat' }));
+  expect(screen.getByTestId('activity-screen')).toBeTruthy();
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Beranda' }));
+  expect(BEHIND.filter(built)).toEqual(['activity-screen']);
+  // The failed load settles the dashboard: the rest are built.
+  expect(await screen.findByText('Server sedang sibuk')).toBeTruthy();
+  await waitFor(() => expect(BEHIND.filter(built)).toEqual(BEHIND));
   await settle();
 });

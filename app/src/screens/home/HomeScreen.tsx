@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { IconButton, TitleBar } from '../../components/TitleBar';
@@ -16,8 +16,13 @@ import { WalletCard } from './WalletCard';
 
 const MASK = 'Rp ••••••';
 
+export interface HomeScreenProps {
+  /** Called once, when the first load has settled (with figures or with its failure) and been drawn. */
+  onFirstLoad?: () => void;
+}
+
 /** The first tab: wallet, savings and loan figures, announcements, quick tiles and the latest transactions. */
-export function HomeScreen() {
+export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
   const navigation = useNavigation();
   // The failure is drawn once, inline below the tiles, whether or not earlier figures stay on screen.
   const load = useLoad(fetchDashboard, { notice: false });
@@ -27,17 +32,27 @@ export function HomeScreen() {
 
   useEffect(() => () => stopWaitingForReturn.current?.(), []);
 
+  const firstLoadReported = useRef(false);
+  useEffect(() => {
+    if (load.loading || firstLoadReported.current) return;
+    firstLoadReported.current = true;
+    onFirstLoad?.();
+  }, [load.loading, onFirstLoad]);
+
   /** Opens a page above the shell; when the shell is shown again (back, gesture or pop), the dashboard reloads. */
-  const _go = (to: Destination) => {
-    stopWaitingForReturn.current?.();
-    const unsubscribe = navigation.addListener('focus', () => {
-      unsubscribe();
-      stopWaitingForReturn.current = null;
-      void _refresh();
-    });
-    stopWaitingForReturn.current = unsubscribe;
-    navigation.dispatch(StackActions.push(to.route, to.params));
-  };
+  const _go = useCallback(
+    (to: Destination) => {
+      stopWaitingForReturn.current?.();
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        stopWaitingForReturn.current = null;
+        void _refresh();
+      });
+      stopWaitingForReturn.current = unsubscribe;
+      navigation.dispatch(StackActions.push(to.route, to.params));
+    },
+    [navigation, _refresh],
+  );
 
   const { data, loading, error } = load;
   const loaded = data !== null;

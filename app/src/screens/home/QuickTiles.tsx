@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../components/theme';
 import { type Destination, QUICK_TILES, type QuickTile } from './quickTiles';
 
-/** The grid of quick tiles: four columns, two rows. */
-export function QuickTiles({ onOpen }: { onOpen: (to: Destination) => void }) {
+/** The grid of quick tiles: four columns, two rows. It never changes, so it is not redrawn with the figures. */
+export const QuickTiles = memo(function QuickTiles({ onOpen }: { onOpen: (to: Destination) => void }) {
   return (
     <View style={styles.tiles}>
       {[QUICK_TILES.slice(0, 4), QUICK_TILES.slice(4)].map((row) => (
@@ -14,7 +15,7 @@ export function QuickTiles({ onOpen }: { onOpen: (to: Destination) => void }) {
       ))}
     </View>
   );
-}
+});
 
 /** One tile: a rounded dark card with the icon above its label; tapping anywhere on it runs the action. */
 function _quickTile(tile: QuickTile, onPress: () => void) {
