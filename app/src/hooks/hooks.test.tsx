@@ -1,8 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { ApiException } from '../api/apiClient';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../components/ScreenState';
 import * as snack from '../components/snack';
+import { ScreenShown } from './screenShown';
 import { type Load, useLoad } from './useLoad';
 import { useSubmit } from './useSubmit';
 
@@ -64,6 +66,27 @@ describe('useLoad', () => {
     await act(() => result.current.reload());
     expect(result.current).toMatchObject({ data: ['a'], error: 'Sedang pemeliharaan' });
     expect(shown.mock.calls).toEqual([['Sedang pemeliharaan']]);
+    shown.mockRestore();
+  });
+
+  test('a screen kept alive out of view does not announce its failed load', async () => {
+    const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => undefined);
+    let inView = false;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ScreenShown.Provider value={() => inView}>{children}</ScreenShown.Provider>
+    );
+    const { result } = renderHook(
+      () =>
+        useLoad(async () => {
+          throw new ApiException(0, 'Tidak dapat terhubung');
+        }),
+      { wrapper },
+    );
+    await act(async () => undefined);
+    expect(result.current.error).toBe('Tidak dapat terhubung');
+    inView = true;
+    await act(() => result.current.reload());
+    expect(shown.mock.calls).toEqual([['Tidak dapat terhubung']]);
     shown.mockRestore();
   });
 });

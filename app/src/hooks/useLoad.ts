@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/apiClient';
 import { showErrorSnack } from '../components/snack';
 import { useAlive } from '../util/useAlive';
+import { ScreenShown } from './screenShown';
 
 export interface LoadOptions {
   /** Load when the screen first draws (default true). */
@@ -37,6 +38,7 @@ export interface Load<T> {
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): Load<T> {
   const { auto = true, notice = true } = options;
   const alive = useAlive();
+  const isShown = useContext(ScreenShown);
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
   const [data, setData] = useState<T | null>(null);
@@ -57,11 +59,12 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
       if (!(failure instanceof ApiException)) throw failure;
       if (!alive()) return;
       setError(failure.message);
-      if (notice === true || (notice === 'over-data' && hasData.current)) showErrorSnack(failure.message);
+      const announce = notice === true || (notice === 'over-data' && hasData.current);
+      if (announce && isShown()) showErrorSnack(failure.message);
     } finally {
       if (alive()) setLoading(false);
     }
-  }, [alive, notice]);
+  }, [alive, notice, isShown]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

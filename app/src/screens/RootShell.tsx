@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, startTransition, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommunityIcons, Ionicons } from '../components/shellIcons';
 import { hideErrorSnack, useNoticeClearance } from '../components/snack';
 import { colors } from '../components/theme';
+import { ScreenShown } from '../hooks/screenShown';
 import { whenIdle } from '../util/idle';
 import { ActivityScreen } from './activity/ActivityScreen';
 import { CoopScreen } from './coop/CoopScreen';
@@ -54,6 +55,10 @@ const TABS: Tab[] = [
  */
 export function RootShell() {
   const [index, setIndex] = useState(0);
+  const shownIndex = useRef(index);
+  shownIndex.current = index;
+  // Each tab asks whether it is the one in view; the answers never change identity, so a switch redraws no tab.
+  const shownAsks = useMemo(() => TABS.map((_, i) => () => shownIndex.current === i), []);
   // Notices on the shell are drawn above the tab bar; pages pushed over the shell cover the bar.
   const [barHeight, setBarHeight] = useState(0);
   useNoticeClearance(0, barHeight, useIsFocused());
@@ -105,7 +110,9 @@ export function RootShell() {
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {i === 0 ? home : behindBuilt || opened.has(i) ? tab.screen : null}
+            <ScreenShown.Provider value={shownAsks[i]}>
+              {i === 0 ? home : behindBuilt || opened.has(i) ? tab.screen : null}
+            </ScreenShown.Provider>
           </View>
         ))}
       </View>

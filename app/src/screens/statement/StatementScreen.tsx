@@ -71,6 +71,8 @@ export function StatementScreen() {
   const beyond = movements.length - LISTED_ROWS;
   const total = (value: (m: JsonObject[]) => string) => (ofMonth === null ? '—' : value(ofMonth.movements));
   const net = _net(movements);
+  /** Figures are coloured only when they are the selected month's own. */
+  const tint = (color: string) => (ofMonth === null ? null : color);
 
   let body: ReactNode;
   if (load.loading || share.busy) {
@@ -141,12 +143,12 @@ export function StatementScreen() {
         <SectionCard style={styles.summary}>
           <Text style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Text>
           <InfoRow label="Transaksi" value={total((m) => `${m.length} mutasi`)} />
-          <InfoRow label="Uang masuk" value={total((m) => fmtRupiah(_masuk(m)))} valueColor={colors.green} />
-          <InfoRow label="Uang keluar" value={total((m) => fmtRupiah(_keluar(m)))} valueColor={colors.rose} />
+          <InfoRow label="Uang masuk" value={total((m) => fmtRupiah(_masuk(m)))} valueColor={tint(colors.green)} />
+          <InfoRow label="Uang keluar" value={total((m) => fmtRupiah(_keluar(m)))} valueColor={tint(colors.rose)} />
           <InfoRow
             label="Net"
             value={total((m) => fmtRupiah(_net(m)))}
-            valueColor={ofMonth !== null && net < 0 ? colors.rose : colors.green}
+            valueColor={tint(net < 0 ? colors.rose : colors.green)}
           />
         </SectionCard>
         {body}
