@@ -36,14 +36,17 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-function show(text: string, color: string, owner: string | null) {
+function show(text: string, color: string, owner: string | null): number {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   current = { id: nextId++, text, color, owner };
   emit();
-  hideTimer = setTimeout(hideSnack, DISPLAY_MS);
+  hideTimer = setTimeout(() => hideSnack(), DISPLAY_MS);
+  return current.id;
 }
 
-export function hideSnack(): void {
+/** Hides the shown notice; given the id of a notice, only while that notice is the one shown. */
+export function hideSnack(id?: number): void {
+  if (id !== undefined && current?.id !== id) return;
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   hideTimer = undefined;
   if (current === null) return;
@@ -51,12 +54,14 @@ export function hideSnack(): void {
   emit();
 }
 
-export function showOkSnack(text: string): void {
-  show(text, NOTICE_FILLS.ok, null);
+/** Shows a success notice; returns its id. */
+export function showOkSnack(text: string): number {
+  return show(text, NOTICE_FILLS.ok, null);
 }
 
-export function showErrorSnack(text: string): void {
-  show(text, NOTICE_FILLS.error, visibleScreen);
+/** Shows an error notice; returns its id. */
+export function showErrorSnack(text: string): number {
+  return show(text, NOTICE_FILLS.error, visibleScreen);
 }
 
 // The page in view, as the key of its route on the root stack.

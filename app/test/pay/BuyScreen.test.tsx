@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../../src/api/apiClient';
-import { hideSnack } from '../../src/components';
+import { hideSnack, showErrorSnack } from '../../src/components';
 import type { BuyParams } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
@@ -260,10 +260,144 @@ test('a bill screen: fee chips, the bill note and the default field label; three
   expect(await screen.findByText('Nomor belum lengkap')).toBeTruthy();
 });
 
-test('products that cannot be fetched: the message, then the empty text', async () => {
-  server = await startScriptedServer({ [PRODUCTS]: { status: 503, body: { detail: 'Layanan sedang sibuk' } } });
+test('products that cannot be fetched: the message and "Coba Lagi", never the empty text', async () => {
+  let calls = 0;
+  server = await startScriptedServer({
+    [PRODUCTS]: () =>
+      ++calls === 1 ? { status: 503, body: { detail: 'Layanan sedang sibuk' } } : { body: { products: CATALOGUE } },
+  });
   renderPage('Buy', PULSA);
   expect(await screen.findByText('Layanan sedang sibuk')).toBeTruthy();
-  expect(await screen.findByText('Produk belum tersedia — hubungi pengurus')).toBeTruthy();
+  expect(screen.queryByText('Produk belum tersedia — hubungi pengurus')).toBeNull();
+  expect(screen.queryByTestId('snack')).toBeNull();
   expect(next()).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByRole('button', { name: '5rb Rp6.500' })).toBeTruthy();
+  expect(screen.queryByText('Layanan sedang sibuk')).toBeNull();
+});
+
+test('a category without products shows the empty text', async () => {
+  server = await startScriptedServer({ [PRODUCTS]: { body: { products: [] } } });
+  renderPage('Buy', PULSA);
+  expect(await screen.findByText('Produk belum tersedia — hubungi pengurus')).toBeTruthy();
+});
+
+describe('products of several operators', () => {
+  const OPERATORS = [
+    {
+      id: 1,
+      sku: 'TSEL10',
+      name: 'Pulsa Telkomsel 10.000',
+      category: 'pulsa',
+      operator: 'Telkomsel',
+      nominal: 1000000,
+      sell_price: 1150000,
+    },
+    {
+      id: 2,
+      sku: 'ISAT10',
+      name: 'Pulsa Indosat 10.000',
+      category: 'pulsa',
+      operator: 'Indosat',
+      nominal: 1000000,
+      sell_price: 1150000,
+    },
+    {
+      id: 3,
+      sku: 'ISAT5',
+      name: 'Pulsa Indosat 5.000',
+      category: 'pulsa',
+      operator: 'Indosat',
+      nominal: 500000,
+      sell_price: 650000,
+    },
+  ];
+
+  test("only the typed number's operator is offered; a choice for another operator is dropped", async () => {
+    server = await startScriptedServer({ [PRODUCTS]: { body: { products: OPERATORS } }, [BUY]: { body: SUCCESS } });
+    renderPage('Buy', PULSA);
+    expect(await screen.findByText('Ketik nomor HP dulu — pilihan produk mengikuti operatornya')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /Rp6.500$|Rp11.500$/ })).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Nomor HP'), '085612345678');
+    const labels = () => screen.getAllByRole('button', { name: /rb Rp/ }).map((b) => b.props.accessibilityLabel);
+    expect(labels()).toEqual(['5rb Rp6.500', '10rb Rp11.500']);
+    fireEvent.press(chip(/^10rb/));
+    expect(next().props.accessibilityLabel).toBe('Lanjutkan • Rp11.500');
+
+    fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567890');
+    expect(labels()).toEqual(['10rb Rp11.500']);
+    expect(chip(/^10rb/).props.accessibilityState.selected).toBe(false);
+    expect(next()).toBeDisabled();
+
+    fireEvent.press(chip(/^10rb/));
+    fireEvent.press(next());
+    fireEvent.changeText(await screen.findByLabelText('PIN kamu'), '112233');
+    fireEvent.press(payButton());
+    await screen.findByText('Pembayaran Berhasil');
+    expect(server.requestsTo(BUY)[0].body).toMatchObject({ product_sku: 'TSEL10' });
+  });
+
+  test('without an operator on the products, look-alike chips name their product', async () => {
+    const bare = OPERATORS.map(({ operator: _operator, ...product }) => product);
+    server = await startScriptedServer({ [PRODUCTS]: { body: { products: bare } } });
+    renderPage('Buy', PULSA);
+    expect(await screen.findByRole('button', { name: '10rb Pulsa Telkomsel 10.000 Rp11.500' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '10rb Pulsa Indosat 10.000 Rp11.500' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '5rb Rp6.500' })).toBeTruthy();
+    expect(screen.getByText('Pulsa Indosat 10.000')).toBeTruthy();
+  });
+});
+
+test.each<[string, BuyParams, string]>([
+  ['an electricity meter', PLN, 'number-pad'],
+  [
+    'a BPJS card',
+    { category: 'bpjs', title: 'BPJS', isPhone: false, isBill: true, fieldLabel: 'No. Kartu BPJS' },
+    'number-pad',
+  ],
+  [
+    'a game ID',
+    { category: 'game', title: 'Voucher Game', isPhone: false, isBill: false, fieldLabel: 'ID Game' },
+    'default',
+  ],
+])('the number of %s is typed on its keyboard', async (_name, params, keyboard) => {
+  await start(undefined, params);
+  const field = screen.getByLabelText(params.fieldLabel!);
+  expect(field.props.keyboardType).toBe(keyboard);
+  fireEvent.changeText(field, ' 5123-45ab ');
+  expect(screen.getByLabelText(params.fieldLabel!).props.value).toBe(keyboard === 'default' ? ' 5123-45ab ' : '512345');
+});
+
+test('a refused PIN notice goes with the success view, and with the sheet when it is dismissed', async () => {
+  let calls = 0;
+  await start(() => (++calls === 1 ? { status: 400, body: { detail: 'PIN transaksi salah' } } : { body: SUCCESS }));
+  await openSheet('081234567890', /^10rb/);
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '000000');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
+  expect(screen.queryByText('PIN transaksi salah')).toBeNull();
+  expect(screen.queryByTestId('snack')).toBeNull();
+});
+
+test("leaving the screen takes its notice along, and leaves another screen's notice alone", async () => {
+  await start(undefined, PULSA, true);
+  fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081');
+  fireEvent.press(chip(/^5rb/));
+  fireEvent.press(next());
+  expect(await screen.findByText('Nomor belum dikenali')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+  await waitFor(() => expect(screen.queryByText('Nomor belum dikenali')).toBeNull());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pulsa' }));
+  await screen.findByTestId('buy-screen');
+  act(() => {
+    showErrorSnack('Catatan lain');
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Pay']));
+  expect(screen.getByText('Catatan lain')).toBeTruthy();
 });

@@ -8,11 +8,11 @@ export function recordingSnackModule() {
     ...actual,
     showErrorSnack: (text: string) => {
       notices.push(text);
-      actual.showErrorSnack(text);
+      return actual.showErrorSnack(text);
     },
     showOkSnack: (text: string) => {
       notices.push(text);
-      actual.showOkSnack(text);
+      return actual.showOkSnack(text);
     },
   };
 }

@@ -1,131 +1,114 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { _newIdemKey, _renewsIdemKey, ApiException } from '../../api/apiClient';
+import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
-import { AppModal } from '../../components/AppModal';
-import { InfoRow } from '../../components/InfoRow';
-import { SectionCard } from '../../components/SectionCard';
-import { showErrorSnack, showOkSnack } from '../../components/snack';
+import { PurchaseSheet } from '../../components/PurchaseSheet';
+import { ScreenState } from '../../components/ScreenState';
 import { TextField } from '../../components/TextField';
-import { IconButton, TitleBar } from '../../components/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { argb, colors, withAlpha } from '../../components/theme';
+import { useLoad } from '../../hooks/useLoad';
+import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
-import { platform } from '../../platform';
 import { Session } from '../../state/session';
-import { fmtDateTime, fmtRupiah } from '../../util/format';
-import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
+import { fmtRupiah } from '../../util/format';
+import { type JsonObject, listOf, numOf } from '../../util/json';
 import { operatorColorValue } from '../../util/operator';
-import { useAlive } from '../../util/useAlive';
+import { BuyResult } from './BuyResult';
 import {
   _categoryProducts,
-  _chipLabel,
+  _chipTexts,
   _fieldLabel,
   _numberError,
+  _numberInput,
   _numberValid,
   _operator,
-  _statusView,
+  _operatorProducts,
+  type ChipText,
 } from './buyLogic';
 
 /** One purchase screen for every product category: number, product chip, PIN sheet, status view. */
 export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const params = route.params;
   const { category, title, isPhone, isBill } = params;
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
+  const notice = useScreenNotice();
   const [firstKey] = useState(() => _newIdemKey('by-'));
   const idemKey = useRef(firstKey);
-  const payingNow = useRef(false);
 
   const [number, setNumber] = useState('');
-  const [pin, setPin] = useState('');
-  const [products, setProducts] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
   const [selected, setSelected] = useState<JsonObject | null>(null);
-  const [paying, setPaying] = useState(false);
   const [result, setResult] = useState<JsonObject | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const paying = useSubmit();
+
+  const products = useLoad(
+    async () => {
+      const response = await Session.instance.client().get(api.ppobProducts);
+      return _categoryProducts(listOf(response.products), category);
+    },
+    { notice: false },
+  );
 
   const operator = _operator(number, isPhone);
   const opColor = argb(operatorColorValue(operator) ?? 0xff3182f6);
-  const numberValid = _numberValid(number, isPhone);
-
-  const _load = async () => {
-    try {
-      const response = await Session.instance.client().get(api.ppobProducts);
-      if (!alive()) return;
-      setProducts(_categoryProducts(listOf(response.products), category));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the products are fetched once, when the screen opens
-  useEffect(() => {
-    _load();
-  }, []);
+  const input = _numberInput(params);
+  const offered = products.data === null ? null : _operatorProducts(products.data, operator);
+  // A product chosen for another operator is no longer offered once the number changes.
+  const chosen = selected !== null && offered?.includes(selected) ? selected : null;
 
   const _showConfirm = () => {
-    if (selected === null) return;
+    if (chosen === null) return;
     const problem = _numberError(number, isPhone);
     if (problem !== null) {
-      showErrorSnack(problem);
+      notice.error(problem);
       return;
     }
-    setPin('');
     setConfirming(true);
   };
 
-  const _pay = async () => {
-    if (selected === null || !numberValid || pin.trim() === '' || payingNow.current) return;
-    payingNow.current = true;
-    setPaying(true);
-    try {
-      const response = await Session.instance
-        .client()
-        .post(
-          api.ppobTxns,
-          { product_sku: selected.sku ?? null, customer_no: number.trim(), pin: pin.trim() },
-          { 'Idempotency-Key': idemKey.current },
-        );
-      if (!alive()) return;
-      setConfirming(false);
-      setResult(response);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('by-');
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      payingNow.current = false;
-      if (alive()) setPaying(false);
-    }
+  const _closeConfirm = () => {
+    notice.clear();
+    setConfirming(false);
+  };
+
+  const _pay = (pin: string) => {
+    if (chosen === null || !_numberValid(number, isPhone)) return;
+    const body = { product_sku: chosen.sku ?? null, customer_no: number.trim(), pin };
+    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': idemKey.current }), {
+      notice: false,
+      onDone: (response) => {
+        notice.clear();
+        setConfirming(false);
+        setResult(response);
+      },
+      onFailed: (error) => {
+        if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('by-');
+        notice.error(error);
+      },
+    });
   };
 
   if (result !== null) return <BuyResult result={result} category={category} onDone={() => navigation.goBack()} />;
 
-  const _nominalChip = (product: JsonObject) => {
-    const isSelected = selected !== null && selected.id === product.id;
-    const label = _chipLabel(product, params);
-    const price = fmtRupiah(numOf(product.sell_price));
+  const _grid = (list: JsonObject[]) => {
+    const texts = _chipTexts(list, params);
     return (
-      <View key={textOr(product.id, textOr(product.sku, label))} style={styles.chipCell}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${label} ${price}`}
-          accessibilityState={{ selected: isSelected }}
-          onPress={() => setSelected(product)}
-          style={[styles.chip, isSelected ? styles.chipSelected : null]}
-        >
-          <Text style={[styles.chipLabel, { color: isSelected ? colors.primary : colors.white }]} numberOfLines={2}>
-            {label}
-          </Text>
-          <Text style={styles.chipPrice}>{price}</Text>
-        </Pressable>
+      <View style={styles.grid}>
+        {list.map((product, i) => (
+          <NominalChip
+            // biome-ignore lint/suspicious/noArrayIndexKey: products may repeat or lack ids; the list is fixed once loaded
+            key={i}
+            text={texts[i]}
+            price={fmtRupiah(numOf(product.sell_price))}
+            selected={product === chosen}
+            onPress={() => setSelected(product)}
+          />
+        ))}
       </View>
     );
   };
@@ -138,8 +121,8 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
           label={_fieldLabel(params)}
           icon={isPhone ? 'phone-android' : 'badge'}
           value={number}
-          onChangeText={(text) => setNumber(isPhone ? text.replace(/[^0-9]/g, '') : text)}
-          keyboardType={isPhone ? 'phone-pad' : 'default'}
+          onChangeText={(text) => setNumber(input.digitsOnly ? text.replace(/[^0-9]/g, '') : text)}
+          keyboardType={input.keyboard}
           autoCapitalize="none"
         />
         {isPhone ? (
@@ -157,13 +140,21 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
           </FadeIn>
         ) : null}
         <Text style={styles.caption}>{isBill ? 'PILIH BIAYA LAYANAN' : 'PILIH NOMINAL'}</Text>
-        {loading ? (
-          <ActivityIndicator color={colors.primary} style={styles.spinner} />
-        ) : products.length > 0 ? (
-          <View style={styles.grid}>{products.map(_nominalChip)}</View>
-        ) : (
-          <Text style={styles.grey}>Produk belum tersedia — hubungi pengurus</Text>
-        )}
+        <ScreenState
+          load={products}
+          isEmpty={(list) => list.length === 0}
+          emptyText="Produk belum tersedia — hubungi pengurus"
+        >
+          {() =>
+            offered === null ? (
+              <Text style={styles.grey}>Ketik nomor HP dulu — pilihan produk mengikuti operatornya</Text>
+            ) : offered.length === 0 ? (
+              <Text style={styles.grey}>Produk belum tersedia — hubungi pengurus</Text>
+            ) : (
+              _grid(offered)
+            )
+          }
+        </ScreenState>
         {isBill ? (
           <View style={styles.billNote}>
             <MaterialIcons name="info-outline" size={18} color={colors.grey} />
@@ -173,106 +164,55 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
         <AppButton
-          label={selected === null ? 'Pilih Nominal Dulu' : `Lanjutkan • ${fmtRupiah(numOf(selected.sell_price))}`}
+          label={chosen === null ? 'Pilih Nominal Dulu' : `Lanjutkan • ${fmtRupiah(numOf(chosen.sell_price))}`}
           icon="arrow-forward"
-          onPressed={selected === null ? null : _showConfirm}
+          onPressed={chosen === null ? null : _showConfirm}
         />
       </View>
-      <AppModal visible={confirming} onDismiss={() => setConfirming(false)} testID="buy-confirm-sheet">
-        {selected !== null ? (
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={[styles.caption, styles.flushCaption]}>KONFIRMASI PEMBAYARAN</Text>
-            <InfoRow label="Produk" value={textOr(selected.name, '—')} />
-            <InfoRow label="Tujuan" value={operator === '' ? number.trim() : `${number.trim()} • ${operator}`} />
-            <InfoRow label="Harga" value={fmtRupiah(numOf(selected.sell_price))} valueColor={colors.green} />
-            <InfoRow label="Sumber dana" value="Simpanan Sukarela" />
-            <View style={styles.pinField}>
-              <TextField
-                label="PIN kamu"
-                icon="lock"
-                value={pin}
-                onChangeText={setPin}
-                secureTextEntry
-                keyboardType="number-pad"
-                maxLength={12}
-                autoFocus
-                returnKeyType="done"
-                onSubmitEditing={_pay}
-              />
-            </View>
-            <AppButton
-              label="Bayar Sekarang"
-              icon="bolt"
-              busy={paying}
-              onPressed={pin.trim() === '' ? null : _pay}
-              testID="buy-pay-button"
-            />
-          </ScrollView>
-        ) : null}
-      </AppModal>
+      <PurchaseSheet
+        product={confirming ? chosen : null}
+        destination={operator === '' ? number.trim() : `${number.trim()} • ${operator}`}
+        busy={paying.busy}
+        onPay={_pay}
+        onDismiss={_closeConfirm}
+        testID="buy-confirm-sheet"
+      />
     </View>
   );
 }
 
-/** The outcome of a purchase as the service answered it; final, it does not ask again. */
-function BuyResult({ result, category, onDone }: { result: JsonObject; category: string; onDone: () => void }) {
-  const view = _statusView(result);
-  const serial = textOr(result.provider_ref, '');
-  const errorMsg = textOr(result.error_msg, '');
-  const insets = useSafeAreaInsets();
-
-  const _copy = async () => {
-    try {
-      await platform.clipboard.copy(serial);
-    } catch {
-      showErrorSnack('SN gagal dicopy');
-      return;
-    }
-    showOkSnack('SN dicopy');
-  };
-
+/** One product chip: its label, what tells it apart from a look-alike, and the price. */
+function NominalChip({
+  text,
+  price,
+  selected,
+  onPress,
+}: {
+  text: ChipText;
+  price: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const name = text.detail === null ? text.label : `${text.label} ${text.detail}`;
   return (
-    <View testID="buy-screen" style={styles.page}>
-      <TitleBar title="Status Pembayaran" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
-        <View style={styles.resultHead}>
-          <MaterialIcons name={view.icon} size={72} color={view.color} />
-          <Text style={styles.heading}>{view.heading}</Text>
-          <Text style={[styles.grey, styles.center]}>{view.line}</Text>
-        </View>
-        <Card>
-          <InfoRow label="Produk" value={textOr(result.provider_sku, '—')} />
-          <InfoRow label="Tujuan" value={textOr(result.customer_no, '—')} />
-          <InfoRow label="Harga" value={fmtRupiah(numOf(result.sell_price))} />
-          <InfoRow label="Waktu" value={fmtDateTime(textOr(result.created_at, ''))} />
-          {errorMsg !== '' ? <InfoRow label="Keterangan" value={errorMsg} valueColor={colors.rose} /> : null}
-        </Card>
-        {serial !== '' ? (
-          <Card>
-            <Text style={[styles.caption, styles.flushCaption]}>SERIAL NUMBER (SN)</Text>
-            <View style={styles.serialRow}>
-              <Text selectable style={styles.serial}>
-                {serial}
-              </Text>
-              <IconButton icon="content-copy" label="Salin SN" color={colors.primary} onPress={_copy} />
-            </View>
-            {category === 'pln' ? (
-              <Text style={styles.grey}>Masukkan angka 20 digit ini ke meter listrik kamu.</Text>
-            ) : null}
-          </Card>
+    <View style={styles.chipCell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name} ${price}`}
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        style={[styles.chip, selected ? styles.chipSelected : null]}
+      >
+        <Text style={[styles.chipLabel, { color: selected ? colors.primary : colors.white }]} numberOfLines={2}>
+          {text.label}
+        </Text>
+        {text.detail !== null ? (
+          <Text style={styles.chipDetail} numberOfLines={2} ellipsizeMode="tail">
+            {text.detail}
+          </Text>
         ) : null}
-        <View style={styles.done}>
-          <AppButton label="Selesai" onPressed={onDone} />
-        </View>
-      </ScrollView>
-    </View>
-  );
-}
-
-function Card({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.cardGap}>
-      <SectionCard>{children}</SectionCard>
+        <Text style={styles.chipPrice}>{price}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -297,9 +237,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 24 },
   flex: { flex: 1 },
   grey: { color: colors.grey, fontSize: 13 },
-  center: { textAlign: 'center' },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 10 },
-  flushCaption: { marginTop: 0 },
   opBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -312,7 +250,6 @@ const styles = StyleSheet.create({
   },
   opHintBox: { backgroundColor: colors.card, borderColor: colors.border },
   opName: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  spinner: { marginVertical: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   chipCell: { width: '33.333%', padding: 5 },
   chip: {
@@ -327,6 +264,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderWidth: 2, borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x26) },
   chipLabel: { fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  chipDetail: { color: colors.white, fontSize: 11, textAlign: 'center', marginTop: 2 },
   chipPrice: { color: colors.grey, fontSize: 11, marginTop: 4 },
   billNote: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   bottomBar: {
@@ -336,11 +274,4 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  pinField: { marginTop: 12, marginBottom: 16 },
-  resultHead: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  heading: { color: colors.white, fontSize: 22, fontWeight: '700' },
-  cardGap: { marginTop: 16 },
-  serialRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  serial: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 18, letterSpacing: 1 },
-  done: { marginTop: 24 },
 });

@@ -1,5 +1,14 @@
 import type { JsonObject } from '../../util/json';
-import { _categoryProducts, _chipLabel, _fieldLabel, _numberError, _statusView } from './buyLogic';
+import {
+  _categoryProducts,
+  _chipLabel,
+  _chipTexts,
+  _fieldLabel,
+  _numberError,
+  _numberInput,
+  _operatorProducts,
+  _statusView,
+} from './buyLogic';
 
 const topUp = { category: 'pulsa', isBill: false };
 
@@ -72,4 +81,99 @@ test('the field label falls back by the kind of number', () => {
   expect(_fieldLabel({ isPhone: true })).toBe('Nomor HP');
   expect(_fieldLabel({ isPhone: false })).toBe('ID Pelanggan / No. Meter');
   expect(_fieldLabel({ isPhone: false, fieldLabel: 'ID Game' })).toBe('ID Game');
+});
+
+const face = (label: string, detail: string | null = null) => ({ label, detail });
+
+test.each<[string, JsonObject[], { category: string; isBill: boolean }, { label: string; detail: string | null }[]]>([
+  [
+    'distinct labels stay bare',
+    [
+      { nominal: 500000, name: 'Pulsa Telkomsel 5.000' },
+      { nominal: 1000000, name: 'Pulsa Telkomsel 10.000' },
+    ],
+    topUp,
+    [face('5rb'), face('10rb')],
+  ],
+  [
+    'one face value of several operators: every look-alike names its product',
+    [
+      { nominal: 1000000, name: 'Pulsa Telkomsel 10.000' },
+      { nominal: 1000000, name: 'Pulsa Indosat 10.000' },
+      { nominal: 500000, name: 'Pulsa Telkomsel 5.000' },
+    ],
+    topUp,
+    [face('10rb', 'Pulsa Telkomsel 10.000'), face('10rb', 'Pulsa Indosat 10.000'), face('5rb')],
+  ],
+  [
+    'bill fees all read "Biaya Layanan": each names its bill',
+    [
+      { name: 'BPJS Kesehatan', sell_price: 250000 },
+      { name: 'BPJS Ketenagakerjaan', sell_price: 350000 },
+    ],
+    { category: 'bpjs', isBill: true },
+    [face('Biaya Layanan', 'BPJS Kesehatan'), face('Biaya Layanan', 'BPJS Ketenagakerjaan')],
+  ],
+  [
+    'a lone bill fee stays bare',
+    [{ name: 'PLN Pascabayar' }],
+    { category: 'pln_post', isBill: true },
+    [face('Biaya Layanan')],
+  ],
+  [
+    'the same name twice: the sku tells them apart',
+    [
+      { nominal: 500000, name: 'Pulsa 5.000', sku: 'A5' },
+      { nominal: 500000, name: 'Pulsa 5.000', sku: 'B5' },
+    ],
+    topUp,
+    [face('5rb', 'Pulsa 5.000 • A5'), face('5rb', 'Pulsa 5.000 • B5')],
+  ],
+  [
+    'named chips of the same name: the sku alone',
+    [
+      { name: 'Data 3GB', sku: 'TSELD3' },
+      { name: 'Data 3GB', sku: 'XLD3' },
+    ],
+    { category: 'data', isBill: false },
+    [face('Data 3GB', 'TSELD3'), face('Data 3GB', 'XLD3')],
+  ],
+])('chip texts: %s', (_name, products, params, texts) => {
+  expect(_chipTexts(products, params)).toEqual(texts);
+});
+
+test.each<[string, JsonObject[], string, number[] | null]>([
+  ['no product names an operator: all', [{ id: 1 }, { id: 2 }], '', [1, 2]],
+  ['no product names an operator, operator known: all', [{ id: 1 }, { id: 2 }], 'Telkomsel', [1, 2]],
+  [
+    "the number's operator only, in any case; products without one stay",
+    [{ id: 1, operator: 'telkomsel' }, { id: 2, operator: 'Indosat' }, { id: 3 }, { id: 4, operator: ' Telkomsel ' }],
+    'Telkomsel',
+    [1, 3, 4],
+  ],
+  ['operators named, number unknown yet: none decided', [{ id: 1, operator: 'XL' }, { id: 2 }], '', null],
+  ['an operator without products', [{ id: 1, operator: 'XL' }], 'Tri', []],
+  [
+    'an empty operator text names none',
+    [
+      { id: 1, operator: '' },
+      { id: 2, operator: ' ' },
+    ],
+    'XL',
+    [1, 2],
+  ],
+])('operator products: %s', (_name, products, operator, ids) => {
+  const offered = _operatorProducts(products, operator);
+  expect(offered === null ? null : offered.map((p) => p.id)).toEqual(ids);
+});
+
+test.each<[string, { category: string; isPhone: boolean }, string, boolean]>([
+  ['a phone number', { category: 'pulsa', isPhone: true }, 'phone-pad', true],
+  ['an electricity meter', { category: 'pln', isPhone: false }, 'number-pad', true],
+  ['a postpaid electricity customer ID', { category: 'pln_post', isPhone: false }, 'number-pad', true],
+  ['a BPJS card', { category: 'bpjs', isPhone: false }, 'number-pad', true],
+  ['a game ID', { category: 'game', isPhone: false }, 'default', false],
+  ['a contract number', { category: 'finance', isPhone: false }, 'default', false],
+])('number input of %s', (_name, params, keyboard, digitsOnly) => {
+  expect(_numberInput(params)).toEqual({ keyboard, digitsOnly });
 });

@@ -7,6 +7,9 @@ import { detectOperator } from '../../util/operator';
 /** Categories whose chips always carry the product's name: their face value says nothing. */
 const NAMED_CATEGORIES = ['data', 'game', 'zakat', 'donasi'];
 
+/** Categories whose customer number is digits only (meter, customer ID, card number): the digits keyboard. */
+const DIGIT_CATEGORIES = ['pln', 'pln_post', 'bpjs'];
+
 /** Label of the customer-number input. */
 export function _fieldLabel(params: Pick<BuyParams, 'isPhone' | 'fieldLabel'>): string {
   return params.fieldLabel ?? (params.isPhone ? 'Nomor HP' : 'ID Pelanggan / No. Meter');
@@ -15,6 +18,16 @@ export function _fieldLabel(params: Pick<BuyParams, 'isPhone' | 'fieldLabel'>): 
 /** Operator of the typed number on a phone screen; the empty text when unknown or not a phone screen. */
 export function _operator(number: string, isPhone: boolean): string {
   return isPhone ? detectOperator(number) : '';
+}
+
+/** How the customer number is typed: phone numbers and digit-only numbers keep the digits alone. */
+export function _numberInput(params: Pick<BuyParams, 'category' | 'isPhone'>): {
+  keyboard: 'phone-pad' | 'number-pad' | 'default';
+  digitsOnly: boolean;
+} {
+  if (params.isPhone) return { keyboard: 'phone-pad', digitsOnly: true };
+  if (DIGIT_CATEGORIES.includes(params.category)) return { keyboard: 'number-pad', digitsOnly: true };
+  return { keyboard: 'default', digitsOnly: false };
 }
 
 export function _numberValid(number: string, isPhone: boolean): boolean {
@@ -34,6 +47,48 @@ export function _categoryProducts(products: JsonObject[], category: string): Jso
   return products
     .filter((p) => textOr(p.category, '').toLowerCase() === category)
     .sort((a, b) => numOf(a.sell_price) - numOf(b.sell_price));
+}
+
+const operatorOf = (product: JsonObject) => textOr(product.operator, '').trim().toLowerCase();
+
+/**
+ * The products offered for the typed number's operator. Products that name no operator are always offered;
+ * when none names one, every product is. Null while products name operators but the number's is unknown yet.
+ */
+export function _operatorProducts(products: JsonObject[], operator: string): JsonObject[] | null {
+  if (!products.some((p) => operatorOf(p) !== '')) return products;
+  const wanted = operator.trim().toLowerCase();
+  if (wanted === '') return null;
+  return products.filter((p) => operatorOf(p) === '' || operatorOf(p) === wanted);
+}
+
+export interface ChipText {
+  label: string;
+  /** What tells the chip apart from another with the same label: the product's name (and sku), or null. */
+  detail: string | null;
+}
+
+/**
+ * The texts of a screen's chips, in product order. A chip whose label another chip shares also shows the
+ * product's name, and its sku where the name is shared too, so that no two chips read alike.
+ */
+export function _chipTexts(products: JsonObject[], params: Pick<BuyParams, 'category' | 'isBill'>): ChipText[] {
+  const labels = products.map((p) => _chipLabel(p, params));
+  const shared = (values: string[], i: number) => values.indexOf(values[i]) !== values.lastIndexOf(values[i]);
+  const details = products.map((p, i) => {
+    if (!shared(labels, i)) return '';
+    const name = textOr(p.name, '');
+    return name === labels[i] ? '' : name;
+  });
+  const faces = labels.map((label, i) => `${label}\n${details[i]}`);
+  return products.map((p, i) => {
+    let detail = details[i];
+    if (shared(faces, i)) {
+      const sku = textOr(p.sku, '');
+      if (sku !== '') detail = detail === '' ? sku : `${detail} • ${sku}`;
+    }
+    return { label: labels[i], detail: detail === '' ? null : detail };
+  });
 }
 
 export function _chipLabel(product: JsonObject, params: Pick<BuyParams, 'category' | 'isBill'>): string {

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { fmtRupiah } from '../util/format';
+import { type JsonObject, numOf, textOr } from '../util/json';
+import { AppButton } from './AppButton';
+import { AppModal } from './AppModal';
+import { InfoRow } from './InfoRow';
+import { TextField } from './TextField';
+import { colors } from './theme';
+
+export interface PurchaseSheetProps {
+  /** The product to be bought; the sheet is shown while there is one. */
+  product: JsonObject | null;
+  /** The destination as the member will read it ("Tujuan"). */
+  destination: string;
+  busy: boolean;
+  /** Sends the purchase with the PIN typed, trimmed. */
+  onPay: (pin: string) => void;
+  onDismiss: () => void;
+  testID: string;
+}
+
+/**
+ * The review of a product purchase before any money moves: product, destination, price and source of funds,
+ * confirmed with the member's PIN. Mounted fresh each time it opens, so the PIN starts empty; a refused
+ * attempt keeps the sheet open with the PIN typed.
+ */
+export function PurchaseSheet({ product, destination, busy, onPay, onDismiss, testID }: PurchaseSheetProps) {
+  return (
+    <AppModal visible={product !== null} onDismiss={onDismiss} testID={testID}>
+      {product !== null ? (
+        <PurchaseReview product={product} destination={destination} busy={busy} onPay={onPay} />
+      ) : null}
+    </AppModal>
+  );
+}
+
+function PurchaseReview({
+  product,
+  destination,
+  busy,
+  onPay,
+}: Pick<PurchaseSheetProps, 'destination' | 'busy' | 'onPay'> & { product: JsonObject }) {
+  const [pin, setPin] = useState('');
+  const ready = pin.trim() !== '';
+  const _pay = () => {
+    if (ready && !busy) onPay(pin.trim());
+  };
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <Text style={styles.caption}>KONFIRMASI PEMBAYARAN</Text>
+      <InfoRow label="Produk" value={textOr(product.name, '—')} />
+      <InfoRow label="Tujuan" value={destination} />
+      <InfoRow label="Harga" value={fmtRupiah(numOf(product.sell_price))} valueColor={colors.green} />
+      <InfoRow label="Sumber dana" value="Simpanan Sukarela" />
+      <View style={styles.pinField}>
+        <TextField
+          label="PIN kamu"
+          icon="lock"
+          value={pin}
+          onChangeText={setPin}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={12}
+          autoFocus
+          returnKeyType="done"
+          onSubmitEditing={_pay}
+        />
+      </View>
+      <AppButton
+        label="Bayar Sekarang"
+        icon="bolt"
+        busy={busy}
+        onPressed={ready ? _pay : null}
+        testID="buy-pay-button"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
+  pinField: { marginTop: 12, marginBottom: 16 },
+});

@@ -1,0 +1,91 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppButton } from '../../components/AppButton';
+import { InfoRow } from '../../components/InfoRow';
+import { SectionCard } from '../../components/SectionCard';
+import { showErrorSnack, showOkSnack } from '../../components/snack';
+import { IconButton, TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
+import { platform } from '../../platform';
+import { fmtDateTime, fmtRupiah } from '../../util/format';
+import { type JsonObject, numOf, textOr } from '../../util/json';
+import { _statusView } from './buyLogic';
+
+/** The outcome of a purchase as the service answered it; final, it does not ask again. */
+export function BuyResult({ result, category, onDone }: { result: JsonObject; category: string; onDone: () => void }) {
+  const view = _statusView(result);
+  const serial = textOr(result.provider_ref, '');
+  const errorMsg = textOr(result.error_msg, '');
+  const insets = useSafeAreaInsets();
+
+  const _copy = async () => {
+    try {
+      await platform.clipboard.copy(serial);
+    } catch {
+      showErrorSnack('SN gagal dicopy');
+      return;
+    }
+    showOkSnack('SN dicopy');
+  };
+
+  return (
+    <View testID="buy-screen" style={styles.page}>
+      <TitleBar title="Status Pembayaran" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={styles.resultHead}>
+          <MaterialIcons name={view.icon} size={72} color={view.color} />
+          <Text style={styles.heading}>{view.heading}</Text>
+          <Text style={[styles.grey, styles.center]}>{view.line}</Text>
+        </View>
+        <Card>
+          <InfoRow label="Produk" value={textOr(result.provider_sku, '—')} />
+          <InfoRow label="Tujuan" value={textOr(result.customer_no, '—')} />
+          <InfoRow label="Harga" value={fmtRupiah(numOf(result.sell_price))} />
+          <InfoRow label="Waktu" value={fmtDateTime(textOr(result.created_at, ''))} />
+          {errorMsg !== '' ? <InfoRow label="Keterangan" value={errorMsg} valueColor={colors.rose} /> : null}
+        </Card>
+        {serial !== '' ? (
+          <Card>
+            <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
+            <View style={styles.serialRow}>
+              <Text selectable style={styles.serial}>
+                {serial}
+              </Text>
+              <IconButton icon="content-copy" label="Salin SN" color={colors.primary} onPress={_copy} />
+            </View>
+            {category === 'pln' ? (
+              <Text style={styles.grey}>Masukkan angka 20 digit ini ke meter listrik kamu.</Text>
+            ) : null}
+          </Card>
+        ) : null}
+        <View style={styles.done}>
+          <AppButton label="Selesai" onPressed={onDone} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.cardGap}>
+      <SectionCard>{children}</SectionCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16 },
+  grey: { color: colors.grey, fontSize: 13 },
+  center: { textAlign: 'center' },
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
+  resultHead: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  heading: { color: colors.white, fontSize: 22, fontWeight: '700' },
+  cardGap: { marginTop: 16 },
+  serialRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  serial: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 18, letterSpacing: 1 },
+  done: { marginTop: 24 },
+});
