@@ -16,6 +16,7 @@ export interface ScreenNotice {
  */
 export function useScreenNotice(): ScreenNotice {
   const shown = useRef<number | null>(null);
+  const mounted = useRef(true);
 
   const clear = useCallback(() => {
     if (shown.current !== null) hideSnack(shown.current);
@@ -23,6 +24,7 @@ export function useScreenNotice(): ScreenNotice {
   }, []);
 
   const error = useCallback((problem: string | ApiException) => {
+    if (!mounted.current) return;
     if (problem instanceof ApiException && problem.statusCode === 401) {
       shown.current = null;
       showErrorSnack(problem.message);
@@ -32,7 +34,13 @@ export function useScreenNotice(): ScreenNotice {
     shown.current = typeof id === 'number' ? id : null;
   }, []);
 
-  useEffect(() => clear, [clear]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clear();
+    };
+  }, [clear]);
 
   return useMemo(() => ({ error, clear }), [error, clear]);
 }

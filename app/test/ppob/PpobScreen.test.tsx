@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { ApiClient } from '../../src/api/apiClient';
 import { hideSnack } from '../../src/components';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
@@ -24,6 +25,7 @@ const txn = (i: number) => ({
 });
 
 let server: ScriptedServer;
+const timeout = ApiClient.timeoutMs;
 
 async function start(routes: Record<string, Handler | object> = {}) {
   server = await startScriptedServer({
@@ -43,6 +45,7 @@ beforeEach(() => {
   Session.instance.token = 't';
 });
 afterEach(async () => {
+  ApiClient.timeoutMs = timeout;
   // The list renders its cells in batches on timers; let it finish inside act.
   await settle();
   act(() => hideSnack());
@@ -86,7 +89,17 @@ test('only the first ten transactions are listed', async () => {
   expect(screen.getAllByText('01 Jul 2025 • 08:15 • 081234567890')).toHaveLength(10);
 });
 
-test('a top-up: the dialog asks for the destination, sends it trimmed without PIN or key, then reloads', async () => {
+/** From "Beli" on a product through the destination dialog to the review sheet. */
+async function review(product: string, destination: string) {
+  fireEvent.press(screen.getByRole('button', { name: `Beli ${product}` }));
+  fireEvent.changeText(await screen.findByLabelText('Nomor / ID Tujuan'), destination);
+  fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
+  return within(await screen.findByTestId('ppob-confirm-sheet'));
+}
+
+const payButton = () => screen.getByTestId('buy-pay-button');
+
+test('a top-up: destination, then the review with price and PIN; sent with the PIN and a key, then reloads', async () => {
   await start();
   await screen.findByText('Pulsa Sepuluh Ribu');
   fireEvent.press(screen.getByRole('button', { name: 'Beli Token PLN 20.000' }));
@@ -101,15 +114,34 @@ test('a top-up: the dialog asks for the destination, sends it trimmed without PI
 
   fireEvent.changeText(within(dialog).getByLabelText('Nomor / ID Tujuan'), ' 5123456789 ');
   fireEvent.press(within(dialog).getByRole('button', { name: 'Beli Sekarang' }));
+  const sheet = within(await screen.findByTestId('ppob-confirm-sheet'));
+  expect(screen.queryByTestId('topup-dialog')).toBeNull();
+  expect(sheet.getByText('KONFIRMASI PEMBAYARAN')).toBeTruthy();
+  expect(sheet.getByText('Token PLN 20.000')).toBeTruthy();
+  expect(sheet.getByText('5123456789')).toBeTruthy();
+  expect(sheet.getByText('Rp22.500')).toBeTruthy();
+  expect(sheet.getByText('Simpanan Sukarela')).toBeTruthy();
+  expect(payButton()).toBeDisabled();
+  expect(server.requestsTo(BUY)).toHaveLength(0);
+
+  fireEvent.changeText(sheet.getByLabelText('PIN kamu'), ' 112233 ');
+  fireEvent.press(payButton());
   expect(
     await screen.findByText('Topup Token PLN 20.000 ke 5123456789 diproses — cek riwayat untuk status'),
   ).toBeTruthy();
-  expect(screen.queryByTestId('topup-dialog')).toBeNull();
+  expect(screen.queryByTestId('ppob-confirm-sheet')).toBeNull();
   const [sent] = server.requestsTo(BUY);
-  expect(sent.body).toEqual({ product_sku: 'PLN20', customer_no: '5123456789' });
-  expect(sent.headers['idempotency-key']).toBeUndefined();
+  expect(sent.body).toEqual({ product_sku: 'PLN20', customer_no: '5123456789', pin: '112233' });
+  expect(sent.headers['idempotency-key']).toMatch(/^by-\d{16}-\d{1,10}$/);
   await waitFor(() => expect(server.requestsTo(PRODUCTS)).toHaveLength(2));
   await waitFor(() => expect(server.requestsTo(TXNS)).toHaveLength(2));
+});
+
+test('a credit product shows the operator of the destination in the review', async () => {
+  await start();
+  await screen.findByText('Pulsa Sepuluh Ribu');
+  const sheet = await review('Pulsa Sepuluh Ribu', '081234567890');
+  expect(sheet.getByText('081234567890 • Telkomsel')).toBeTruthy();
 });
 
 test('"Batal" and a tap outside close the dialog and send nothing; it opens again empty', async () => {
@@ -124,46 +156,119 @@ test('"Batal" and a tap outside close the dialog and send nothing; it opens agai
   expect((await screen.findByLabelText('Nomor / ID Tujuan')).props.value).toBe('');
   fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
   await waitFor(() => expect(screen.queryByTestId('topup-dialog')).not.toBeOnTheScreen());
+
+  // Leaving the review sends nothing either.
+  await review('Pulsa Sepuluh Ribu', '0812');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' })[0]);
+  await waitFor(() => expect(screen.queryByTestId('ppob-confirm-sheet')).not.toBeOnTheScreen());
   await settle();
   expect(server.requestsTo(BUY)).toHaveLength(0);
   expect(screen.queryByTestId('snack')).toBeNull();
 });
 
-test('a refused top-up shows the message and does not reload', async () => {
-  await start({ [BUY]: { status: 400, body: { detail: 'Saldo Simpanan Sukarela tidak cukup' } } });
+test('a refused top-up keeps the review with its PIN and renews the key; the success removes the notice', async () => {
+  let calls = 0;
+  await start({
+    [BUY]: () =>
+      ++calls === 1
+        ? { status: 400, body: { detail: 'PIN transaksi salah' } }
+        : { status: 201, body: { status: 'pending' } },
+  });
   await screen.findByText('Pulsa Sepuluh Ribu');
-  fireEvent.press(screen.getByRole('button', { name: 'Beli Pulsa Sepuluh Ribu' }));
-  fireEvent.changeText(await screen.findByLabelText('Nomor / ID Tujuan'), '0812');
-  fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
-  expect(await screen.findByText('Saldo Simpanan Sukarela tidak cukup')).toBeTruthy();
+  const sheet = await review('Pulsa Sepuluh Ribu', '081234567890');
+  fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '000000');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  expect(screen.getByLabelText('PIN kamu').props.value).toBe('000000');
   expect(server.requestsTo(PRODUCTS)).toHaveLength(1);
-  expect(screen.getByText('Pulsa Sepuluh Ribu')).toBeTruthy();
+
+  fireEvent.press(payButton());
+  expect(await screen.findByText(/diproses — cek riwayat untuk status$/)).toBeTruthy();
+  expect(screen.queryByText('PIN transaksi salah')).toBeNull();
+  const [first, second] = server.requestsTo(BUY).map((r) => r.headers['idempotency-key']);
+  expect(second).not.toBe(first);
 });
 
-test('while a top-up is in flight no other can be started', async () => {
+test('no answer in time: the retry carries the same key; a new purchase a new one', async () => {
+  let calls = 0;
+  await start({
+    [BUY]: () => (++calls === 1 ? { delayMs: 400, status: 201, body: {} } : { status: 201, body: {} }),
+  });
+  ApiClient.timeoutMs = 100;
+  await screen.findByText('Pulsa Sepuluh Ribu');
+  const sheet = await review('Pulsa Sepuluh Ribu', '081234567890');
+  fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  fireEvent.press(payButton());
+  await screen.findByText(/diproses — cek riwayat untuk status$/);
+  ApiClient.timeoutMs = timeout;
+  await waitFor(() => expect(server.requestsTo(TXNS)).toHaveLength(2));
+
+  const again = await review('Pulsa Sepuluh Ribu', '081234567890');
+  fireEvent.changeText(again.getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  await waitFor(() => expect(server.requestsTo(BUY)).toHaveLength(3));
+  const [first, retry, next] = server.requestsTo(BUY).map((r) => r.headers['idempotency-key']);
+  expect(retry).toBe(first);
+  expect(next).not.toBe(first);
+});
+
+test('an answer that says the purchase failed is told as a failure', async () => {
+  await start({ [BUY]: { status: 201, body: { status: 'failed', error_msg: 'Nomor tujuan ditolak provider' } } });
+  await screen.findByText('Pulsa Sepuluh Ribu');
+  const sheet = await review('Pulsa Sepuluh Ribu', '081299999999');
+  fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Pembayaran Gagal — Nomor tujuan ditolak provider')).toBeTruthy();
+  expect(screen.queryByText(/diproses/)).toBeNull();
+});
+
+test('the pay button and the keyboard cannot send a second top-up while one is in flight', async () => {
   await start({ [BUY]: { delayMs: 200, status: 201 } });
   await screen.findByText('Pulsa Sepuluh Ribu');
-  fireEvent.press(screen.getByRole('button', { name: 'Beli Pulsa Sepuluh Ribu' }));
-  fireEvent.changeText(await screen.findByLabelText('Nomor / ID Tujuan'), '0812');
-  fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
-  await waitFor(() => expect(screen.queryByTestId('topup-dialog')).not.toBeOnTheScreen());
-  fireEvent.press(screen.getByRole('button', { name: 'Beli Token PLN 20.000' }));
-  expect(screen.queryByTestId('topup-dialog')).toBeNull();
+  const sheet = await review('Pulsa Sepuluh Ribu', '0812');
+  const pin = sheet.getByLabelText('PIN kamu');
+  fireEvent.changeText(pin, '112233');
+  fireEvent.press(payButton());
+  fireEvent.press(payButton());
+  fireEvent(pin, 'submitEditing');
+  expect(payButton()).toBeDisabled();
   await screen.findByText(/diproses — cek riwayat untuk status$/);
   expect(server.requestsTo(BUY)).toHaveLength(1);
 });
 
-test('a failed load shows the message and the empty texts; pull-to-refresh loads again', async () => {
+test('a failed first load shows the message and "Coba Lagi", not the empty texts', async () => {
   let calls = 0;
   await start({
     [PRODUCTS]: () => (++calls === 1 ? { status: 500, body: 'Gangguan server' } : { body: { products: CATALOGUE } }),
   });
   expect(await screen.findByText('Gangguan server')).toBeTruthy();
-  expect(await screen.findByText('Produk tidak ditemukan')).toBeTruthy();
-  expect(screen.getByText('Belum ada transaksi')).toBeTruthy();
+  expect(screen.queryByText('Produk tidak ditemukan')).toBeNull();
+  expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+  expect(screen.queryByTestId('snack')).toBeNull();
   fireEvent.changeText(search(), 'pulsa');
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
   expect(await screen.findByText('Pulsa Sepuluh Ribu')).toBeTruthy();
   expect(search().props.value).toBe('pulsa');
   expect(names()).toEqual(['Beli Pulsa Sepuluh Ribu']);
+});
+
+test('a failed refresh keeps the lists, says so under the title, and the next success clears it', async () => {
+  await start();
+  await screen.findByText('Pulsa Sepuluh Ribu');
+  server.route(TXNS, { status: 503, body: { detail: 'Layanan sedang sibuk' } });
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(await screen.findByText('Gagal memuat ulang')).toBeTruthy();
+  expect(screen.getByTestId('snack')).toHaveTextContent('Layanan sedang sibuk');
+  expect(screen.getByText('Pulsa Sepuluh Ribu')).toBeTruthy();
+  expect(screen.getByText('PENDING')).toBeTruthy();
+
+  server.route(TXNS, { body: { txns: [] } });
+  fireEvent.press(within(screen.getByTestId('reload-failed')).getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
+  expect(screen.queryByText('Gagal memuat ulang')).toBeNull();
+  expect(screen.queryByTestId('snack')).toBeNull();
 });

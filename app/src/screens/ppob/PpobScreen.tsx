@@ -1,97 +1,99 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiException } from '../../api/apiClient';
+import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { AppButton } from '../../components/AppButton';
-import { AppModal } from '../../components/AppModal';
+import { PurchaseSheet } from '../../components/PurchaseSheet';
+import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
+import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
 import { fmtDateTime, fmtRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
-import { _filtered, TXN_ROWS } from './ppobLogic';
+import { _filtered, _outcomeNotice, _reviewDestination, TXN_ROWS } from './ppobLogic';
+import { TopupDialog } from './TopupDialog';
 
-interface TopupAsk {
+interface Catalogue {
+  products: JsonObject[];
+  txns: JsonObject[];
+}
+
+/** A purchase under way: the product, then its destination once the member has given it. */
+interface Purchase {
   product: JsonObject;
-  answer: (destination: string | null) => void;
+  destination: string | null;
 }
 
 /** The whole catalogue with search and quick top-up, and the member's latest product transactions. */
 export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
-  const buyingNow = useRef(false);
-  const [products, setProducts] = useState<JsonObject[]>([]);
-  const [txns, setTxns] = useState<JsonObject[]>([]);
+  const notice = useScreenNotice();
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [buying, setBuying] = useState<JsonObject | null>(null);
-  const [topup, setTopup] = useState<TopupAsk | null>(null);
+  const [purchase, setPurchase] = useState<Purchase | null>(null);
+  const idemKey = useRef('');
+  const paying = useSubmit();
 
-  const _load = async () => {
-    setLoading(true);
-    try {
-      const client = Session.instance.client();
-      const productsResponse = await client.get(api.ppobProducts);
-      if (!alive()) return;
-      const txnsResponse = await client.get(api.ppobTxns);
-      if (!alive()) return;
-      setProducts(listOf(productsResponse.products));
-      setTxns(listOf(txnsResponse.txns));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
+  const load = useScreenLoad<Catalogue>(async () => {
+    const client = Session.instance.client();
+    const products = listOf((await client.get(api.ppobProducts)).products);
+    const txns = listOf((await client.get(api.ppobTxns)).txns);
+    return { products, txns };
+  }, notice);
+
+  /** "Beli": a new purchase with its own idempotency key, kept for retries of this purchase. */
+  const _buy = (product: JsonObject) => {
+    if (paying.busy || purchase !== null) return;
+    idemKey.current = _newIdemKey('by-');
+    setPurchase({ product, destination: null });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are fetched when the screen opens
-  useEffect(() => {
-    _load();
-  }, []);
-
-  /** The destination the member confirms in the top-up dialog, or null when they cancel. */
-  const _askDestination = (product: JsonObject) =>
-    new Promise<string | null>((answer) => setTopup({ product, answer }));
-
-  const _buy = async (product: JsonObject) => {
-    // A catalogue purchase carries no idempotency key: one at a time, so a double tap cannot pay twice.
-    if (buyingNow.current) return;
-    buyingNow.current = true;
-    try {
-      const destination = await _askDestination(product);
-      setTopup(null);
-      if (destination === null || !alive()) return;
-      setBuying(product);
-      await Session.instance
-        .client()
-        .post(api.ppobTxns, { product_sku: product.sku ?? null, customer_no: destination });
-      if (!alive()) return;
-      showOkSnack(`Topup ${textOr(product.name, '—')} ke ${destination} diproses — cek riwayat untuk status`);
-      _load();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      buyingNow.current = false;
-      if (alive()) setBuying(null);
-    }
+  const _destinationGiven = (destination: string | null) => {
+    if (purchase === null) return;
+    setPurchase(destination === null ? null : { ...purchase, destination });
   };
 
-  const shown = _filtered(products, query);
+  const _closeReview = () => {
+    notice.clear();
+    setPurchase(null);
+  };
+
+  const _pay = (pin: string) => {
+    if (purchase?.destination == null) return;
+    const { product, destination } = purchase;
+    const body = { product_sku: product.sku ?? null, customer_no: destination, pin };
+    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': idemKey.current }), {
+      notice: false,
+      onDone: (answer) => {
+        notice.clear();
+        setPurchase(null);
+        // The outcome of a finished purchase, not a passing error: the reload that follows keeps it.
+        const outcome = _outcomeNotice(product, destination, answer);
+        if (outcome.ok) showOkSnack(outcome.text);
+        else showErrorSnack(outcome.text);
+        void load.reload();
+      },
+      onFailed: (error) => {
+        if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('by-');
+        notice.error(error);
+      },
+    });
+  };
+
+  const data = load.data;
+  const shown = data === null ? [] : _filtered(data.products, query);
 
   const _productCard = ({ item }: { item: JsonObject }) => {
     const name = textOr(item.name, '—');
-    const busy = buying === item;
+    const busy = paying.busy && purchase?.product === item;
     return (
       <SectionCard style={styles.productCard} padding={12}>
         <View style={styles.row}>
@@ -107,10 +109,10 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Beli ${name}`}
-              accessibilityState={{ disabled: buying !== null, busy }}
-              disabled={buying !== null}
+              accessibilityState={{ disabled: paying.busy, busy }}
+              disabled={paying.busy}
               onPress={() => _buy(item)}
-              style={[styles.buyButton, buying !== null && !busy ? styles.faded : null]}
+              style={[styles.buyButton, paying.busy && !busy ? styles.faded : null]}
             >
               {busy ? (
                 <ActivityIndicator size="small" color={colors.white} />
@@ -125,7 +127,8 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   };
 
   const _txnRow = (txn: JsonObject, index: number) => (
-    <View key={textOr(txn.id, String(index))} style={[styles.row, styles.txnRow]}>
+    // biome-ignore lint/suspicious/noArrayIndexKey: transactions may repeat or lack ids; the rows are fixed per load
+    <View key={index} style={[styles.row, styles.txnRow]}>
       <View style={styles.flex}>
         <Text style={styles.bold}>{textOr(txn.provider_sku, '—')}</Text>
         <Text style={styles.small}>
@@ -142,14 +145,15 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   return (
     <View testID="ppob-screen" style={styles.page}>
       <TitleBar title="Pulsa & PPOB" onBack={() => navigation.goBack()} />
+      <ReloadFailedLine load={load} />
       <FlatList
         data={shown}
-        keyExtractor={(item, index) => textOr(item.id, textOr(item.sku, String(index)))}
+        keyExtractor={(_item, index) => String(index)}
         renderItem={_productCard}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         refreshControl={
-          <RefreshControl refreshing={loading && products.length > 0} onRefresh={_load} tintColor={colors.primary} />
+          <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} />
         }
         ListHeaderComponent={
           <View>
@@ -164,64 +168,41 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
             <Text style={styles.caption}>PRODUK</Text>
           </View>
         }
-        ListEmptyComponent={loading ? null : <Text style={styles.grey}>Produk tidak ditemukan</Text>}
+        ListEmptyComponent={
+          data === null ? (
+            <ScreenState load={load} isEmpty={() => false} emptyText="" testID="ppob-state" />
+          ) : (
+            <Text style={styles.grey}>Produk tidak ditemukan</Text>
+          )
+        }
         ListFooterComponent={
-          <View>
-            {loading ? <ActivityIndicator color={colors.primary} style={styles.spinner} /> : null}
-            <Text style={styles.caption}>RIWAYAT TRANSAKSI</Text>
-            {txns.length > 0 ? (
-              <SectionCard padding={0}>{txns.slice(0, TXN_ROWS).map(_txnRow)}</SectionCard>
-            ) : loading ? null : (
-              <Text style={styles.grey}>Belum ada transaksi</Text>
-            )}
-          </View>
+          data === null ? null : (
+            <View>
+              {load.loading && !load.refreshing ? (
+                <ActivityIndicator color={colors.primary} style={styles.spinner} />
+              ) : null}
+              <Text style={styles.caption}>RIWAYAT TRANSAKSI</Text>
+              {data.txns.length > 0 ? (
+                <SectionCard padding={0}>{data.txns.slice(0, TXN_ROWS).map(_txnRow)}</SectionCard>
+              ) : (
+                <Text style={styles.grey}>Belum ada transaksi</Text>
+              )}
+            </View>
+          )
         }
       />
-      {topup !== null ? <TopupDialog product={topup.product} onClose={topup.answer} /> : null}
-    </View>
-  );
-}
-
-/** Asks for the destination of a catalogue top-up; closes with it, or with null when cancelled. */
-function TopupDialog({ product, onClose }: { product: JsonObject; onClose: (destination: string | null) => void }) {
-  const [destination, setDestination] = useState('');
-
-  const _confirm = () => {
-    const trimmed = destination.trim();
-    if (trimmed === '') showErrorSnack('Nomor tujuan wajib diisi');
-    else onClose(trimmed);
-  };
-
-  return (
-    <AppModal visible variant="dialog" onDismiss={() => onClose(null)} testID="topup-dialog">
-      <Text style={styles.dialogTitle}>{textOr(product.name, 'Topup')}</Text>
-      <Text style={[styles.grey, styles.dialogLine]}>
-        {`Harga: ${fmtRupiah(numOf(product.sell_price))} — dipotong dari simpanan`}
-      </Text>
-      <TextField
-        label="Nomor / ID Tujuan"
-        placeholder="0812xxxx atau ID pelanggan"
-        value={destination}
-        onChangeText={setDestination}
-        keyboardType="phone-pad"
-        autoFocus
-        returnKeyType="done"
-        onSubmitEditing={_confirm}
+      {purchase !== null && purchase.destination === null ? (
+        <TopupDialog product={purchase.product} notice={notice} onClose={_destinationGiven} />
+      ) : null}
+      <PurchaseSheet
+        product={purchase?.destination == null ? null : purchase.product}
+        destination={purchase?.destination == null ? '' : _reviewDestination(purchase.product, purchase.destination)}
+        busy={paying.busy}
+        onPay={_pay}
+        onDismiss={_closeReview}
+        testID="ppob-confirm-sheet"
       />
-      <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Batal"
-          onPress={() => onClose(null)}
-          style={styles.textButton}
-        >
-          <Text style={styles.textButtonLabel}>Batal</Text>
-        </Pressable>
-        <View style={styles.flex}>
-          <AppButton label="Beli Sekarang" onPressed={_confirm} />
-        </View>
-      </View>
-    </AppModal>
+    </View>
   );
 }
 
@@ -258,9 +239,4 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.35 },
   buyLabel: { color: colors.white, fontWeight: '700', fontSize: 14 },
   txnRow: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  dialogTitle: { color: colors.white, fontWeight: '700', fontSize: 18 },
-  dialogLine: { marginTop: 6, marginBottom: 16 },
-  dialogActions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
-  textButton: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
 });

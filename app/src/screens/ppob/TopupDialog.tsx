@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
+import { TextField } from '../../components/TextField';
+import { colors } from '../../components/theme';
+import type { ScreenNotice } from '../../hooks/useScreenNotice';
+import { fmtRupiah } from '../../util/format';
+import { type JsonObject, numOf, textOr } from '../../util/json';
+
+/** Asks for the destination of a catalogue top-up; closes with it, or with null when cancelled. */
+export function TopupDialog({
+  product,
+  notice,
+  onClose,
+}: {
+  product: JsonObject;
+  notice: ScreenNotice;
+  onClose: (destination: string | null) => void;
+}) {
+  const [destination, setDestination] = useState('');
+
+  const _confirm = () => {
+    const trimmed = destination.trim();
+    if (trimmed === '') notice.error('Nomor tujuan wajib diisi');
+    else onClose(trimmed);
+  };
+
+  return (
+    <AppModal visible variant="dialog" onDismiss={() => onClose(null)} testID="topup-dialog">
+      <Text style={styles.title}>{textOr(product.name, 'Topup')}</Text>
+      <Text style={styles.line}>{`Harga: ${fmtRupiah(numOf(product.sell_price))} — dipotong dari simpanan`}</Text>
+      <TextField
+        label="Nomor / ID Tujuan"
+        placeholder="0812xxxx atau ID pelanggan"
+        value={destination}
+        onChangeText={setDestination}
+        keyboardType="phone-pad"
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={_confirm}
+      />
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          onPress={() => onClose(null)}
+          style={styles.textButton}
+        >
+          <Text style={styles.textButtonLabel}>Batal</Text>
+        </Pressable>
+        <View style={styles.flex}>
+          <AppButton label="Beli Sekarang" onPressed={_confirm} />
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 18 },
+  line: { color: colors.grey, fontSize: 13, marginTop: 6, marginBottom: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+  textButton: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
+});
