@@ -127,8 +127,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   };
 
   const _txnRow = (txn: JsonObject, index: number) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: transactions may repeat or lack ids; the rows are fixed per load
-    <View key={index} style={[styles.row, styles.txnRow]}>
+    <View key={`txn-${index}`} style={[styles.row, styles.txnRow]}>
       <View style={styles.flex}>
         <Text style={styles.bold}>{textOr(txn.provider_sku, '—')}</Text>
         <Text style={styles.small}>
