@@ -207,3 +207,40 @@ test('"Transfer Lagi" keeps the member number, clears the rest and needs a new l
   expect(second).not.toBe(first);
   expect(server.requestsTo(LOOKUP)).toHaveLength(2);
 });
+
+describe('notices never contradict the screen', () => {
+  test('a refused PIN is gone once the transfer succeeds', async () => {
+    let calls = 0;
+    await start(() => (++calls === 1 ? { status: 400, body: { detail: 'PIN transaksi salah' } } : { status: 201 }));
+    await lookUp('VORLA-0002');
+    fill('10000', '000000');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    fill('10000', '112233');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
+    expect(screen.queryByText('PIN transaksi salah')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  test('"not found" is gone once a lookup finds the recipient; leaving the screen takes its notice along', async () => {
+    let calls = 0;
+    await start(undefined, () =>
+      ++calls === 1 ? { status: 404, body: { detail: 'Anggota tujuan tidak ditemukan' } } : { body: RECIPIENT },
+    );
+    fireEvent.changeText(memberInput(), 'VORLA-0022');
+    fireEvent.press(cari());
+    expect(await screen.findByText('Anggota tujuan tidak ditemukan')).toBeTruthy();
+    await waitFor(() => expect(cari()).toBeEnabled());
+    await lookUp('VORLA-0002');
+    expect(screen.queryByText('Anggota tujuan tidak ditemukan')).toBeNull();
+
+    fill('', '');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Nominal tidak valid')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Kembali' })[0]);
+    await waitFor(() => expect(stackRoutes()).toEqual(['Pay']));
+    expect(screen.queryByText('Nominal tidak valid')).toBeNull();
+  });
+});

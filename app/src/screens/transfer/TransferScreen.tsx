@@ -2,39 +2,37 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { _newIdemKey, _renewsIdemKey, ApiException } from '../../api/apiClient';
+import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { SectionCard } from '../../components/SectionCard';
-import { showErrorSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
+import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
 import { amountSenOf, type JsonObject, textOr } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
 import { _sendLabel, _sendProblem } from './transferLogic';
 
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
 export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
-  const alive = useAlive();
   const insets = useSafeAreaInsets();
+  const notice = useScreenNotice();
   const [firstKey] = useState(() => _newIdemKey('tf-'));
   const idemKey = useRef(firstKey);
-  const lookingUpNow = useRef(false);
-  const sendingNow = useRef(false);
   /** Bumped by every edit of the member number and every lookup, so a stale answer is not applied. */
   const numberEdits = useRef(0);
+  const lookup = useSubmit();
+  const sending = useSubmit();
 
   const [memberNo, setMemberNo] = useState('');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const [pin, setPin] = useState('');
   const [recipient, setRecipient] = useState<JsonObject | null>(null);
-  const [lookingUp, setLookingUp] = useState(false);
-  const [sending, setSending] = useState(false);
   const [done, setDone] = useState(false);
 
   const _amountSen = amountSenOf(amount);
@@ -45,60 +43,62 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     setRecipient(null);
   };
 
-  const _lookup = async () => {
-    if (lookingUpNow.current) return;
+  const _lookup = () => {
+    if (lookup.busy) return;
     const trimmed = memberNo.trim();
     if (trimmed === '') {
-      showErrorSnack('Isi nomor anggota tujuan dulu');
+      notice.error('Isi nomor anggota tujuan dulu');
       return;
     }
-    lookingUpNow.current = true;
-    const edit = ++numberEdits.current;
-    setLookingUp(true);
-    setRecipient(null);
-    try {
-      const found = await Session.instance.client().get(api.transferLookup(trimmed));
-      if (!alive() || edit !== numberEdits.current) return;
-      setRecipient(found);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      lookingUpNow.current = false;
-      if (alive()) setLookingUp(false);
-    }
+    let edit = 0;
+    const request = () => {
+      // Only once the guard has let this lookup through: a refused second tap must not orphan the first.
+      edit = ++numberEdits.current;
+      setRecipient(null);
+      return Session.instance.client().get(api.transferLookup(trimmed));
+    };
+    void lookup.run(request, {
+      notice: false,
+      onDone: (found) => {
+        if (edit !== numberEdits.current) return;
+        notice.clear();
+        setRecipient(found);
+      },
+      onFailed: notice.error,
+    });
   };
 
-  const _send = async () => {
-    if (sendingNow.current) return;
+  const _send = () => {
+    if (sending.busy) return;
     const problem = _sendProblem(recipient, _amountSen, pin);
     if (problem !== null) {
-      showErrorSnack(problem);
+      notice.error(problem);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await Session.instance
-        .client()
-        .post(
-          api.transfers,
-          { recipient_member_no: recipient?.member_no ?? null, amount: _amountSen, note: note.trim(), pin: pin.trim() },
-          { 'Idempotency-Key': idemKey.current },
-        );
-      if (!alive()) return;
-      setDone(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('tf-');
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      sendingNow.current = false;
-      if (alive()) setSending(false);
-    }
+    const body = {
+      recipient_member_no: recipient?.member_no ?? null,
+      amount: _amountSen,
+      note: note.trim(),
+      pin: pin.trim(),
+    };
+    void sending.run(
+      () => Session.instance.client().post(api.transfers, body, { 'Idempotency-Key': idemKey.current }),
+      {
+        notice: false,
+        onDone: () => {
+          notice.clear();
+          setDone(true);
+        },
+        onFailed: (error) => {
+          if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('tf-');
+          notice.error(error);
+        },
+      },
+    );
   };
 
   const _reset = () => {
+    notice.clear();
     setRecipient(null);
     setDone(false);
     setAmount('');
@@ -151,14 +151,14 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                     icon="person-search"
                     value={memberNo}
                     onChangeText={_onMemberNoChange}
-                    editable={!sending}
+                    editable={!sending.busy}
                     autoCapitalize="characters"
                     returnKeyType="search"
                     onSubmitEditing={_lookup}
                   />
                 </View>
                 <View style={styles.lookupButton}>
-                  <AppButton label="Cari" busy={lookingUp} onPressed={_lookup} />
+                  <AppButton label="Cari" busy={lookup.busy} onPressed={_lookup} />
                 </View>
               </View>
               {recipient !== null ? (
@@ -202,7 +202,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                   />
                 </SectionCard>
                 <View style={styles.card}>
-                  <AppButton label={_sendLabel(_amountSen)} icon="send" busy={sending} onPressed={_send} />
+                  <AppButton label={_sendLabel(_amountSen)} icon="send" busy={sending.busy} onPressed={_send} />
                 </View>
               </>
             ) : null}
