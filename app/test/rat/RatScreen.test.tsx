@@ -103,10 +103,11 @@ test('the three agenda states, counts, an agenda without options and numeric ids
     await new Promise((r) => setTimeout(r, 100));
   });
   expect(votes()).toEqual([]);
+  expect(screen.queryByTestId('vote-dialog')).toBeNull();
   expect(screen.queryByText('Suara tercatat')).toBeNull();
 });
 
-test('a vote is sent at once, confirmed and followed by a reload that shows the choice', async () => {
+test('a tap asks first; only "Ya, kirim suara" sends the vote, then the reload shows the choice', async () => {
   let cast: string | null = null;
   await openRat({
     [AGENDAS]: () => ({
@@ -130,12 +131,23 @@ test('a vote is sent at once, confirmed and followed by a reload that shows the 
       return { status: 201, body: { ok: true }, delayMs: 50 };
     },
   });
-  const option = await screen.findByRole('radio', { name: '40% jasa modal' });
-  fireEvent.press(option);
-  // A second tap while the first vote is on its way sends nothing more.
-  fireEvent.press(screen.getByRole('radio', { name: '50% jasa modal' }));
+  // Asking, then thinking better of it, sends nothing.
+  fireEvent.press(await screen.findByRole('radio', { name: '50% jasa modal' }));
+  const dialog = within(await screen.findByTestId('vote-dialog'));
+  expect(dialog.getByText('Pilih 50% jasa modal? Suara tidak dapat diubah.')).toBeTruthy();
+  fireEvent.press(dialog.getByRole('button', { name: 'Batal' }));
+  await waitFor(() => expect(screen.queryByTestId('vote-dialog')).not.toBeOnTheScreen());
+  expect(votes()).toEqual([]);
+
+  fireEvent.press(screen.getByRole('radio', { name: '40% jasa modal' }));
+  expect(await screen.findByText('Pilih 40% jasa modal? Suara tidak dapat diubah.')).toBeTruthy();
+  const send = screen.getByRole('button', { name: 'Ya, kirim suara' });
+  fireEvent.press(send);
+  // A second press while the vote is on its way sends nothing more.
+  fireEvent.press(send);
 
   expect(await screen.findByText('Suara tercatat')).toBeTruthy();
+  expect(screen.queryByTestId('vote-dialog')).toBeNull();
   expect(await screen.findByRole('radio', { name: '40% jasa modal, 1 suara', checked: true })).toBeTruthy();
   expect(screen.getByText('Kamu sudah memilih. Terima kasih!')).toBeTruthy();
   expect(votes().map((r) => [r.url, r.body])).toEqual([
@@ -144,10 +156,7 @@ test('a vote is sent at once, confirmed and followed by a reload that shows the 
   expect(server?.requestsTo(AGENDAS)).toHaveLength(2);
 
   fireEvent.press(screen.getByRole('radio', { name: '50% jasa modal, 0 suara' }));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
-  expect(votes()).toHaveLength(1);
+  expect(screen.queryByTestId('vote-dialog')).toBeNull();
 });
 
 test('a refused vote shows the service message and keeps the list; pull to refresh loads again', async () => {
@@ -159,9 +168,13 @@ test('a refused vote shows the service message and keeps the list; pull to refre
     },
   });
   fireEvent.press(await screen.findByRole('radio', { name: '50% jasa modal' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Ya, kirim suara' }));
   expect(await screen.findByText('Kamu sudah memberikan suara untuk agenda ini')).toBeTruthy();
   expect(screen.getByText('Pilih salah satu — satu anggota satu suara.')).toBeTruthy();
   expect(server?.requestsTo(AGENDAS)).toHaveLength(1);
+  // Closing the question takes its notice along.
+  fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+  await waitFor(() => expect(screen.queryByText('Kamu sudah memberikan suara untuk agenda ini')).toBeNull());
 
   await act(async () => {
     screen.getByTestId('rat-list').props.refreshControl.props.onRefresh();
@@ -171,11 +184,27 @@ test('a refused vote shows the service message and keeps the list; pull to refre
 });
 
 test.each([
-  ['an empty list', { body: { agendas: [] } }, null],
-  ['no agendas key', { body: {} }, null],
-  ['a failed load', { status: 500, body: { detail: 'Server sedang sibuk' } }, 'Server sedang sibuk'],
-])('%s shows the empty text', async (_name, answer, notice) => {
+  ['an empty list', { body: { agendas: [] } }],
+  ['no agendas key', { body: {} }],
+])('%s shows the empty text', async (_name, answer) => {
   await openRat({ [AGENDAS]: answer });
   expect(await screen.findByText('Belum ada agenda RAT — pengurus akan menerbitkan')).toBeTruthy();
-  if (notice) expect(await screen.findByText(notice)).toBeTruthy();
+});
+
+test('a failed load shows its message and "Coba Lagi", never the empty text; a failed refresh keeps the cards', async () => {
+  let calls = 0;
+  await openRat({
+    [AGENDAS]: () =>
+      ++calls % 2 === 1 ? { status: 500, body: { detail: 'Server sedang sibuk' } } : { body: { agendas: [open] } },
+  });
+  expect(await screen.findByText('Server sedang sibuk')).toBeTruthy();
+  expect(screen.queryByText('Belum ada agenda RAT — pengurus akan menerbitkan')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  expect(await screen.findByText('Pembagian SHU')).toBeTruthy();
+
+  await act(async () => {
+    await screen.getByTestId('rat-list').props.refreshControl.props.onRefresh();
+  });
+  expect(await screen.findByText('Gagal memuat ulang')).toBeTruthy();
+  expect(screen.getByText('Pembagian SHU')).toBeTruthy();
 });

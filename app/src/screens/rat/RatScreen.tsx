@@ -1,62 +1,60 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ApiException } from '../../api/apiClient';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
+import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
-import { showErrorSnack, showOkSnack } from '../../components/snack';
+import { showOkSnack } from '../../components/snack';
 import { colors, withAlpha } from '../../components/theme';
+import { useScreenLoad } from '../../hooks/useScreenLoad';
+import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
 import { type JsonObject, listOf, textOf, textOr } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
 import { canVote, footerOf, isChosen, isClosed, myVoteOf, RAT_EMPTY_TEXT, votesText } from './ratLogic';
+import { VoteDialog } from './VoteDialog';
+
+interface Ballot {
+  agenda: JsonObject;
+  optionId: string;
+  label: string;
+}
 
 /**
- * The annual meeting's agendas: a tap on an option casts the member's one vote on
- * that agenda at once; voted and closed agendas say so and show the counts they carry.
+ * The annual meeting's agendas: a tap on an option asks once more, and "Ya, kirim suara" casts the member's
+ * one vote on that agenda; voted and closed agendas say so and show the counts they carry.
  */
 export function RatScreen() {
-  const alive = useAlive();
-  const [agendas, setAgendas] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Agendas whose vote is on its way: a second tap before the answer would only earn a refusal.
-  const voting = useRef(new Set<string>());
+  const notice = useScreenNotice();
+  const voting = useSubmit();
+  const [ballot, setBallot] = useState<Ballot | null>(null);
 
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const res = await Session.instance.client().get(api.ratAgendas);
-      if (!alive()) return;
-      setAgendas(listOf(res.agendas));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setLoading(false);
-    }
-  }, [alive]);
+  const load = useScreenLoad(async () => listOf((await Session.instance.client().get(api.ratAgendas)).agendas), notice);
 
-  useEffect(() => {
-    _load();
-  }, [_load]);
+  const _ask = (agenda: JsonObject, option: JsonObject) => {
+    if (!canVote(agenda) || voting.busy) return;
+    setBallot({ agenda, optionId: textOf(option.id, ''), label: textOr(option.label, '') });
+  };
 
-  const _vote = async (agenda: JsonObject, optionId: string) => {
-    if (!canVote(agenda)) return;
-    const key = textOf(agenda.id, '');
-    if (voting.current.has(key)) return;
-    voting.current.add(key);
-    try {
-      await Session.instance.client().post(api.ratVote(agenda.id), { option_id: optionId });
-      if (!alive()) return;
-      showOkSnack('Suara tercatat');
-      _load();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      voting.current.delete(key);
-    }
+  const _closeBallot = () => {
+    notice.clear();
+    setBallot(null);
+  };
+
+  const _vote = () => {
+    if (ballot === null) return;
+    const { agenda, optionId } = ballot;
+    void voting.run(() => Session.instance.client().post(api.ratVote(agenda.id), { option_id: optionId }), {
+      notice: false,
+      onDone: () => {
+        notice.clear();
+        setBallot(null);
+        showOkSnack('Suara tercatat');
+        void load.reload();
+      },
+      onFailed: notice.error,
+    });
   };
 
   const _optionTile = (agenda: JsonObject, option: JsonObject, myVote: string, index: number) => {
@@ -69,7 +67,7 @@ export function RatScreen() {
         accessibilityRole="radio"
         accessibilityLabel={votes ? `${label}, ${votes}` : label}
         aria-checked={chosen}
-        onPress={() => _vote(agenda, textOf(option.id, ''))}
+        onPress={() => _ask(agenda, option)}
         style={[styles.option, chosen ? styles.optionChosen : null]}
       >
         <MaterialIcons
@@ -103,21 +101,21 @@ export function RatScreen() {
 
   return (
     <View testID="rat-screen" style={styles.page}>
+      <ReloadFailedLine load={load} />
       <FlatList
         testID="rat-list"
-        data={loading ? [] : agendas}
+        data={load.data ?? []}
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => _agendaCard(item)}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator accessibilityLabel="Memuat" color={colors.primary} size="large" style={styles.spinner} />
-          ) : (
-            <Text style={styles.empty}>{RAT_EMPTY_TEXT}</Text>
-          )
+          <ScreenState load={load} isEmpty={(agendas) => agendas.length === 0} emptyText={RAT_EMPTY_TEXT} />
         }
-        refreshControl={<RefreshControl refreshing={false} onRefresh={_load} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} />
+        }
       />
+      <VoteDialog option={ballot?.label ?? null} busy={voting.busy} onConfirm={_vote} onCancel={_closeBallot} />
     </View>
   );
 }
@@ -125,8 +123,6 @@ export function RatScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  empty: { color: colors.grey, textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   card: { marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 16 },

@@ -35,3 +35,8 @@ export function footerOf(agenda: JsonObject): string {
   if (myVoteOf(agenda) !== '') return 'Kamu sudah memilih. Terima kasih!';
   return 'Pilih salah satu — satu anggota satu suara.';
 }
+
+/** The question asked before a vote is sent. */
+export function voteQuestion(option: string): string {
+  return `Pilih ${option}? Suara tidak dapat diubah.`;
+}
