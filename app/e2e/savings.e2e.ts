@@ -72,6 +72,9 @@ test('a goal with a deadline shows in the goals card and can be deleted', async 
   await stack.screenshot(page, 'savings-goal-added');
 
   await goal.getByRole('button', { name: `Hapus target ${title}` }).click();
+  const ask = page.getByTestId('delete-goal-dialog');
+  await ask.getByText('Hapus target ini?').waitFor();
+  await ask.getByRole('button', { name: 'Hapus', exact: true }).click();
   await goal.waitFor({ state: 'detached' });
   // The demo member's own goals stay.
   assert.ok((await page.getByTestId('goal-row').count()) > 0);

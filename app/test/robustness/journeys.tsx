@@ -153,7 +153,7 @@ export const savings: Journey = {
       await tap('Simpan Target');
       if (screenHas('goal-sheet')) await tap('Tutup');
     }
-    await tap(/^Hapus target /);
+    if (await tap(/^Hapus target /)) await tapWhere('delete-goal-dialog', 'button', (label) => label === 'Hapus');
   },
 };
 
@@ -194,7 +194,8 @@ export const rat: Journey = {
   run: async () => {
     await open('Coop');
     await tap('RAT', 'tab');
-    await tapWhere('rat-screen', 'radio', () => true);
+    if (await tapWhere('rat-screen', 'radio', () => true)) await tap('Ya, kirim suara');
+    if (screenHas('vote-dialog')) await tap('Batal');
     await pull('rat-screen');
   },
 };
@@ -227,6 +228,9 @@ export const ppob: Journey = {
     if (await tap(/^Beli /)) {
       type('Nomor / ID Tujuan', '081234567890');
       await tap('Beli Sekarang');
+      type('PIN kamu', '123456');
+      await tapWhere('ppob-confirm-sheet', 'button', (label) => label === 'Bayar Sekarang');
+      if (screenHas('ppob-confirm-sheet')) await tap('Tutup');
     }
     await pull('ppob-screen');
   },

@@ -195,17 +195,50 @@ describe('overview', () => {
     expect(screen.getByText('Setoran baru')).toBeTruthy();
   });
 
-  test('a failed first load shows the message and both empty texts; a list of the wrong shape stores nothing', async () => {
+  test('a failed first load shows its message and "Coba Lagi", never the empty texts; a wrong-shaped list stores nothing', async () => {
     await start({ ...lists(), [SAVINGS]: { status: 500, body: '' } });
     await openSavings('Terjadi kesalahan di server (HTTP 500).');
-    expect(screen.getByText('Belum ada simpanan')).toBeTruthy();
-    expect(screen.getByText('Belum ada mutasi')).toBeTruthy();
+    expect(screen.queryByText('Belum ada simpanan')).toBeNull();
+    expect(screen.queryByText('Belum ada mutasi')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
 
     server.route(SAVINGS, { body: { savings: [{ product_code: 'SUKARELA', product_name: 'Simpanan Sukarela' }] } });
     server.route(GOALS, { body: { goals: { id: 1 } } });
-    await pullToRefresh();
+    press('button', 'Coba Lagi');
+    expect(await screen.findByText('Data simpanan dari server tidak dapat dibaca. Coba lagi nanti.')).toBeTruthy();
     expect(screen.queryByText('Simpanan Sukarela')).toBeNull();
-    expect(screen.getByText('Belum ada simpanan')).toBeTruthy();
+    expect(screen.queryByText('Belum ada simpanan')).toBeNull();
+
+    server.route(GOALS, { body: { goals: [] } });
+    press('button', 'Coba Lagi');
+    expect(await screen.findByText('Simpanan Sukarela')).toBeTruthy();
+    expect(screen.getByText('Belum ada mutasi')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Coba Lagi' })).toBeNull();
+  });
+
+  test('a failed refresh keeps the lists and says so under the tab; the next success clears the line', async () => {
+    await start(lists({ txns: [{ kind: 'deposit', amount: 100000, note: 'Setoran lama' }] }));
+    await openSavings();
+    server.route(TXNS, { status: 503, body: { detail: 'Layanan sedang sibuk' } });
+    await pullToRefresh();
+    expect(screen.getByText('Gagal memuat ulang')).toBeTruthy();
+    expect(screen.getByTestId('snack')).toHaveTextContent('Layanan sedang sibuk');
+    expect(screen.getByText('Setoran lama')).toBeTruthy();
+
+    server.route(TXNS, { body: { txns: [] } });
+    await pullToRefresh();
+    expect(screen.queryByText('Gagal memuat ulang')).toBeNull();
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getByText('Belum ada mutasi')).toBeTruthy();
+  });
+
+  test('a thousand goals do not all draw at once', async () => {
+    const goals = Array.from({ length: 1000 }, (_, i) => ({ id: i, product: `Target ${i}`, target: 100, progress: 1 }));
+    await start(lists({ goals }));
+    await openSavings('TARGET MENABUNG');
+    const drawn = screen.getAllByTestId('goal-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
   });
 });
 
@@ -393,29 +426,38 @@ describe('goals', () => {
     expect(screen.getByRole('button', { name: 'Simpan Target' })).not.toBeDisabled();
   });
 
-  test('the close mark deletes the goal once and reloads; a failed deletion says why and keeps it', async () => {
+  test('the close mark asks "Hapus target ini?"; only "Hapus" deletes, once, and reloads; a failure says why', async () => {
     const goal = { id: 'g/7', product: 'Liburan', target: 50000000, progress: 0 };
+    const DELETE = 'DELETE /api/v1/member/savings-goals/g%2F7';
     await start(lists({ goals: [goal] }));
-    server.route('DELETE /api/v1/member/savings-goals/g%2F7', { body: { ok: true }, delayMs: 100 });
+    server.route(DELETE, { body: { ok: true }, delayMs: 100 });
     await openSavings();
 
     press('button', 'Tambah target menabung');
     expect(screen.getByTestId('goal-sheet')).toBeTruthy();
     press('button', 'Tutup');
 
-    const close = screen.getByRole('button', { name: 'Hapus target Liburan → Rp500.000' });
-    fireEvent.press(close);
-    fireEvent.press(close);
-    await waitFor(() => expect(server.requestsTo(GOALS)).toHaveLength(2));
-    expect(server.requestsTo('DELETE /api/v1/member/savings-goals/g%2F7')).toHaveLength(1);
-
-    server.route('DELETE /api/v1/member/savings-goals/g%2F7', {
-      status: 404,
-      body: { detail: 'Target menabung tidak ditemukan' },
-    });
     press('button', 'Hapus target Liburan → Rp500.000');
+    const dialog = within(await screen.findByTestId('delete-goal-dialog'));
+    expect(dialog.getByText('Hapus target ini?')).toBeTruthy();
+    expect(dialog.getByText('Liburan → Rp500.000')).toBeTruthy();
+    fireEvent.press(dialog.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByTestId('delete-goal-dialog')).not.toBeOnTheScreen());
+    expect(server.requestsTo(DELETE)).toHaveLength(0);
+
+    press('button', 'Hapus target Liburan → Rp500.000');
+    const hapus = await screen.findByRole('button', { name: 'Hapus' });
+    fireEvent.press(hapus);
+    fireEvent.press(hapus);
+    await waitFor(() => expect(server.requestsTo(GOALS)).toHaveLength(2));
+    expect(server.requestsTo(DELETE)).toHaveLength(1);
+    expect(screen.queryByTestId('delete-goal-dialog')).toBeNull();
+
+    server.route(DELETE, { status: 404, body: { detail: 'Target menabung tidak ditemukan' } });
+    press('button', 'Hapus target Liburan → Rp500.000');
+    fireEvent.press(await screen.findByRole('button', { name: 'Hapus' }));
     expect(await screen.findByText('Target menabung tidak ditemukan')).toBeTruthy();
-    expect(screen.getByText('Liburan → Rp500.000')).toBeTruthy();
+    expect(screen.getAllByTestId('goal-row')).toHaveLength(1);
     expect(server.requestsTo(GOALS)).toHaveLength(2);
   });
 });

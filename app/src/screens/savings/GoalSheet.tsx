@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { DateField } from '../../components/DateField';
-import { showErrorSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
+import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
 import { Session } from '../../state/session';
 import { amountSenOf } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
 import { deadlineLabel, deadlineRange } from './savingsLogic';
 import { productLabel, WALLET_CODE } from './savingsProducts';
 import { Chip, Heading, sheetStyles } from './savingsUi';
@@ -27,32 +26,33 @@ export function GoalSheet({
   /** The goal was created; the sheet is still open. */
   onSaved: () => void;
 }) {
-  const alive = useAlive();
+  const notice = useScreenNotice();
+  const sending = useSubmit();
   const [product, setProduct] = useState(WALLET_CODE);
   const [amountText, setAmountText] = useState('');
   const [deadline, setDeadline] = useState('');
-  const [busy, setBusy] = useState(false);
   const _amountSen = amountSenOf(amountText);
   const range = deadlineRange(platform.clock.now());
 
-  const _submit = async () => {
+  const _submit = () => {
     if (_amountSen <= 0) {
-      showErrorSnack('Target tidak valid');
+      notice.error('Target tidak valid');
       return;
     }
-    setBusy(true);
-    try {
-      await Session.instance
-        .client()
-        .post(api.savingsGoals, { product_code: product, target: _amountSen, due_date: deadline });
-      if (!alive()) return;
-      onSaved();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setBusy(false);
-    }
+    void sending.run(
+      () =>
+        Session.instance
+          .client()
+          .post(api.savingsGoals, { product_code: product, target: _amountSen, due_date: deadline }),
+      {
+        notice: false,
+        onDone: () => {
+          notice.clear();
+          onSaved();
+        },
+        onFailed: notice.error,
+      },
+    );
   };
 
   return (
@@ -85,7 +85,7 @@ export function GoalSheet({
           max={range.max}
           onChange={setDeadline}
         />
-        <AppButton label="Simpan Target" busy={busy} onPressed={_submit} />
+        <AppButton label="Simpan Target" busy={sending.busy} onPressed={_submit} />
       </ScrollView>
     </AppModal>
   );

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
-import { showErrorSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
+import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
 import { amountSenOf } from '../../util/json';
-import { useAlive } from '../../util/useAlive';
 import { productLabel, WALLET_CODE } from './savingsProducts';
 import { Chip, Heading, sheetStyles } from './savingsUi';
 
@@ -26,32 +25,33 @@ export function TicketSheet({
   /** The request was accepted; the sheet is still open. */
   onSent: () => void;
 }) {
-  const alive = useAlive();
+  const notice = useScreenNotice();
+  const sending = useSubmit();
   const [product, setProduct] = useState(WALLET_CODE);
   const [kind, setKind] = useState<Kind>('deposit');
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
   const _amountSen = amountSenOf(amountText);
 
-  const _submit = async () => {
+  const _submit = () => {
     if (_amountSen <= 0) {
-      showErrorSnack('Nominal tidak valid');
+      notice.error('Nominal tidak valid');
       return;
     }
-    setBusy(true);
-    try {
-      await Session.instance
-        .client()
-        .post(api.savingsTickets, { product_code: product, kind, amount: _amountSen, note: note.trim() });
-      if (!alive()) return;
-      onSent();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (alive()) showErrorSnack(error.message);
-    } finally {
-      if (alive()) setBusy(false);
-    }
+    void sending.run(
+      () =>
+        Session.instance
+          .client()
+          .post(api.savingsTickets, { product_code: product, kind, amount: _amountSen, note: note.trim() }),
+      {
+        notice: false,
+        onDone: () => {
+          notice.clear();
+          onSent();
+        },
+        onFailed: notice.error,
+      },
+    );
   };
 
   return (
@@ -95,7 +95,7 @@ export function TicketSheet({
           onChangeText={setAmountText}
         />
         <TextField label="Catatan (opsional)" value={note} onChangeText={setNote} />
-        <AppButton label="Kirim Pengajuan" busy={busy} onPressed={_submit} />
+        <AppButton label="Kirim Pengajuan" busy={sending.busy} onPressed={_submit} />
       </ScrollView>
     </AppModal>
   );

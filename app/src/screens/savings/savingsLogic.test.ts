@@ -6,6 +6,7 @@ import {
   goalProgress,
   goalTitle,
   listField,
+  savingsRows,
   shuTotal,
   ticketLine,
   txnTitle,
@@ -159,4 +160,55 @@ test.each([
   ['2027-03-05', 'Tenggat: 2027-03-05'],
 ])('deadline row %p', (deadline, label) => {
   expect(deadlineLabel(deadline)).toBe(label);
+});
+
+describe('savingsRows', () => {
+  const none = { accounts: [], transactions: [], tickets: [], goals: [] };
+  const kinds = (rows: ReturnType<typeof savingsRows>) =>
+    rows.map((r) => (r.kind === 'goal' ? `goal${r.last ? '!' : ''}` : r.kind));
+
+  test.each<[string, Parameters<typeof savingsRows>[0], { loading: boolean; failed: boolean }, string[]]>([
+    [
+      'first load: no empty texts',
+      null,
+      { loading: true, failed: false },
+      ['loading', 'goalTile', 'ticketTile', 'txnHead', 'info'],
+    ],
+    [
+      'failed first load: the failure, no empty texts',
+      null,
+      { loading: false, failed: true },
+      ['failed', 'goalTile', 'ticketTile', 'txnHead', 'info'],
+    ],
+    [
+      'loaded and empty',
+      none,
+      { loading: false, failed: false },
+      ['noAccounts', 'goalTile', 'ticketTile', 'txnHead', 'noTxns', 'info'],
+    ],
+    [
+      'reloading over empty lists',
+      none,
+      { loading: true, failed: false },
+      ['loading', 'goalTile', 'ticketTile', 'txnHead', 'info'],
+    ],
+    [
+      'a failed reload keeps the lists',
+      { ...none, accounts: [{}], goals: [{}, {}], tickets: [{}], transactions: [{ kind: 'shu', amount: 1 }] },
+      { loading: false, failed: true },
+      ['account', 'goalTile', 'goalsHead', 'goal', 'goal!', 'ticketTile', 'tickets', 'shu', 'txnHead', 'txn', 'info'],
+    ],
+  ])('%s', (_name, lists, state, expected) => {
+    expect(kinds(savingsRows(lists, state))).toEqual(expected);
+  });
+
+  test('ten movements at most; keys never repeat, whatever the data', () => {
+    const txn = { kind: 'deposit', amount: 1 };
+    const rows = savingsRows(
+      { ...none, accounts: [{}, {}], goals: [{ id: 1 }, { id: 1 }], transactions: Array(12).fill(txn) },
+      { loading: false, failed: false },
+    );
+    expect(rows.filter((r) => r.kind === 'txn')).toHaveLength(10);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
 });

@@ -71,3 +71,70 @@ export function deadlineRange(now: Date): { min: Date; max: Date } {
 export function deadlineLabel(deadline: string): string {
   return deadline === '' ? 'Pilih tenggat (opsional)' : `Tenggat: ${deadline}`;
 }
+
+export interface SavingsLists {
+  accounts: JsonObject[];
+  transactions: JsonObject[];
+  tickets: JsonObject[];
+  goals: JsonObject[];
+}
+
+/** How many of the latest movements and tickets the overview lists. */
+export const TXN_ROWS = 10;
+export const TICKET_ROWS = 5;
+
+/** One row of the overview's list; goals and movements are rows of their own, so long lists stay light. */
+export type SavingsRow =
+  | { key: string; kind: 'account'; account: JsonObject }
+  | { key: string; kind: 'goal'; goal: JsonObject; last: boolean }
+  | { key: string; kind: 'txn'; txn: JsonObject }
+  | {
+      key: string;
+      kind:
+        | 'failed'
+        | 'loading'
+        | 'noAccounts'
+        | 'goalTile'
+        | 'goalsHead'
+        | 'ticketTile'
+        | 'tickets'
+        | 'shu'
+        | 'txnHead'
+        | 'noTxns'
+        | 'info';
+    };
+
+/**
+ * The overview from top to bottom. Until a load has succeeded there are no lists to show: a failed load
+ * takes their place (never "Belum ada …"), and the empty texts appear only for lists that came back empty.
+ */
+export function savingsRows(lists: SavingsLists | null, state: { loading: boolean; failed: boolean }): SavingsRow[] {
+  const rows: SavingsRow[] = [];
+  if (lists !== null) {
+    rows.push(...lists.accounts.map((account, i): SavingsRow => ({ key: `account-${i}`, kind: 'account', account })));
+    if (lists.accounts.length === 0 && !state.loading) rows.push({ key: 'no-accounts', kind: 'noAccounts' });
+  } else if (state.failed) {
+    rows.push({ key: 'failed', kind: 'failed' });
+  }
+  if (state.loading) rows.push({ key: 'loading', kind: 'loading' });
+  rows.push({ key: 'goal-tile', kind: 'goalTile' });
+  const goals = lists?.goals ?? [];
+  if (goals.length > 0) {
+    rows.push({ key: 'goals-head', kind: 'goalsHead' });
+    rows.push(
+      ...goals.map((goal, i): SavingsRow => ({ key: `goal-${i}`, kind: 'goal', goal, last: i === goals.length - 1 })),
+    );
+  }
+  rows.push({ key: 'ticket-tile', kind: 'ticketTile' });
+  if ((lists?.tickets.length ?? 0) > 0) rows.push({ key: 'tickets', kind: 'tickets' });
+  if (lists !== null && shuTotal(lists.transactions) > 0) rows.push({ key: 'shu', kind: 'shu' });
+  rows.push({ key: 'txn-head', kind: 'txnHead' });
+  if (lists !== null) {
+    rows.push(
+      ...lists.transactions.slice(0, TXN_ROWS).map((txn, i): SavingsRow => ({ key: `txn-${i}`, kind: 'txn', txn })),
+    );
+    if (lists.transactions.length === 0 && !state.loading) rows.push({ key: 'no-txns', kind: 'noTxns' });
+  }
+  rows.push({ key: 'info', kind: 'info' });
+  return rows;
+}

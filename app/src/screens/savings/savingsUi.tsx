@@ -1,5 +1,21 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { IconName } from '../../components/AppButton';
+import { SectionCard } from '../../components/SectionCard';
+import { StatusBadge } from '../../components/StatusBadge';
+import { IconButton } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
+import { fmtRupiah, signedRupiah } from '../../util/format';
+import { type JsonObject, numOf, textOr } from '../../util/json';
+import {
+  goalCollected,
+  goalProgress,
+  goalTitle,
+  isWithdrawal,
+  ticketLine,
+  txnSubtitle,
+  txnTitle,
+} from './savingsLogic';
 
 /** Small grey capitals above a section. */
 export function Heading({ text }: { text: string }) {
@@ -44,11 +60,168 @@ export function Chip({
   );
 }
 
+export function AccountCard({ account }: { account: JsonObject }) {
+  return (
+    <SectionCard>
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: withAlpha(colors.green, 0x26) }]}>
+          <MaterialIcons name="savings" size={22} color={colors.green} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.bold}>{textOr(account.product_name, '—')}</Text>
+          <Text style={styles.small}>{textOr(account.product_code, '')}</Text>
+        </View>
+        <Text style={styles.balance}>{fmtRupiah(numOf(account.balance))}</Text>
+      </View>
+    </SectionCard>
+  );
+}
+
+/** An entry card: icon, title, grey subtitle and a chevron. */
+export function Tile({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      <SectionCard>
+        <View style={styles.row}>
+          <View style={[styles.iconBox, { backgroundColor: withAlpha(iconColor, 0x26) }]}>
+            <MaterialIcons name={icon} size={22} color={iconColor} />
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.bold}>{title}</Text>
+            <Text style={styles.small}>{subtitle}</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={24} color={colors.grey} />
+        </View>
+      </SectionCard>
+    </Pressable>
+  );
+}
+
+/** The top of the goals card; the goals follow as rows of their own, the last one closing the card. */
+export function GoalsHead({ onAdd }: { onAdd: () => void }) {
+  return (
+    <View style={[styles.goalCard, styles.goalCardTop]}>
+      <View style={styles.cardHeader}>
+        <Heading text="TARGET MENABUNG" />
+        <IconButton icon="add" label="Tambah target menabung" color={colors.primary} onPress={onAdd} />
+      </View>
+    </View>
+  );
+}
+
+export function GoalRow({ goal, last, onDelete }: { goal: JsonObject; last: boolean; onDelete: () => void }) {
+  const title = goalTitle(goal);
+  const { percent, fill, reached } = goalProgress(goal);
+  const tint = reached ? colors.green : colors.primary;
+  return (
+    <View testID="goal-row" style={[styles.goalCard, styles.goal, last ? styles.goalCardBottom : null]}>
+      <View style={styles.row}>
+        <Text style={[styles.bold, styles.grow]}>{title}</Text>
+        <Text style={[styles.bold, { color: tint }]}>{percent}</Text>
+        <IconButton icon="close" label={`Hapus target ${title}`} color={colors.grey} onPress={onDelete} />
+      </View>
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Progres ${title}`}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+        style={styles.track}
+      >
+        <View testID="goal-bar-fill" style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: tint }]} />
+      </View>
+      <Text style={styles.small}>{goalCollected(goal)}</Text>
+    </View>
+  );
+}
+
+export function TicketsCard({ tickets }: { tickets: JsonObject[] }) {
+  return (
+    <SectionCard padding={0}>
+      {tickets.map((ticket, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: tickets carry no identity in the list
+        <TicketRow key={i} ticket={ticket} first={i === 0} />
+      ))}
+    </SectionCard>
+  );
+}
+
+function TicketRow({ ticket, first }: { ticket: JsonObject; first: boolean }) {
+  const out = isWithdrawal(ticket);
+  return (
+    <View testID="ticket-row" style={[styles.row, styles.listRow, first ? null : styles.divider]}>
+      <MaterialIcons name={out ? 'south-west' : 'north-east'} size={20} color={out ? colors.rose : colors.green} />
+      <Text style={[styles.text, styles.grow]}>{ticketLine(ticket)}</Text>
+      <StatusBadge status={textOr(ticket.status, '')} />
+    </View>
+  );
+}
+
+export function ShuCard({ total }: { total: number }) {
+  return (
+    <SectionCard testID="shu-card">
+      <View style={styles.cardHeader}>
+        <Heading text="SHU SAYA" />
+        <MaterialIcons name="emoji-events" size={22} color={colors.amber} />
+      </View>
+      <Text style={styles.shu}>{fmtRupiah(total)}</Text>
+      <Text style={styles.caption}>Total Sisa Hasil Usaha yang pernah diterima</Text>
+    </SectionCard>
+  );
+}
+
+export function TxnRow({ txn }: { txn: JsonObject }) {
+  const amount = signedRupiah(numOf(txn.amount));
+  return (
+    <View style={[styles.row, styles.txn]}>
+      <View style={styles.grow}>
+        <Text style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
+          {txnTitle(txn)}
+        </Text>
+        <Text style={styles.small}>{txnSubtitle(txn)}</Text>
+      </View>
+      <Text style={[styles.bold, { color: amount.color }]}>{amount.text}</Text>
+    </View>
+  );
+}
+
+export function InfoCard() {
+  return (
+    <SectionCard>
+      <View style={styles.infoRow}>
+        <MaterialIcons name="info-outline" size={20} color={colors.grey} />
+        <Text style={styles.info}>
+          Setoran & penarikan dilakukan di kantor koperasi atau teller. Di aplikasi kamu bisa bayar pinjaman & beli
+          pulsa langsung dari saldo simpanan.
+        </Text>
+      </View>
+    </SectionCard>
+  );
+}
+
 export const sheetStyles = StyleSheet.create({
   body: { gap: 14, paddingBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pair: { flexDirection: 'row', gap: 10 },
 });
+
+const cardEdge = StyleSheet.hairlineWidth * 2;
 
 const styles = StyleSheet.create({
   heading: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
@@ -62,4 +235,38 @@ const styles = StyleSheet.create({
   },
   wide: { flex: 1 },
   chipText: { fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  bold: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  text: { color: colors.white, fontSize: 14 },
+  small: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  balance: { color: colors.green, fontWeight: '700', fontSize: 15 },
+  pressed: { opacity: 0.85 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  // The goals card is drawn row by row: the head opens it, the last goal closes it.
+  goalCard: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderLeftWidth: cardEdge,
+    borderRightWidth: cardEdge,
+    paddingHorizontal: 16,
+  },
+  goalCardTop: { borderTopWidth: cardEdge, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
+  goalCardBottom: {
+    borderBottomWidth: cardEdge,
+    borderBottomLeftRadius: 16,
+    borderBottomRightRadius: 16,
+    paddingBottom: 14,
+  },
+  goal: { paddingVertical: 6, gap: 6 },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+  listRow: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  divider: { borderTopWidth: cardEdge, borderTopColor: colors.border },
+  shu: { color: colors.amber, fontWeight: '700', fontSize: 26, marginTop: 4 },
+  caption: { color: colors.grey, fontSize: 12, marginTop: 4 },
+  txn: { paddingVertical: 12, borderBottomWidth: cardEdge, borderBottomColor: colors.border },
+  infoRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  info: { flex: 1, color: colors.grey, fontSize: 12, lineHeight: 18 },
 });
