@@ -253,6 +253,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   chipCell: { width: '33.333%', padding: 5 },
   chip: {
+    flexGrow: 1,
     minHeight: 72,
     borderRadius: 14,
     borderWidth: 1,
