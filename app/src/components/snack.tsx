@@ -40,18 +40,21 @@ function show(text: string, color: string, owner: string | null): number {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   current = { id: nextId++, text, color, owner };
   emit();
-  hideTimer = setTimeout(() => hideSnack(), DISPLAY_MS);
+  hideTimer = setTimeout(hideSnack, DISPLAY_MS);
   return current.id;
 }
 
-/** Hides the shown notice; given the id of a notice, only while that notice is the one shown. */
-export function hideSnack(id?: number): void {
-  if (id !== undefined && current?.id !== id) return;
+export function hideSnack(): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
   hideTimer = undefined;
   if (current === null) return;
   current = null;
   emit();
+}
+
+/** Hides the notice of this id (as its show function returned it) while it is still the one shown. */
+export function dismissSnack(id: number): void {
+  if (current?.id === id) hideSnack();
 }
 
 /** Shows a success notice; returns its id. */

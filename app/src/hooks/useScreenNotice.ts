@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ApiException } from '../api/apiClient';
-import { hideSnack, showErrorSnack } from '../components/snack';
+import { dismissSnack, showErrorSnack } from '../components/snack';
 
 export interface ScreenNotice {
   /** Shows an error notice (a text or a failure's message) as this screen's own. */
@@ -19,7 +19,7 @@ export function useScreenNotice(): ScreenNotice {
   const mounted = useRef(true);
 
   const clear = useCallback(() => {
-    if (shown.current !== null) hideSnack(shown.current);
+    if (shown.current !== null) dismissSnack(shown.current);
     shown.current = null;
   }, []);
 

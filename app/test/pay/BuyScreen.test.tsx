@@ -52,6 +52,13 @@ async function start(
   }
   await waitFor(() => expect(screen.queryByText(/^PILIH /)).toBeTruthy());
   await waitFor(() => expect(server.requestsTo(PRODUCTS)).toHaveLength(1));
+  // The answer has been drawn: chips, or the text that there are none.
+  await waitFor(() =>
+    expect(
+      screen.queryAllByRole('button', { name: / Rp[\d.]+$/ }).length +
+        screen.queryAllByText('Produk belum tersedia — hubungi pengurus').length,
+    ).toBeGreaterThan(0),
+  );
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));

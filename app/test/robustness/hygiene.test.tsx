@@ -91,6 +91,7 @@ async function memberJourney() {
   await settle();
   await tap('RAT', 'tab');
   await tapWhere('rat-screen', 'radio', () => true);
+  await tap('Ya, kirim suara');
   await act(async () => rootNavigatorKey.navigate('RootShell'));
   await settle();
 
