@@ -4,16 +4,18 @@ import { hideSnack, SnackHost, showErrorSnack } from '../components/snack';
 import { useScreenLoad } from './useScreenLoad';
 import { useScreenNotice } from './useScreenNotice';
 
+/** Runs a hook as a screen would and hands out what it returned. */
+function HookScreen<T>({ hook, out }: { hook: () => T; out: { current: T } }) {
+  out.current = hook();
+  return null;
+}
+
 /** The hook under test beside the notice host, in one tree; `unmount` takes the hook's screen away only. */
 function renderWithHost<T>(hook: () => T) {
   const result = { current: undefined as unknown as T };
-  function Screen() {
-    result.current = hook();
-    return null;
-  }
   const view = render(
     <>
-      <Screen />
+      <HookScreen hook={hook} out={result} />
       <SnackHost />
     </>,
   );
