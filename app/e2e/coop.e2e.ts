@@ -94,6 +94,7 @@ test('the member votes once on the open agenda and sees the final counts of the 
   await stack.screenshot(page, 'coop-rat-before-vote');
 
   await option.click();
+  await page.getByTestId('vote-dialog').getByRole('button', { name: 'Ya, kirim suara' }).click();
   await page.getByText('Suara tercatat').waitFor();
   const chosen = page.getByRole('radio', { name: '40% jasa modal, 60% jasa usaha, 32 suara', checked: true });
   await chosen.waitFor();
@@ -105,6 +106,7 @@ test('the member votes once on the open agenda and sees the final counts of the 
   await page.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/ }).click();
   await page.getByRole('radio', { name: 'Hendra Wijaya, 143 suara' }).click();
   await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('vote-dialog').count(), 0);
   assert.deepEqual(votes, ['/api/v1/member/rat/agendas/1/vote']);
   await chosen.waitFor();
   await context.close();
