@@ -47,7 +47,7 @@ describe('useLoad', () => {
     expect(result.current.data).toBeNull();
   });
   test("notice 'over-data': a failure with nothing shown is left to the screen, one over kept data is a notice", async () => {
-    const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => undefined);
+    const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => 0);
     const answers: Array<() => Promise<string[]>> = [
       async () => {
         throw new ApiException(0, 'Tidak dapat terhubung');
@@ -70,7 +70,7 @@ describe('useLoad', () => {
   });
 
   test('a screen kept alive out of view does not announce its failed load', async () => {
-    const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => undefined);
+    const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => 0);
     let inView = false;
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ScreenShown.Provider value={() => inView}>{children}</ScreenShown.Provider>
