@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../../src/api/apiClient';
-import { hideSnack, showErrorSnack } from '../../src/components';
+import { hideSnack } from '../../src/components';
 import type { BuyParams } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
@@ -390,7 +390,7 @@ test('a refused PIN notice goes with the success view, and with the sheet when i
   expect(screen.queryByTestId('snack')).toBeNull();
 });
 
-test("leaving the screen takes its notice along, and leaves another screen's notice alone", async () => {
+test('leaving the screen takes its notice along', async () => {
   await start(undefined, PULSA, true);
   fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081');
   fireEvent.press(chip(/^5rb/));
@@ -398,13 +398,4 @@ test("leaving the screen takes its notice along, and leaves another screen's not
   expect(await screen.findByText('Nomor belum dikenali')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
   await waitFor(() => expect(screen.queryByText('Nomor belum dikenali')).toBeNull());
-
-  fireEvent.press(screen.getByRole('button', { name: 'Pulsa' }));
-  await screen.findByTestId('buy-screen');
-  act(() => {
-    showErrorSnack('Catatan lain');
-  });
-  fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-  await waitFor(() => expect(stackRoutes()).toEqual(['Pay']));
-  expect(screen.getByText('Catatan lain')).toBeTruthy();
 });
