@@ -1,4 +1,4 @@
-// The whole test run: type check, lint, service suite, app suites, both exports, browser journeys.
+// The whole test run: type check, lint, Android build checks, service suite, app suites, both exports, browser journeys.
 // `node scripts/test.mjs <step>...` runs only the named steps.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,8 @@ const steps = {
     return 0;
   },
   lint: () => run('npx', ['biome', 'check', '.']),
+  // Android build checks without an Android SDK: native module versions, generated manifest.
+  native: () => run('node', ['scripts/native-check.mjs']),
   service: () => run('npm', ['test', '-w', 'service']),
   app: async () =>
     (await run('npx', ['jest', '--ci'], { cwd: appDir, env: { TZ: 'Asia/Jakarta' } })) ||

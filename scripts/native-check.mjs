@@ -1,0 +1,140 @@
+// Checks of the Android build that need no Android SDK:
+// 1. every autolinked native module is at the version line the Expo SDK was built with;
+// 2. the generated Android project (prebuild in a scratch copy, offline) allows plain http only to
+//    the loopback hosts and requests none of the permissions the app does not use.
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { appDir, root } from './lib.mjs';
+
+const exec = promisify(execFile);
+const appRequire = createRequire(join(appDir, 'package.json'));
+const semver = createRequire(appRequire.resolve('expo/package.json'))('semver');
+
+const CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+const UNUSED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+const offlineEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+async function autolinkingJson(command, cwd = appDir) {
+  const { stdout } = await exec('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+    cwd,
+    env: offlineEnv,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(stdout);
+}
+
+/** The autolinked modules as [name, version]: Expo modules and React Native libraries. */
+async function linkedModules() {
+  const [expoModules, reactNative] = await Promise.all([
+    autolinkingJson('resolve'),
+    autolinkingJson('react-native-config'),
+  ]);
+  const linked = expoModules.modules.map((module) => [module.packageName, module.packageVersion]);
+  for (const [name, dependency] of Object.entries(reactNative.dependencies ?? {})) {
+    const { version } = JSON.parse(readFileSync(join(dependency.root, 'package.json'), 'utf8'));
+    linked.push([name, version]);
+  }
+  return linked;
+}
+
+async function checkVersions() {
+  const wanted = JSON.parse(readFileSync(appRequire.resolve('expo/bundledNativeModules.json'), 'utf8'));
+  const problems = [];
+  const outside = [];
+  const linked = new Map(await linkedModules());
+  for (const [name, version] of linked) {
+    const range = wanted[name];
+    if (range === undefined) outside.push(`${name} ${version}`);
+    else if (!semver.satisfies(version, range)) problems.push(`${name} ${version} is linked, the SDK wants ${range}`);
+  }
+  console.log(`native modules not versioned by the SDK: ${outside.join(', ') || 'none'}`);
+  return problems;
+}
+
+/** Runs prebuild on a copy of the app and returns the generated Android project folder. */
+async function prebuildScratch() {
+  const scratch = mkdtempSync(join(tmpdir(), 'vorla-prebuild-'));
+  const app = join(scratch, 'app');
+  const skipped = new Set(['node_modules', 'android', 'ios', '.expo']);
+  cpSync(appDir, app, {
+    recursive: true,
+    filter: (source) => {
+      const name = source.slice(appDir.length + 1).split('/')[0];
+      return !skipped.has(name) && !name.startsWith('dist-');
+    },
+  });
+  cpSync(join(root, 'package.json'), join(scratch, 'package.json'));
+  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
+  if (existsSync(join(appDir, 'node_modules'))) symlinkSync(join(appDir, 'node_modules'), join(app, 'node_modules'));
+  await exec('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: app,
+    env: offlineEnv,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return { scratch, android: join(app, 'android') };
+}
+
+function attribute(tag, name) {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+function checkManifest(android) {
+  const problems = [];
+  const main = join(android, 'app/src/main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const configRef = attribute(application, 'android:networkSecurityConfig');
+  if (configRef === undefined) {
+    problems.push('the manifest names no network security config');
+  } else {
+    const file = join(main, 'res', `${configRef.replace(/^@/, '')}.xml`);
+    const xml = existsSync(file) ? readFileSync(file, 'utf8') : '';
+    if (!/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(xml)) {
+      problems.push('the network security config does not forbid plain http by default');
+    }
+    if (/<debug-overrides\b/.test(xml)) problems.push('the network security config has debug overrides');
+    const allowed = [
+      ...xml.matchAll(/<domain-config\b[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g),
+    ]
+      .flatMap((match) => [...match[1].matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((domain) => domain[1].trim()))
+      .sort();
+    if (allowed.join() !== CLEARTEXT_HOSTS.join()) {
+      problems.push(`plain http is allowed to [${allowed.join(', ')}], expected [${CLEARTEXT_HOSTS.join(', ')}]`);
+    }
+  }
+  for (const permission of UNUSED_PERMISSIONS) {
+    const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
+    const requested = entries.some(
+      (tag) => attribute(tag, 'android:name') === permission && attribute(tag, 'tools:node') !== 'remove',
+    );
+    const removed = entries.some(
+      (tag) => attribute(tag, 'android:name') === permission && attribute(tag, 'tools:node') === 'remove',
+    );
+    if (requested || !removed) problems.push(`${permission} is not removed from the manifest`);
+  }
+  return problems;
+}
+
+async function main() {
+  const problems = await checkVersions();
+  const { scratch, android } = await prebuildScratch();
+  try {
+    problems.push(...checkManifest(android));
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  for (const problem of problems) console.error(`native: ${problem}`);
+  if (problems.length === 0)
+    console.log('native modules at the SDK versions; manifest and network security config as intended');
+  return problems.length === 0 ? 0 : 1;
+}
+
+process.exitCode = await main();
