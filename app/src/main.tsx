@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -83,7 +83,7 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
   // biome-ignore lint/suspicious/noExplicitAny: params are checked by AppRootProps
   const paramsFor = (name: RouteName): any => (name === initialRouteName ? initialParams : undefined);
   return (
-    <SafeAreaProvider style={{ backgroundColor: colors.page }}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: colors.page }}>
       <ErrorBoundary>
         <NavigationContainer
           ref={rootNavigatorKey}

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SnackHost, useModalLayer, useNoticeClearance } from './snack';
 import { colors } from './theme';
 
@@ -13,15 +14,22 @@ export interface AppModalProps {
   testID?: string;
 }
 
-/** A bottom sheet or dialog above the top page, kept above the on-screen keyboard. */
+/**
+ * A bottom sheet or dialog above the top page, kept above the on-screen keyboard. The modal draws
+ * under the system bars, so a sheet ends above the navigation bar and a dialog stays between the bars.
+ */
 export function AppModal({ visible, onDismiss, variant = 'sheet', children, testID }: AppModalProps) {
   const layer = useModalLayer(visible);
   // Notices of this layer are drawn above the sheet or dialog, never over its buttons.
   const { height } = useWindowDimensions();
   const [contentTop, setContentTop] = useState<number | null>(null);
   useNoticeClearance(layer, contentTop === null ? 0 : Math.ceil(height - contentTop), visible);
+  const insets = useSafeAreaInsets();
   if (!visible) return null;
   const sheet = variant === 'sheet';
+  const edges = sheet
+    ? { paddingBottom: SHEET_PADDING + insets.bottom }
+    : { marginTop: DIALOG_MARGIN + insets.top, marginBottom: DIALOG_MARGIN + insets.bottom };
   return (
     <Modal transparent visible animationType={sheet ? 'slide' : 'fade'} onRequestClose={onDismiss}>
       <KeyboardAvoidingView behavior="padding" style={[styles.fill, sheet ? styles.bottom : styles.center]}>
@@ -35,7 +43,7 @@ export function AppModal({ visible, onDismiss, variant = 'sheet', children, test
         </Pressable>
         <View
           testID={testID}
-          style={sheet ? styles.sheet : styles.dialog}
+          style={[sheet ? styles.sheet : styles.dialog, edges]}
           onLayout={(e) => setContentTop(e.nativeEvent.layout.y)}
         >
           {children}
@@ -46,10 +54,13 @@ export function AppModal({ visible, onDismiss, variant = 'sheet', children, test
   );
 }
 
+const SHEET_PADDING = 20;
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
-  center: { justifyContent: 'center', padding: 24 },
+  center: { justifyContent: 'center', paddingHorizontal: DIALOG_MARGIN },
   scrim: { backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: {
     backgroundColor: colors.card,
@@ -57,7 +68,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     borderColor: colors.border,
     borderWidth: 1,
-    padding: 20,
+    padding: SHEET_PADDING,
     maxHeight: '90%',
   },
   dialog: {

@@ -4,6 +4,7 @@ export { DateField, type DateFieldProps } from './DateField';
 export { closeAllRootDialogs, type RootDialogHandle, RootDialogHost, showRootDialog } from './dialogHost';
 export { InfoRow } from './InfoRow';
 export { Logo } from './Logo';
+export { FormPage, useKeyboardHeight, usePageEnd } from './pageEnd';
 export { SectionCard } from './SectionCard';
 export { StatusBadge } from './StatusBadge';
 export { hideSnack, SnackHost, showErrorSnack, showOkSnack } from './snack';

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useKeyboardHeight } from './pageEnd';
 import { colors } from './theme';
 
 /**
@@ -137,10 +139,14 @@ export function SnackHost({ layer = 0 }: { layer?: number }) {
   const top = useSyncExternalStore(subscribeLayers, () => layers[layers.length - 1]);
   const clearance = useSyncExternalStore(subscribeLayers, () => clearances.get(layer) ?? 0);
   const { height } = useWindowDimensions();
+  // Never lower than the navigation bar, nor than the keyboard while it is open: a form's error is seen.
+  const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
   if (!snack || top !== layer) return null;
   const lift = Math.max(0, Math.min(clearance, height - MIN_ROOM));
+  const above = Math.max(SNACK_MARGIN + bottom + keyboard, lift > 0 ? lift + GAP : 0);
   return (
-    <View pointerEvents="box-none" style={[styles.area, lift > 0 ? { bottom: lift + GAP } : null]}>
+    <View testID="snack-area" pointerEvents="box-none" style={[styles.area, { bottom: above }]}>
       <View
         key={snack.id}
         testID="snack"
@@ -155,9 +161,10 @@ export function SnackHost({ layer = 0 }: { layer?: number }) {
 }
 
 const GAP = 12;
+const SNACK_MARGIN = 24;
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, bottom: 24, paddingHorizontal: 16, zIndex: 1000 },
+  area: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, zIndex: 1000 },
   snack: {
     borderRadius: 12,
     borderWidth: 1,

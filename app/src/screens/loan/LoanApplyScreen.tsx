@@ -5,11 +5,13 @@ import { api } from '../../api/endpoints';
 import {
   AppButton,
   colors,
+  FormPage,
   hideSnack,
   InfoRow,
   SectionCard,
   showErrorSnack,
   TitleBar,
+  usePageEnd,
   withAlpha,
 } from '../../components';
 import { ScreenState, screenStateOf } from '../../components/ScreenState';
@@ -30,6 +32,7 @@ const isEmpty = (products: JsonObject[]) => products.length === 0;
 /** Application for a new loan: product, amount, optional guarantor, with the instalment simulated as typed. */
 export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanProducts)).products));
+  const pageEnd = usePageEnd(styles.body);
   useRecoveryHidesNotice(load.error);
   const submit = useSubmit();
   const [chosen, setChosen] = useState<JsonObject | null>(null);
@@ -150,9 +153,9 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
   );
 
   return (
-    <View testID="loan-apply-screen" style={styles.page}>
+    <FormPage testID="loan-apply-screen" style={styles.page}>
       <TitleBar title="Ajukan Pinjaman" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
         {screenStateOf(load, isEmpty) === 'empty' ? (
           <SectionCard>
             <Text style={styles.emptyText}>Belum ada produk pinjaman aktif — hubungi pengurus.</Text>
@@ -164,7 +167,7 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
         )}
       </ScrollView>
       <ApplyReviewSheet draft={reviewing} busy={submit.busy} onConfirm={_submit} onCancel={() => setReviewing(null)} />
-    </View>
+    </FormPage>
   );
 }
 

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { colors, showErrorSnack, showOkSnack, TitleBar } from '../../components';
+import { colors, FormPage, showErrorSnack, showOkSnack, TitleBar, usePageEnd } from '../../components';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -30,6 +30,7 @@ interface PendingPayment {
 export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'>) {
   const loan = route.params?.loan ?? {};
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanSchedule(loan.id))).schedule));
+  const pageEnd = usePageEnd(styles.body);
   useRecoveryHidesNotice(load.error);
   const payment = useSubmit();
   const [amount, setAmount] = useState('');
@@ -92,14 +93,14 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
   );
 
   return (
-    <View testID="loan-detail-screen" style={styles.page}>
+    <FormPage testID="loan-detail-screen" style={styles.page}>
       <TitleBar title={loanDetailTitle(loan)} onBack={() => navigation.goBack()} />
       <ReloadFailedLine load={load} />
       <FlatList
         data={schedule ?? []}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        contentContainerStyle={styles.body}
+        contentContainerStyle={pageEnd}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
@@ -131,7 +132,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
         onConfirm={_pay}
         onCancel={() => setReviewing(null)}
       />
-    </View>
+    </FormPage>
   );
 }
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppButton } from '../../components/AppButton';
 import { InfoRow } from '../../components/InfoRow';
+import { usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
 import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { IconButton, TitleBar } from '../../components/TitleBar';
@@ -18,7 +18,7 @@ export function BuyResult({ result, category, onDone }: { result: JsonObject; ca
   const view = _statusView(result);
   const serial = textOr(result.provider_ref, '');
   const errorMsg = textOr(result.error_msg, '');
-  const insets = useSafeAreaInsets();
+  const pageEnd = usePageEnd(styles.content);
 
   const _copy = async () => {
     try {
@@ -33,7 +33,7 @@ export function BuyResult({ result, category, onDone }: { result: JsonObject; ca
   return (
     <View testID="buy-screen" style={styles.page}>
       <TitleBar title="Status Pembayaran" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={pageEnd}>
         <View style={styles.resultHead}>
           <MaterialIcons name={view.icon} size={72} color={view.color} />
           <Text style={styles.heading}>{view.heading}</Text>
@@ -78,7 +78,7 @@ function Card({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
+  content: { padding: 16, paddingBottom: 24 },
   grey: { color: colors.grey, fontSize: 13 },
   center: { textAlign: 'center' },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },

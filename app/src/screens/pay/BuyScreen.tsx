@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
+import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ScreenState } from '../../components/ScreenState';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
@@ -35,7 +35,7 @@ import {
 export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const params = route.params;
   const { category, title, isPhone, isBill } = params;
-  const insets = useSafeAreaInsets();
+  const barEnd = usePageEnd(styles.bottomBar);
   const notice = useScreenNotice();
   const [firstKey] = useState(() => _newIdemKey('by-'));
   const idemKey = useRef(firstKey);
@@ -114,7 +114,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   };
 
   return (
-    <View testID="buy-screen" style={styles.page}>
+    <FormPage testID="buy-screen" style={styles.page}>
       <TitleBar title={title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextField
@@ -162,7 +162,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
           </View>
         ) : null}
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={barEnd}>
         <AppButton
           label={chosen === null ? 'Pilih Nominal Dulu' : `Lanjutkan • ${fmtRupiah(numOf(chosen.sell_price))}`}
           icon="arrow-forward"
@@ -177,7 +177,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
         onDismiss={_closeConfirm}
         testID="buy-confirm-sheet"
       />
-    </View>
+    </FormPage>
   );
 }
 
@@ -271,6 +271,7 @@ const styles = StyleSheet.create({
   bottomBar: {
     paddingHorizontal: 16,
     paddingTop: 12,
+    paddingBottom: 12,
     backgroundColor: colors.card,
     borderTopWidth: 1,
     borderTopColor: colors.border,

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
+import { usePageEnd } from '../../components/pageEnd';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
@@ -35,7 +35,7 @@ interface Purchase {
 
 /** The whole catalogue with search and quick top-up, and the member's latest product transactions. */
 export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
-  const insets = useSafeAreaInsets();
+  const pageEnd = usePageEnd(styles.content);
   const notice = useScreenNotice();
   const [query, setQuery] = useState('');
   const [purchase, setPurchase] = useState<Purchase | null>(null);
@@ -150,7 +150,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         keyExtractor={(_item, index) => String(index)}
         renderItem={_productCard}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        contentContainerStyle={pageEnd}
         refreshControl={
           <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} />
         }
@@ -207,7 +207,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
+  content: { padding: 16, paddingBottom: 24 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   right: { alignItems: 'flex-end', gap: 6 },

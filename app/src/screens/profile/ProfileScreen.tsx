@@ -5,7 +5,16 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { AppButton, AppModal, colors, SectionCard, showErrorSnack, showOkSnack, TitleBar } from '../../components';
+import {
+  AppButton,
+  AppModal,
+  colors,
+  FormPage,
+  SectionCard,
+  showErrorSnack,
+  showOkSnack,
+  TitleBar,
+} from '../../components';
 import { QrCode } from '../../components/QrCode';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
 import { APP_VERSION } from '../../config';
@@ -106,7 +115,7 @@ export function ProfileScreen() {
   // Nothing loaded yet and the last load failed: its message and "Coba Lagi", not a blank member card.
   const failedFirstLoad = screenStateOf(account, noEmptyState) === 'error';
   return (
-    <View testID="profile-screen" style={styles.page}>
+    <FormPage testID="profile-screen" style={styles.page}>
       <TitleBar title="Akun" />
       <ReloadFailedLine load={account} />
       <ScrollView
@@ -221,7 +230,7 @@ export function ProfileScreen() {
       </AppModal>
 
       {txPinOpen ? <TxPinSheet onClose={() => setTxPinOpen(false)} /> : null}
-    </View>
+    </FormPage>
   );
 }
 

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppButton, colors, SectionCard, TitleBar } from '../../components';
+import { AppButton, colors, SectionCard, TitleBar, usePageEnd } from '../../components';
 import { type JsonObject, textOr } from '../../util/json';
 import { registerStyles } from './registerStyles';
 
 /** The result view that replaces the form once the service has registered the application. */
 export function RegisterResult({ answer, onBackToLogin }: { answer: JsonObject; onBackToLogin: () => void }) {
+  const pageEnd = usePageEnd(styles.body);
   return (
     <View testID="register-screen" style={styles.page}>
       <TitleBar title="Pendaftaran" />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={pageEnd}>
         <MaterialIcons name="mark-email-read" size={72} color={colors.green} style={styles.icon} />
         <Text style={styles.title}>Pendaftaran Diterima</Text>
         <Text style={styles.text}>

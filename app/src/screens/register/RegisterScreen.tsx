@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, showErrorSnack, TitleBar } from '../../components';
+import { AppButton, colors, FormPage, showErrorSnack, TitleBar, usePageEnd } from '../../components';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { RootStackParamList } from '../../navigation';
 import { type Photo, platform } from '../../platform';
@@ -32,6 +32,7 @@ const NO_PERSONAL: PersonalFields = { name: '', nik: '', phone: '', referral: ''
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const alive = useAlive();
+  const pageEnd = usePageEnd(styles.body);
   const submit = useSubmit();
   const chain = useRegionChain(anonClient);
   const [step, setStep] = useState(0);
@@ -83,9 +84,9 @@ export function RegisterScreen() {
     () => <StepPhotos photos={photos} onPick={(kind) => void _pickFoto(kind)} />,
   ];
   return (
-    <View testID="register-screen" style={styles.page}>
+    <FormPage testID="register-screen" style={styles.page}>
       <TitleBar title="Daftar Anggota" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
         <Text style={registerStyles.caption}>{stepCaption(step)}</Text>
         <Text accessibilityRole="header" style={styles.stepTitle}>
           {STEP_TITLES[step]}
@@ -107,7 +108,7 @@ export function RegisterScreen() {
         </View>
       </ScrollView>
       <RegionSheet content={sheet} onClose={() => setSheet(null)} />
-    </View>
+    </FormPage>
   );
 }
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton, InfoRow, SectionCard, showErrorSnack, TitleBar } from '../../components';
+import { AppButton, InfoRow, SectionCard, showErrorSnack, TitleBar, usePageEnd } from '../../components';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -39,6 +39,7 @@ interface MonthStatement {
 /** A month's savings movements with their totals, shared as a PDF. */
 export function StatementScreen() {
   const navigation = useNavigation();
+  const pageEnd = usePageEnd(styles.content);
   const [month, setMonth] = useState(() => initialMonth(platform.clock.now()));
   const target = useRef(month);
   // Nothing is loaded until a chip is picked. A failure with nothing listed is drawn in place of the
@@ -120,7 +121,7 @@ export function StatementScreen() {
     <View testID="statement-screen" style={styles.page}>
       <TitleBar title="e-Statement Bulanan" onBack={() => navigation.goBack()} />
       <ReloadFailedLine load={load} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={pageEnd}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {monthChips(now).map((instant, k) => {
             const selected = sameMonth(instant, month);

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
@@ -19,7 +19,7 @@ import { _sendLabel, _sendProblem } from './transferLogic';
 
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
 export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
-  const insets = useSafeAreaInsets();
+  const pageEnd = usePageEnd(styles.content);
   const notice = useScreenNotice();
   const [firstKey] = useState(() => _newIdemKey('tf-'));
   const idemKey = useRef(firstKey);
@@ -108,12 +108,9 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   };
 
   return (
-    <View testID="transfer-screen" style={styles.page}>
+    <FormPage testID="transfer-screen" style={styles.page}>
       <TitleBar title="Transfer" onBack={() => navigation.goBack()} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
         {done ? (
           <SectionCard>
             <View style={styles.success}>
@@ -217,13 +214,13 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
           </>
         )}
       </ScrollView>
-    </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
+  content: { padding: 16, paddingBottom: 24 },
   flex: { flex: 1 },
   stretch: { alignSelf: 'stretch', marginTop: 8 },
   card: { marginTop: 16 },
