@@ -2,7 +2,9 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import type { BiometricsAdapter } from './types';
 
 export const biometrics: BiometricsAdapter = {
-  canCheck: () => LocalAuthentication.hasHardwareAsync(),
+  // A weak sensor (many face unlocks) counts as hardware too, but the prompt below refuses it.
+  canCheck: async () =>
+    (await LocalAuthentication.getEnrolledLevelAsync()) === LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG,
   async authenticate(reason) {
     // Biometrics only: no way round the sensor through the device PIN, pattern or password.
     const result = await LocalAuthentication.authenticateAsync({

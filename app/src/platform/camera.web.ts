@@ -11,6 +11,8 @@ export const camera: CameraAdapter = {
     const chosen = await chooseFile(lens === 'front' ? 'user' : 'environment');
     return chosen ? encodeJpeg(chosen, maxWidth, quality) : null;
   },
+  // A browser page keeps running while its file chooser is open: nothing is ever left pending.
+  pendingPhoto: async () => null,
 };
 
 /** Opens the chooser before anything is awaited, while the tap's user activation holds; none when cancelled. */

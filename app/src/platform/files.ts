@@ -1,20 +1,35 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import Share from 'react-native-share';
 import { checkFileName } from './fileName';
 import type { FilesAdapter } from './types';
 
 /**
- * Writes the file into the cache directory (replacing one of the same name) and
- * opens the system share sheet. The share sheet takes the file only: the text
- * becomes the sheet's title.
+ * Writes the file into the cache directory (replacing one of the same name) and opens the system
+ * share sheet with the file and the text together: the text is the message that travels with the
+ * file, the sheet's title and, for mail, the subject.
  */
 export const files: FilesAdapter = {
   async shareFile(file, text) {
     checkFileName(file.name);
-    if (!(await Sharing.isAvailableAsync())) throw new Error('berbagi file tidak tersedia di perangkat ini');
     const target = new File(Paths.cache, file.name);
-    target.create({ overwrite: true });
-    target.write(file.bytes);
-    await Sharing.shareAsync(target.uri, { mimeType: file.mimeType, dialogTitle: text });
+    try {
+      target.create({ overwrite: true });
+      target.write(file.bytes);
+    } catch {
+      throw new Error('file tidak bisa disimpan di perangkat ini');
+    }
+    try {
+      // A closed sheet is not a failure: the member chose not to share.
+      await Share.open({
+        url: target.uri,
+        type: file.mimeType,
+        message: text,
+        title: text,
+        subject: text,
+        failOnCancel: false,
+      });
+    } catch {
+      throw new Error('berbagi file tidak tersedia di perangkat ini');
+    }
   },
 };

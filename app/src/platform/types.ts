@@ -9,7 +9,7 @@ export interface SecureStoreAdapter {
 export type BiometricOutcome = 'passed' | 'cancelled';
 
 export interface BiometricsAdapter {
-  /** Whether the device has biometric hardware the app may use. */
+  /** Whether the device has a strong (class 3) biometric enrolled, the only kind the prompt accepts. */
   canCheck(): Promise<boolean>;
   /** Shows the system prompt; rejects on lock-out, nothing enrolled and similar conditions. */
   authenticate(reason: string): Promise<BiometricOutcome>;
@@ -39,9 +39,21 @@ export interface Photo {
   uri: string;
 }
 
+export interface CameraOptions {
+  camera: 'front' | 'back';
+  maxWidth: number;
+  quality: number;
+}
+
 export interface CameraAdapter {
   /** Takes a photo with the given camera; none when the member cancels; rejects when no camera can be opened. */
-  takePhoto(options: { camera: 'front' | 'back'; maxWidth: number; quality: number }): Promise<Photo | null>;
+  takePhoto(options: CameraOptions): Promise<Photo | null>;
+  /**
+   * A photo whose camera was still open when the system ended the app's page (Android), finished
+   * as it was asked for, with the camera it was taken with; none when there is none, it was
+   * cancelled, or the app itself was restarted in between (what it was for is then unknown).
+   */
+  pendingPhoto(): Promise<{ camera: CameraOptions['camera']; photo: Photo } | null>;
 }
 
 export interface ShareFile {
@@ -52,9 +64,9 @@ export interface ShareFile {
 
 export interface FilesAdapter {
   /**
-   * Writes the file into the temporary directory and opens the share sheet with it and the text
-   * (the device's sheet takes the file only and shows the text as its title; a browser without
-   * file sharing downloads the file). Resolves when the sheet reports back.
+   * Writes the file into the temporary directory and opens the share sheet with it and the text,
+   * which travels with the file (a browser without file sharing downloads the file). Resolves when
+   * the sheet reports back, also when the member closes it; rejects with an Indonesian reason.
    */
   shareFile(file: ShareFile, text: string): Promise<void>;
 }

@@ -65,3 +65,38 @@ test('a client taken before save keeps sending no token', async () => {
     await server.close();
   }
 });
+
+describe('after a PIN change from 123456 to 654321', () => {
+  const own = { vorla_bio_no: 'vorla-0001', vorla_bio_pin: '123456' };
+  const other = { vorla_bio_no: 'VORLA-0002', vorla_bio_pin: '123456' };
+  test.each([
+    ["the member's own pair (number typed in other case) takes the new PIN", own, 'VORLA-0001', '654321'],
+    ["another member's pair is left alone", other, 'VORLA-0001', '123456'],
+    ['with the member unknown, a pair holding the old PIN is removed', other, null, undefined],
+    [
+      'with the member unknown, a pair holding another PIN is left alone',
+      { ...other, vorla_bio_pin: '999' },
+      null,
+      '999',
+    ],
+  ])('%s', async (_name, entries, memberNo, pinAfter) => {
+    const { session, store } = freshSession(entries);
+    await session.followPinChange(memberNo, '123456', '654321');
+    expect(store.entries.get('vorla_bio_pin')).toBe(pinAfter);
+    expect(store.entries.has('vorla_bio_no')).toBe(pinAfter !== undefined);
+  });
+
+  test('without a pair nothing is written', async () => {
+    const { session, store } = freshSession({ vorla_token: 't' });
+    await session.followPinChange('VORLA-0001', '123456', '654321');
+    expect([...store.entries.keys()]).toEqual(['vorla_token']);
+  });
+
+  test('a pair the store cannot update is removed, and the change is not reported as failed', async () => {
+    const store = memoryStore(own);
+    setPlatform({ secureStore: { ...store, setItem: () => Promise.reject(new Error('keystore locked')) } });
+    const session = new (Session as unknown as new () => Session)();
+    await expect(session.followPinChange('VORLA-0001', '123456', '654321')).resolves.toBeUndefined();
+    expect(await session.bioCreds()).toBeNull();
+  });
+});

@@ -5,6 +5,10 @@ const TOKEN_KEY = 'vorla_token';
 const BIO_NO_KEY = 'vorla_bio_no';
 const BIO_PIN_KEY = 'vorla_bio_pin';
 
+function sameMemberNo(a: string, b: string): boolean {
+  return a.trim().toUpperCase() === b.trim().toUpperCase();
+}
+
 /**
  * Who is signed in. The token lives in memory and in the secure store; the
  * fingerprint credentials live only in the secure store, as a pair.
@@ -66,6 +70,27 @@ export class Session {
     const memberNo = await platform.secureStore.getItem(BIO_NO_KEY);
     const pin = await platform.secureStore.getItem(BIO_PIN_KEY);
     return memberNo && pin ? { memberNo, pin } : null;
+  }
+
+  /**
+   * Keeps the fingerprint credentials right after the signed-in member changed the login PIN:
+   * the member's own pair takes the new PIN, another member's pair is left alone. When the
+   * member's number is not known, a pair holding the old PIN can no longer be trusted and is
+   * removed (the offer comes again at the next sign-in with the PIN). Never throws: the change
+   * itself has succeeded; a pair that cannot be updated is removed rather than left stale.
+   */
+  async followPinChange(memberNo: string | null, oldPin: string, newPin: string): Promise<void> {
+    try {
+      const creds = await this.bioCreds();
+      if (!creds) return;
+      if (memberNo === null) {
+        if (creds.pin === oldPin) await this.clearBioCreds();
+        return;
+      }
+      if (sameMemberNo(creds.memberNo, memberNo)) await platform.secureStore.setItem(BIO_PIN_KEY, newPin);
+    } catch {
+      await this.clearBioCreds().catch(() => undefined);
+    }
   }
 
   async clearBioCreds(): Promise<void> {

@@ -30,7 +30,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     clock: { now: () => new Date(), nowMicros: () => Date.now() * 1000 },
-    camera: { takePhoto: async () => null },
+    camera: { takePhoto: async () => null, pendingPhoto: async () => null },
     files: { shareFile: async () => undefined },
     datePicker: { pickDate: async () => null },
     ...overrides,

@@ -204,6 +204,21 @@ test.each([
   }
 });
 
+test('the fingerprint follows a PIN change; a refused change leaves it as it was', async () => {
+  const store = memoryStore({ vorla_bio_no: 'VORLA-0001', vorla_bio_pin: '123456' });
+  setPlatform({ secureStore: store });
+  await openProfile({ [PIN]: { status: 400, body: { detail: 'PIN lama salah' } } });
+  fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));
+  await typePins('123456', '654321');
+  expect(store.entries.get('vorla_bio_pin')).toBe('123456');
+  server.route(PIN, { body: { ok: true } });
+  fireEvent.press(profile().getByRole('button', { name: 'Simpan' }));
+  await settle();
+  expect(snackText()).toBe('PIN berhasil diganti');
+  expect(store.entries.get('vorla_bio_pin')).toBe('654321');
+  expect(store.entries.get('vorla_bio_no')).toBe('VORLA-0001');
+});
+
 test('"Batal" keeps what was typed; a refused change keeps the form as typed', async () => {
   await openProfile({ [PIN]: { status: 400, body: { detail: 'PIN lama salah' } } });
   fireEvent.press(profile().getByRole('button', { name: 'Ganti PIN' }));

@@ -195,6 +195,7 @@ test('photos: front camera for the selfie, rear for the KTP; a cancelled or too 
       asked.push(options);
       return answers.shift() ?? null;
     },
+    pendingPhoto: async () => null,
   };
   setPlatform({ camera });
   await openOnStep2();
@@ -221,9 +222,29 @@ test('photos: front camera for the selfie, rear for the KTP; a cancelled or too 
   expect(sent.body).toMatchObject({ ktp_image: 'a3RwMQ==', selfie_image: 'c2VsZmll' });
 });
 
+test.each([
+  ['back', 'ktp_image'],
+  ['front', 'selfie_image'],
+] as const)(
+  'a %s-camera photo left pending when the page was ended is kept as %s when the page opens',
+  async (lens, field) => {
+    server = await startScriptedServer(regionRoutes);
+    const pending = { camera: lens, photo: photo('cGVuZGluZw==') };
+    setPlatform({ camera: { takePhoto: async () => null, pendingPhoto: async () => pending } });
+    await openOnStep2();
+    expect(screen.getAllByText('Terambil ✓ — tap untuk ganti')).toHaveLength(1);
+    fireEvent.press(button('Kirim Pendaftaran'));
+    await settle();
+    const [sent] = server.requestsTo(REGISTER);
+    expect(sent.body).toMatchObject({ [field]: 'cGVuZGluZw==' });
+  },
+);
+
 test('a camera that cannot be opened says so', async () => {
   server = await startScriptedServer(regionRoutes);
-  setPlatform({ camera: { takePhoto: () => Promise.reject(new Error('permission refused')) } });
+  setPlatform({
+    camera: { takePhoto: () => Promise.reject(new Error('permission refused')), pendingPhoto: async () => null },
+  });
   await openOnStep2();
   fireEvent.press(button('Foto Selfie'));
   await settle();

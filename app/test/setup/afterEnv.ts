@@ -17,6 +17,12 @@ afterEach(() => {
 // Safe-area insets come from the native side; the library's own mock supplies fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The share module's native half exists only in the Android binary.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: 'OK' })) },
+}));
+
 // The date picker's native dialogs exist only in the Android binary; tests open them through
 // the `datePicker` adapter's seam, or spy on the library's dialog opener.
 jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({ open: jest.fn() }));

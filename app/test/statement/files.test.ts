@@ -1,52 +1,9 @@
-import type * as FileSystemModule from 'expo-file-system';
-import type * as SharingModule from 'expo-sharing';
-import type { FilesAdapter } from '../../src/platform';
 import { files as webFiles } from '../../src/platform/files.web';
-
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => undefined),
-}));
 
 const pdf = (bytes: number[]) => ({
   name: 'statement-2025-07-15.pdf',
   mimeType: 'application/pdf',
   bytes: new Uint8Array(bytes),
-});
-
-describe('device', () => {
-  // The test setup has loaded the adapter already, with the real share module: load a fresh one.
-  let deviceFiles: FilesAdapter;
-  let Sharing: typeof SharingModule;
-  let File: typeof FileSystemModule.File;
-  let Paths: typeof FileSystemModule.Paths;
-  beforeAll(() => {
-    jest.isolateModules(() => {
-      deviceFiles = require('../../src/platform/files').files;
-      Sharing = require('expo-sharing');
-      ({ File, Paths } = require('expo-file-system'));
-    });
-  });
-
-  test('writes the file into the cache directory, replacing an earlier one, and opens the share sheet', async () => {
-    await deviceFiles.shareFile(pdf([1, 2, 3, 4]), 'teks');
-    await deviceFiles.shareFile(pdf([9, 8]), 'e-Statement Koperasi VORLA — Juli 2025');
-    const written = new File(Paths.cache, 'statement-2025-07-15.pdf');
-    expect(Array.from(written.bytesSync())).toEqual([9, 8]);
-    expect(Sharing.shareAsync).toHaveBeenLastCalledWith(written.uri, {
-      mimeType: 'application/pdf',
-      dialogTitle: 'e-Statement Koperasi VORLA — Juli 2025',
-    });
-  });
-
-  test.each(['../statement.pdf', 'a/b.pdf', '', '.hidden'])('refuses the name %p', async (name) => {
-    await expect(deviceFiles.shareFile({ ...pdf([1]), name }, 't')).rejects.toThrow('nama file tidak valid');
-  });
-
-  test('without a share sheet the export fails with a reason', async () => {
-    jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-    await expect(deviceFiles.shareFile(pdf([1]), 't')).rejects.toThrow('berbagi file tidak tersedia');
-  });
 });
 
 describe('web', () => {

@@ -80,7 +80,12 @@ export function ProfileScreen() {
     setPinProblem(problem);
     if (problem) return;
     await pinChange.run(
-      () => Session.instance.client().put(api.pin, { old_pin: change.current, new_pin: change.next }),
+      async () => {
+        const answer = await Session.instance.client().put(api.pin, { old_pin: change.current, new_pin: change.next });
+        // The fingerprint signs in with the stored PIN: it must follow the change.
+        await Session.instance.followPinChange(memberNoText(member) || null, change.current, change.next);
+        return answer;
+      },
       {
         onDone: () => {
           showOkSnack('PIN berhasil diganti');

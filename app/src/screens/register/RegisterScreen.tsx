@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
@@ -53,12 +53,27 @@ export function RegisterScreen() {
       showErrorSnack('Kamera tidak bisa dibuka. Periksa izin kamera lalu coba lagi.');
       return;
     }
+    _keepFoto(kind, photo);
+  };
+
+  const _keepFoto = (kind: PhotoKind, photo: Photo) => {
     if (photo.bytes > PHOTO_MAX_BYTES) {
       showErrorSnack('Foto terlalu besar — ambil ulang');
       return;
     }
     setPhotos((p) => ({ ...p, [kind]: photo }));
   };
+
+  // A photo taken while the system ended this page arrives when the page is opened again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once per opening
+  useEffect(() => {
+    platform.camera
+      .pendingPhoto()
+      .then((pending) => {
+        if (pending && alive()) _keepFoto(pending.camera === 'front' ? 'selfie' : 'ktp', pending.photo);
+      })
+      .catch(() => undefined);
+  }, []);
 
   const _submit = () => {
     const body = registrationBody({

@@ -7,6 +7,7 @@ jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 jest.mock('expo-image-manipulator', () => ({
   __esModule: true,
@@ -72,4 +73,45 @@ test('a cancelled camera gives none; a refused permission rejects without openin
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
   await expect(camera.takePhoto(options)).rejects.toThrow();
   expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+});
+
+describe('a photo left pending when the system ended the page', () => {
+  const shot = { canceled: false, assets: [{ uri: 'file:///cache/late.jpg', width: 3000, height: 4000 }] };
+
+  /** The page asked for the selfie camera, then was ended: its own call saw the camera as cancelled. */
+  async function cameraOpenedThenPageEnded() {
+    const { resize } = pictureOf(3000);
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    expect(await camera.takePhoto({ ...options, camera: 'front' })).toBeNull();
+    return resize;
+  }
+
+  test('is finished as it was asked for and handed over once, with its camera', async () => {
+    const resize = await cameraOpenedThenPageEnded();
+    picker.getPendingResultAsync.mockResolvedValueOnce(shot as never).mockResolvedValue(null);
+    expect(await camera.pendingPhoto()).toEqual({
+      camera: 'front',
+      photo: { base64: '/9j/AAE=', bytes: Buffer.from('/9j/AAE=', 'base64').length, uri: 'file:///cache/out.jpg' },
+    });
+    expect(resize).toHaveBeenCalledWith({ width: 1000 });
+    expect(await camera.pendingPhoto()).toBeNull();
+  });
+
+  test.each([
+    ['nothing is pending', null],
+    ['the picker reports an error', { code: 'ERR', message: 'failed' }],
+    ['the pending answer is a cancel', { canceled: true, assets: null }],
+  ])('gives none when %s', async (_name, answer) => {
+    await cameraOpenedThenPageEnded();
+    picker.getPendingResultAsync.mockResolvedValue(answer as never);
+    expect(await camera.pendingPhoto()).toBeNull();
+  });
+
+  test('gives none when no camera was left open: a restarted app cannot tell what the photo was for', async () => {
+    pictureOf(800);
+    picker.getPendingResultAsync.mockResolvedValue(shot as never);
+    expect(await camera.pendingPhoto()).toBeNull();
+    await camera.takePhoto(options);
+    expect(await camera.pendingPhoto()).toBeNull();
+  });
 });
