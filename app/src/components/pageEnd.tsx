@@ -38,7 +38,8 @@ export function FormPage({ children, ...view }: ViewProps & { children: ReactNod
 
 /** Height of the on-screen keyboard above the navigation bar; 0 while it is closed. */
 export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+  // A sheet opened while the keyboard is up starts above it too.
+  const [height, setHeight] = useState(() => (Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0));
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));

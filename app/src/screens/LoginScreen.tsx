@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, SESSION_MESSAGE } from '../api/apiClient';
 import { api } from '../api/endpoints';
 import { AppButton, type IconName } from '../components/AppButton';
 import { type RootDialogHandle, showRootDialog } from '../components/dialogHost';
 import { Logo } from '../components/Logo';
+import { FormPage, usePageEnd } from '../components/pageEnd';
 import { showErrorSnack } from '../components/snack';
 import { TextField } from '../components/TextField';
 import { colors } from '../components/theme';
@@ -26,6 +27,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const [pin, setPin] = useState('');
   const [bioAvailable, setBioAvailable] = useState(false);
   const pinInput = useRef<TextInput>(null);
+  const { top } = useSafeAreaInsets();
+  const pageEnd = usePageEnd(styles.content);
   const sessionEnded = route.params?.sessionEnded === true;
 
   const _checkBio = useCallback(async () => {
@@ -116,8 +119,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   };
 
   return (
-    <SafeAreaView testID="login-screen" style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormPage testID="login-screen" style={[styles.page, { paddingTop: top }]}>
+      <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
           <Logo />
           <Text style={styles.name}>VORLA</Text>
@@ -153,7 +156,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         <OutlineButton icon="person-add" label="Daftar Anggota Baru" onPress={() => navigation.push('Register')} />
         <Text style={styles.help}>Sudah anggota tapi belum punya PIN? Minta pengurus koperasi.</Text>
       </ScrollView>
-    </SafeAreaView>
+    </FormPage>
   );
 }
 
