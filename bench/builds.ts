@@ -1,30 +1,25 @@
 /** Exports of the app and of the baseline, built once per benchmark run. */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { BASE_URL_PLACEHOLDER, exportApp, exportProject as exportExpoProject } from '../scripts/lib.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const BASE_URL_PLACEHOLDER = 'http://127.0.0.1:65535';
+export { BASE_URL_PLACEHOLDER };
 export const OUT = process.env.BENCH_OUT ?? '/tmp/vorla-bench';
 
 export type Target = 'app' | 'baseline';
 const projectDir = (t: Target) => (t === 'app' ? join(ROOT, 'app') : join(ROOT, 'bench/baseline'));
 export const exportDir = (t: Target, platform: 'web' | 'android') => join(OUT, `${t}-${platform}`);
 
-export function exportProject(t: Target, platform: 'web' | 'android'): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', exportDir(t, platform)], {
-    cwd: projectDir(t),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_BASE_URL: BASE_URL_PLACEHOLDER,
-    },
-  });
-  if (result.status !== 0) throw new Error(`expo export of ${t} for ${platform} failed`);
+/** Exports one target; the app's export is checked for the placeholder address it is served with. */
+export async function exportProject(t: Target, platform: 'web' | 'android'): Promise<void> {
+  const options = { baseUrl: BASE_URL_PLACEHOLDER, stdio: ['ignore', 'ignore', 'inherit'] };
+  const code =
+    t === 'app'
+      ? await exportApp(platform, exportDir(t, platform), options)
+      : await exportExpoProject(projectDir(t), platform, exportDir(t, platform), options);
+  if (code !== 0) throw new Error(`expo export of ${t} for ${platform} failed`);
 }
 
 function filesUnder(dir: string, ext: string): string[] {

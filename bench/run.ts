@@ -47,7 +47,7 @@ const ratioFigure = (
 };
 
 await figure('bundles', async () => {
-  for (const t of ['app', 'baseline'] as const) for (const p of ['web', 'android'] as const) exportProject(t, p);
+  for (const t of ['app', 'baseline'] as const) for (const p of ['web', 'android'] as const) await exportProject(t, p);
   const app = webGzipBytes('app');
   const base = webGzipBytes('baseline');
   const web = ratioFigure(

@@ -1,5 +1,6 @@
 // Shared helpers of the front-door scripts.
 import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,7 +9,10 @@ export const appDir = join(root, 'app');
 /** Placeholder service URL baked into web exports; the serving side puts the real one in. */
 export const BASE_URL_PLACEHOLDER = 'http://127.0.0.1:65535';
 
-/** Runs a command, streaming its output; resolves with its exit code. */
+/**
+ * Runs a command; resolves with its exit code. Output goes to the terminal unless
+ * `options.stdio` sends it elsewhere (a log file's descriptor, say).
+ */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
@@ -22,9 +26,55 @@ export function run(command, args, options = {}) {
   });
 }
 
-export function exportApp(platform, outputDir, baseUrl = BASE_URL_PLACEHOLDER) {
+/** Writes a message where a command given `stdio` would write its errors. */
+export function say(stdio, text) {
+  const fd = Array.isArray(stdio) && typeof stdio[2] === 'number' ? stdio[2] : 2;
+  writeSync(fd, `${text}\n`);
+}
+
+/** Offline export of one Expo project (the app, or the benchmark's baseline) for one platform. */
+export function exportProject(projectDir, platform, outputDir, { baseUrl = BASE_URL_PLACEHOLDER, stdio } = {}) {
   return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    cwd: appDir,
+    cwd: projectDir,
+    stdio,
     env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl },
   });
+}
+
+/**
+ * Exports the app and checks that the bundle carries the service address it was built with.
+ * Resolves with the exit code; a bundle without its address fails, saying so where the output goes.
+ */
+export async function exportApp(platform, outputDir, { baseUrl = BASE_URL_PLACEHOLDER, stdio } = {}) {
+  const code = await exportProject(appDir, platform, outputDir, { baseUrl, stdio });
+  if (code !== 0) return code;
+  const problem = bundleAddressProblem(outputDir, platform, baseUrl);
+  if (problem === null) return 0;
+  say(stdio, problem);
+  return 1;
+}
+
+/** Extensions of the script files an export writes per platform. */
+const BUNDLE_EXTENSIONS = { web: ['.js'], android: ['.hbc', '.js'] };
+
+/**
+ * Says what is wrong when the export in `distDir` does not carry `address` in its scripts
+ * (no export there, or one built with another service address); null when it does.
+ */
+export function bundleAddressProblem(distDir, platform, address) {
+  const scriptsDir = join(distDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(scriptsDir)) {
+    return `No ${platform} export in ${distDir}: build it with "node scripts/test.mjs exports".`;
+  }
+  const extensions = BUNDLE_EXTENSIONS[platform] ?? ['.js'];
+  const scripts = readdirSync(scriptsDir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(scriptsDir, name))
+    .filter((file) => extensions.some((ext) => file.endsWith(ext)) && statSync(file).isFile());
+  const needle = Buffer.from(address, 'utf8');
+  if (scripts.some((file) => readFileSync(file).includes(needle))) return null;
+  return (
+    `The ${platform} export in ${distDir} does not carry the service address ${address}: ` +
+    'it was built with another EXPO_PUBLIC_API_BASE_URL or from a stale bundler cache. ' +
+    'Build it again (node scripts/test.mjs exports, or npm start without --no-build).'
+  );
 }

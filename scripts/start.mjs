@@ -1,7 +1,7 @@
 // `npm start`: build the web app, start the stand-in service with its demo data, serve the app.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { appDir, BASE_URL_PLACEHOLDER, exportApp, root } from './lib.mjs';
+import { appDir, BASE_URL_PLACEHOLDER, bundleAddressProblem, exportApp, root } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
@@ -12,6 +12,13 @@ const dist = join(appDir, 'dist-web');
 if (process.argv.includes('--no-build') === false) {
   const code = await exportApp('web', dist);
   if (code !== 0) process.exit(code);
+}
+// The served scripts get the service address in place of the placeholder; a bundle without it
+// (built elsewhere, or with another address) would talk to a service that is not this one.
+const problem = bundleAddressProblem(dist, 'web', BASE_URL_PLACEHOLDER);
+if (problem !== null) {
+  console.error(problem);
+  process.exit(1);
 }
 
 const service = spawn('npm', ['run', 'start', '-w', 'service'], {

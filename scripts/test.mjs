@@ -1,60 +1,152 @@
 // The whole test run: type check, lint, Android build checks, service suite, app suites, both exports, browser journeys.
-// `node scripts/test.mjs <step>...` runs only the named steps.
-import { readdirSync } from 'node:fs';
+// `node scripts/test.mjs <step>...` runs only the named steps, one after the other.
+// Each step writes its whole output to artifacts/test-run/<step>.log. A passing step prints one
+// line (and the figures its suites report); a failing step prints its log in full.
+// `--verbose` (or TEST_VERBOSE=1) streams every step's output instead.
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appDir, exportApp, run } from './lib.mjs';
+import { appDir, BASE_URL_PLACEHOLDER, bundleAddressProblem, exportApp, root, run, say } from './lib.mjs';
 
 const webDist = join(appDir, 'dist-web');
 const androidDist = join(appDir, 'dist-android');
+const logDir = join(root, 'artifacts', 'test-run');
 
+/**
+ * The steps. `run(out)` resolves with an exit code; `out` is where its commands write
+ * (pass it on as `stdio`). `keep` picks the lines of a passing step's log worth showing.
+ */
 const steps = {
-  typecheck: async () => {
-    for (const project of ['app', 'app/e2e', 'service', 'bench']) {
-      const code = await run('npx', ['tsc', '-p', project, '--noEmit']);
-      if (code !== 0) return code;
-    }
-    return 0;
+  typecheck: {
+    run: async (out) => {
+      const codes = await Promise.all(
+        ['app', 'app/e2e', 'service', 'bench'].map((project) =>
+          run('npx', ['tsc', '-p', project, '--noEmit'], { stdio: out }),
+        ),
+      );
+      return codes.find((code) => code !== 0) ?? 0;
+    },
   },
-  lint: () => run('npx', ['biome', 'check', '.']),
+  lint: { run: (out) => run('npx', ['biome', 'check', '.'], { stdio: out }) },
   // Android build checks without an Android SDK: native module versions, generated manifest.
-  native: () => run('node', ['scripts/native-check.mjs']),
-  service: () => run('npm', ['test', '-w', 'service']),
-  app: async () =>
-    (await run('npx', ['jest', '--ci'], { cwd: appDir, env: { TZ: 'Asia/Jakarta' } })) ||
-    run('npx', ['jest', '--ci', '--selectProjects', 'app', 'src/util/format'], { cwd: appDir, env: { TZ: 'UTC' } }),
-  exports: async () => {
-    const [web, android] = await Promise.all([exportApp('web', webDist), exportApp('android', androidDist)]);
-    return web || android;
+  native: { run: (out) => run('node', ['scripts/native-check.mjs'], { stdio: out }) },
+  service: {
+    run: (out) => run('npm', ['test', '-w', 'service'], { stdio: out }),
+    // The suites' own figures (diagnostics) and the runner's totals.
+    keep: /^\s*ℹ (?!(suites|pass|fail|cancelled|skipped|todo|duration_ms) )/,
   },
-  e2e: () => {
-    // Named one by one: the test runner's own file patterns do not match "*.e2e.ts".
-    const journeys = readdirSync(join(appDir, 'e2e'))
-      .filter((name) => name.endsWith('.e2e.ts'))
-      .map((name) => join('e2e', name));
-    if (journeys.length === 0) {
-      console.error('no browser journeys found in app/e2e');
-      return 1;
-    }
-    return run('node', ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys], {
-      cwd: appDir,
-      env: { E2E_WEB_DIST: webDist },
-    });
+  app: {
+    run: async (out) =>
+      (await run('npx', ['jest', '--ci'], { cwd: appDir, stdio: out, env: { TZ: 'Asia/Jakarta' } })) ||
+      // The formatters once more in another time zone: they must not depend on the machine's.
+      run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', 'src/util/format'], {
+        cwd: appDir,
+        stdio: out,
+        env: { TZ: 'UTC' },
+      }),
+    keep: /^(malformed answers, |Tests: )/,
+  },
+  exports: {
+    run: async (out) => {
+      const [web, android] = await Promise.all([
+        exportApp('web', webDist, { stdio: out }),
+        exportApp('android', androidDist, { stdio: out }),
+      ]);
+      return web || android;
+    },
+  },
+  e2e: {
+    run: (out) => {
+      const problem = bundleAddressProblem(webDist, 'web', BASE_URL_PLACEHOLDER);
+      if (problem !== null) {
+        say(out, problem);
+        return 1;
+      }
+      // Named one by one: the test runner's own file patterns do not match "*.e2e.ts".
+      const journeys = readdirSync(join(appDir, 'e2e'))
+        .filter((name) => name.endsWith('.e2e.ts'))
+        .map((name) => join('e2e', name));
+      if (journeys.length === 0) {
+        say(out, 'no browser journeys found in app/e2e');
+        return 1;
+      }
+      return run('node', ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys], {
+        cwd: appDir,
+        stdio: out,
+        env: { E2E_WEB_DIST: webDist },
+      });
+    },
+    keep: /^\s*ℹ tests /,
   },
 };
 
-const wanted = process.argv.slice(2);
-const order = wanted.length > 0 ? wanted : Object.keys(steps);
-for (const name of order) {
-  const step = steps[name];
-  if (!step) {
+/**
+ * The full run, in stages; the steps of a stage run at the same time. The exports are built
+ * while the service suite runs (both are light on the cores the app suites want). A step of
+ * the table that no stage names runs after these, on its own.
+ */
+const stages = [['typecheck', 'lint', 'native'], ['service', 'exports'], ['app'], ['e2e']];
+
+const args = process.argv.slice(2);
+const verbose = args.includes('--verbose') || process.env.TEST_VERBOSE === '1';
+const wanted = args.filter((arg) => !arg.startsWith('--'));
+for (const name of wanted) {
+  if (!steps[name]) {
     console.error(`unknown step ${name}; steps: ${Object.keys(steps).join(', ')}`);
     process.exit(2);
   }
-  console.log(`\n=== ${name} ===`);
-  const started = Date.now();
-  const code = await step();
-  console.log(
-    `=== ${name}: ${code === 0 ? 'ok' : `failed (${code})`} in ${Math.round((Date.now() - started) / 1000)} s`,
-  );
-  if (code !== 0) process.exit(code);
 }
+const plan =
+  wanted.length > 0
+    ? wanted.map((name) => [name])
+    : [
+        ...stages,
+        ...Object.keys(steps)
+          .filter((name) => !stages.flat().includes(name))
+          .map((name) => [name]),
+      ];
+
+mkdirSync(logDir, { recursive: true });
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+
+/** Runs one step with its output in its log file; resolves with its name, code and time. */
+async function runStep(name) {
+  const log = join(logDir, `${name}.log`);
+  const fd = verbose ? null : openSync(log, 'w');
+  const out = fd === null ? 'inherit' : ['ignore', fd, fd];
+  const started = Date.now();
+  let code;
+  try {
+    code = await steps[name].run(out);
+  } catch (error) {
+    code = 1;
+    say(out, `${name}: ${error?.stack ?? error}`);
+  } finally {
+    if (fd !== null) closeSync(fd);
+  }
+  return { name, code, ms: Date.now() - started, log };
+}
+
+function report({ name, code, ms, log }) {
+  const status = code === 0 ? 'ok' : `FAILED (exit ${code})`;
+  console.log(`${name.padEnd(10)} ${status.padEnd(6)} ${seconds(ms).padStart(6)}${verbose ? '' : `   ${log}`}`);
+  if (verbose) return;
+  const lines = readFileSync(log, 'utf8').split('\n');
+  if (code !== 0) {
+    console.log(`\n----- ${name}: full output -----\n${lines.join('\n')}----- end of ${name} -----\n`);
+  } else if (steps[name].keep) {
+    for (const line of lines.filter((l) => steps[name].keep.test(l))) console.log(`    ${line.trim()}`);
+  }
+}
+
+const started = Date.now();
+let failed = false;
+for (const stage of plan) {
+  const results = await Promise.all(stage.map(runStep));
+  for (const result of results) report(result);
+  if (results.some((r) => r.code !== 0)) {
+    failed = true;
+    break;
+  }
+}
+console.log(`${failed ? 'FAILED' : 'all steps passed'} in ${seconds(Date.now() - started)}`);
+process.exit(failed ? 1 : 0);

@@ -3,16 +3,15 @@
  * throwaway database, the web export served on another, and headless Chromium.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { BASE_URL_PLACEHOLDER, bundleAddressProblem } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startService } from '../../service/src/server.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-/** The service URL baked into the test export; served scripts get the real one. */
-export const BASE_URL_PLACEHOLDER = 'http://127.0.0.1:65535';
 export const ARTIFACTS = resolve(here, '../../artifacts/e2e');
 
 /** Chromium from CHROMIUM_PATH or PATH; never downloaded. */
@@ -43,11 +42,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The web export the journeys drive. It must carry the placeholder service address, which the
+ * static server swaps for the throwaway service's; any other address would reach another service.
+ */
 export function webDist(): string {
   const dir = process.env.E2E_WEB_DIST ?? resolve(here, '../dist-web');
-  if (!existsSync(join(dir, 'index.html'))) {
-    throw new Error(`No web export at ${dir}: run "node scripts/test.mjs exports" first`);
-  }
+  const problem = bundleAddressProblem(dir, 'web', BASE_URL_PLACEHOLDER);
+  if (problem !== null) throw new Error(problem);
   return dir;
 }
 
