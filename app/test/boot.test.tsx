@@ -6,6 +6,7 @@ import { Session } from '../src/state/session';
 import { memoryStore } from './helpers/fakePlatform';
 import { renderPage, stackRoutes } from './helpers/renderApp';
 import { startScriptedServer } from './helpers/scriptedServer';
+import { settled } from './helpers/settle';
 
 beforeEach(() => {
   Session.instance.token = null;
@@ -49,9 +50,7 @@ test('a 401 clears the session and leaves the login page as the only page', asyn
     expect(stackRoutes()).toEqual(['Login']);
     expect(screen.getByText('Sesi tidak valid. Silakan login ulang.')).toBeTruthy();
     expect(Session.instance.isLoggedIn).toBe(false);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
+    await settled();
     expect([...store.entries.keys()]).toEqual([]);
     expect(ApiClient.onSessionExpired).not.toBeNull();
   } finally {

@@ -4,6 +4,7 @@ import { rootNavigatorKey } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 // The other tabs load their own data at creation; keep their requests out of the dashboard's.
 jest.mock('../../src/screens/pay/PayScreen', () => ({ PayScreen: () => null }));
@@ -259,10 +260,10 @@ test('a page opened from the dashboard that opens another reloads once, when the
   await waitFor(() => expect(stackRoutes()).toEqual(['RootShell', 'Pay']));
   act(() => rootNavigatorKey.navigate('Buy', { category: 'game', title: 'Game', isPhone: false, isBill: false }));
   act(() => rootNavigatorKey.goBack());
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settled();
   expect(dashboardRequests()).toEqual([]);
   act(() => rootNavigatorKey.goBack());
   await waitFor(() => expect(dashboardRequests()).toEqual(DASHBOARD));
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await settled();
   expect(dashboardRequests()).toEqual(DASHBOARD);
 });

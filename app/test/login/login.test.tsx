@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closeAllRootDialogs, hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 const LOGIN = 'POST /api/v1/auth/member-login';
 const OFFER = 'Buka Cepat dengan Sidik Jari?';
@@ -30,7 +31,6 @@ async function signIn(memberNo: string, pin: string) {
 }
 
 /** Lets pending requests and store operations finish. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 beforeEach(() => {
   Session.instance.token = null;
@@ -61,7 +61,7 @@ test.each([
   await start({ body: { access_token: 'x' } });
   await signIn(memberNo, pin);
   expect(await screen.findByText('Nomor anggota dan PIN wajib diisi')).toBeTruthy();
-  await settle();
+  await settled();
   expect(server.requestsTo(LOGIN)).toHaveLength(0);
 });
 
@@ -73,7 +73,7 @@ test('a 401 to the sign-in itself leaves a fresh login page that says the sessio
   expect(screen.getByLabelText('PIN').props.value).toBe('');
   expect(stackRoutes()).toEqual(['Login']);
   // The page the offer would belong to has gone: no enrolment offer for a rejected session.
-  await settle();
+  await settled();
   expect(screen.queryByText(OFFER)).toBeNull();
 });
 
@@ -141,7 +141,7 @@ test('"Nanti" closes the offer and stores nothing', async () => {
   await signIn('VORLA-0001', '123456');
   fireEvent.press(await screen.findByRole('button', { name: 'Nanti' }));
   await waitFor(() => expect(screen.queryByText(OFFER)).not.toBeOnTheScreen());
-  await settle();
+  await settled();
   expect(store.entries.size).toBe(0);
   expect(screen.queryByText(BIO_BUTTON)).toBeNull();
 });
@@ -153,7 +153,7 @@ test.each<[string, boolean, Record<string, string>]>([
   await start({ status: 400, body: { detail: 'salah' } }, { canCheck, entries });
   await signIn('VORLA-0001', '123456');
   expect(await screen.findByText('salah')).toBeTruthy();
-  await settle();
+  await settled();
   expect(screen.queryByText(OFFER)).toBeNull();
   expect(store.entries.get('vorla_bio_no')).toBe(entries.vorla_bio_no);
 });
@@ -167,7 +167,7 @@ test('fingerprint sign-in sends the stored pair and offers nothing', async () =>
   expect(await screen.findByTestId('root-shell')).toBeTruthy();
   expect(authenticate).toHaveBeenCalledWith('Buka aplikasi VORLA dengan sidik jari');
   expect(server.requestsTo(LOGIN).map((r) => r.body)).toEqual([{ member_no: 'VORLA-0003', pin: '654321' }]);
-  await settle();
+  await settled();
   expect(screen.queryByText(OFFER)).toBeNull();
 });
 
@@ -182,7 +182,7 @@ test.each([
   });
   renderPage('Login');
   fireEvent.press(await screen.findByRole('button', { name: BIO_BUTTON }));
-  await settle();
+  await settled();
   expect(server.requestsTo(LOGIN)).toHaveLength(0);
   expect(screen.queryByTestId('snack')).toBeNull();
   expect(screen.getByTestId('login-screen')).toBeTruthy();

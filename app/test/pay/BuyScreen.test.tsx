@@ -7,6 +7,7 @@ import { Session } from '../../src/state/session';
 import { fakePlatform } from '../helpers/fakePlatform';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type Handler, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 const PRODUCTS = 'GET /api/v1/member/ppob/products';
 const BUY = 'POST /api/v1/member/ppob/txns';
@@ -61,7 +62,6 @@ async function start(
   );
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const chip = (label: RegExp) => screen.getByRole('button', { name: label });
 const next = () => screen.getByRole('button', { name: /^(Lanjutkan|Pilih Nominal Dulu)/ });
 const payButton = () => screen.getByTestId('buy-pay-button');
@@ -205,7 +205,7 @@ test('the pay button and the keyboard cannot start a second purchase while one i
   fireEvent(pin, 'submitEditing');
   expect(payButton()).toBeDisabled();
   expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
-  await settle();
+  await settled();
   expect(server.requestsTo(BUY)).toHaveLength(1);
 });
 

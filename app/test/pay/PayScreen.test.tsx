@@ -4,6 +4,7 @@ import { rootNavigatorKey } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { currentRoute, renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -78,5 +79,5 @@ test('as the shell tab it has no back arrow; pushed as a page it has one', async
   fireEvent.press(within(page).getByRole('button', { name: 'Kembali' }));
   expect(stackRoutes()).toEqual(['RootShell', 'Buy']);
   // The other tabs load in the background; let them finish.
-  await act(() => new Promise((r) => setTimeout(r, 100)));
+  await settled();
 });

@@ -5,6 +5,7 @@ import { hideSnack } from '../../src/components';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type Handler, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 const PRODUCTS = 'GET /api/v1/member/ppob/products';
 const TXNS = 'GET /api/v1/member/ppob/txns';
@@ -39,7 +40,6 @@ async function start(routes: Record<string, Handler | object> = {}) {
 
 const search = () => screen.getByLabelText('Cari produk');
 const names = () => screen.queryAllByRole('button', { name: /^Beli / }).map((b) => b.props.accessibilityLabel);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 beforeEach(() => {
   Session.instance.token = 't';
@@ -47,7 +47,7 @@ beforeEach(() => {
 afterEach(async () => {
   ApiClient.timeoutMs = timeout;
   // The list renders its cells in batches on timers; let it finish inside act.
-  await settle();
+  await settled();
   act(() => hideSnack());
   await server.close();
 });
@@ -76,7 +76,7 @@ test.each<[string, string[]]>([
   await start();
   await screen.findByText('Pulsa Sepuluh Ribu');
   fireEvent.changeText(search(), query);
-  await settle();
+  await settled();
   expect(names()).toEqual(shown);
   expect(!!screen.queryByText('Produk tidak ditemukan')).toBe(shown.length === 0);
 });
@@ -161,7 +161,7 @@ test('"Batal" and a tap outside close the dialog and send nothing; it opens agai
   await review('Pulsa Sepuluh Ribu', '0812');
   fireEvent.press(screen.getAllByRole('button', { name: 'Tutup' })[0]);
   await waitFor(() => expect(screen.queryByTestId('ppob-confirm-sheet')).not.toBeOnTheScreen());
-  await settle();
+  await settled();
   expect(server.requestsTo(BUY)).toHaveLength(0);
   expect(screen.queryByTestId('snack')).toBeNull();
 });

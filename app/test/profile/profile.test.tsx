@@ -7,6 +7,7 @@ import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 import { type DrawnRect, scanQrRects } from './qrScan';
 
 const ME = 'GET /api/v1/member/me';
@@ -36,7 +37,6 @@ afterEach(async () => {
   Session.instance.token = null;
 });
 
-const settle = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
 const profile = () => within(screen.getByTestId('profile-screen'));
 const snackText = () => within(screen.getByTestId('snack')).getByText(/./).props.children;
 
@@ -50,9 +50,8 @@ async function openProfile(routes: Record<string, ScriptedAnswer> = {}, { waitFo
   Session.instance.token = 't';
   renderPage('RootShell');
   fireEvent.press(screen.getByRole('tab', { name: 'Akun' }));
-  await settle();
-  // The shell's five tabs load at once; wait for this one's answers, however long the others take.
-  for (let i = 0; waitForLoad && i < 100 && profile().queryByText('…'); i++) await settle(20);
+  // The shell's five tabs load at once; wait for all their answers.
+  if (waitForLoad) await settled();
 }
 
 function scanMemberQr() {
@@ -90,7 +89,7 @@ test('a numeric member number: QR payload, header line and referral sheet with c
   const sheet = within(screen.getByTestId('referral-sheet'));
   expect(sheet.getByTestId('referral-code').props.children).toBe('123');
   fireEvent.press(sheet.getByRole('button', { name: 'Copy Kode' }));
-  await settle();
+  await settled();
   expect(copied).toEqual(['123']);
   expect(snackText()).toBe('Kode dicopy');
   expect(screen.getByTestId('referral-sheet')).toBeTruthy();
@@ -102,7 +101,7 @@ test('before the member has loaded: "…", a QR ending at the colon, and no refe
   expect(scanMemberQr().data).toBe('VORLA-ANGGOTA:');
   fireEvent.press(profile().getByRole('button', { name: 'Ajak Teman Jadi Anggota' }));
   expect(screen.queryByTestId('referral-sheet')).toBeNull();
-  await settle(400);
+  await settled();
   expect(profile().getByText('Siti Aminah')).toBeTruthy();
 });
 
@@ -149,12 +148,12 @@ test('pull-to-refresh loads again; a failing refresh keeps what was shown', asyn
   server.route(ME, { body: { ...MEMBER, full_name: 'Siti Aminah Putri' } });
   server.route(SCORE, { status: 404, body: { detail: 'Tidak ada skor' } });
   await refresh();
-  await settle(100);
+  await settled();
   expect(profile().getByText('Siti Aminah Putri')).toBeTruthy();
   expect(screen.queryByTestId('score-card')).toBeNull();
   server.route(ME, { status: 500, body: { detail: 'Server sibuk' } });
   await refresh();
-  await settle(100);
+  await settled();
   expect(snackText()).toBe('Server sibuk');
   expect(profile().getByText('Siti Aminah Putri')).toBeTruthy();
   expect(profile().getByText('Anggota #VORLA-0001 • sejak 01 Jul 2021')).toBeTruthy();
@@ -166,7 +165,7 @@ async function typePins(oldPin: string, newPin: string, repeat = newPin) {
   fireEvent.changeText(profile().getByLabelText('PIN baru (4-12 digit)'), newPin);
   fireEvent.changeText(profile().getByLabelText('Ulangi PIN baru'), repeat);
   fireEvent.press(profile().getByRole('button', { name: 'Simpan' }));
-  await settle();
+  await settled();
 }
 
 const pinForm = () => within(screen.getByTestId('change-pin-form'));
@@ -241,7 +240,7 @@ async function typeTxPins(loginPin: string, txPin: string, repeat = txPin) {
   fireEvent.changeText(txSheet().getByLabelText('PIN transaksi baru (4-12 digit)'), txPin);
   fireEvent.changeText(txSheet().getByLabelText('Ulangi PIN transaksi baru'), repeat);
   fireEvent.press(txSheet().getByRole('button', { name: 'Simpan PIN Transaksi' }));
-  await settle();
+  await settled();
 }
 
 test.each([
@@ -278,7 +277,7 @@ test('the transaction-PIN sheet shows the service message inside, then saves tri
 test('e-Statement opens the statement page on the stack', async () => {
   await openProfile();
   fireEvent.press(profile().getByRole('button', { name: 'e-Statement Bulanan' }));
-  await settle();
+  await settled();
   expect(stackRoutes()).toEqual(['RootShell', 'Statement']);
 });
 
@@ -287,7 +286,7 @@ test('sign-out forgets the token and fingerprint credentials and leaves the logi
   setPlatform({ secureStore: store });
   await openProfile();
   fireEvent.press(profile().getByRole('button', { name: 'Keluar' }));
-  await settle();
+  await settled();
   expect(stackRoutes()).toEqual(['Login']);
   expect(Session.instance.isLoggedIn).toBe(false);
   expect([...store.entries.keys()]).toEqual([]);
@@ -308,12 +307,12 @@ test.each([
   setPlatform({ secureStore: store });
   await openProfile({ 'DELETE /api/v1/auth/session': answer });
   fireEvent.press(profile().getByRole('button', { name: 'Keluar' }));
-  await settle();
+  await settled();
   expect(stackRoutes()).toEqual(['Login']);
   expect(store.entries.has('vorla_token')).toBe(false);
   // Signed in again before the old token's answer arrives: that answer must not end the new session.
   await act(() => Session.instance.save('t2'));
-  await settle(500);
+  await settled();
   expect(server.requestsTo('DELETE /api/v1/auth/session')).toHaveLength(1);
   expect([Session.instance.token, store.entries.get('vorla_token')]).toEqual(['t2', 't2']);
   expect(stackRoutes()).toEqual(['Login']);

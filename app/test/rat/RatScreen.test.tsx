@@ -3,6 +3,7 @@ import { Session } from '../../src/state/session';
 import type { JsonObject } from '../../src/util/json';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedAnswer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 type Server = Awaited<ReturnType<typeof startScriptedServer>>;
 let server: Server | undefined;
@@ -99,9 +100,7 @@ test('the three agenda states, counts, an agenda without options and numeric ids
   fireEvent.press(b.getByRole('radio', { name: 'Tidak setuju, 0 suara' }));
   fireEvent.press(c.getByRole('radio', { name: 'Hendra, 142 suara' }));
   fireEvent.press(e.getByRole('radio', { name: 'Sembilan, 3 suara' }));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 100));
-  });
+  await settled();
   expect(votes()).toEqual([]);
   expect(screen.queryByTestId('vote-dialog')).toBeNull();
   expect(screen.queryByText('Suara tercatat')).toBeNull();

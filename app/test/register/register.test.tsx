@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
 import type { CameraAdapter, Photo } from '../../src/platform/types';
 import { Session } from '../../src/state/session';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 const REGISTER = 'POST /api/v1/auth/member-register';
 const PROVINCES = {
@@ -31,7 +32,6 @@ afterEach(async () => {
   Session.instance.token = null;
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const button = (name: string) => screen.getByRole('button', { name });
 const snackText = () => within(screen.getByTestId('snack')).getByText(/./).props.children;
 
@@ -44,12 +44,12 @@ async function choose(chooser: string, item: string) {
   fireEvent.press(button(chooser));
   const sheet = await screen.findByTestId('region-sheet');
   fireEvent.press(within(sheet).getByRole('button', { name: item }));
-  await settle();
+  await settled();
 }
 
 async function openOnStep1() {
   renderPage('Register');
-  await settle();
+  await settled();
   fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), '  Budi Santoso ');
   fireEvent.changeText(screen.getByLabelText('Nomor HP'), ' 081234567890 ');
   fireEvent.press(button('Lanjut'));
@@ -72,7 +72,7 @@ function photo(base64: string, bytes = 1000): Photo {
 test('step 0 enables "Lanjut" only for a valid name, phone and NIK; "Kembali" keeps what was typed', async () => {
   server = await startScriptedServer(regionRoutes);
   renderPage('Register');
-  await settle();
+  await settled();
   expect(screen.getByText('LANGKAH 1 DARI 3 — Data Diri')).toBeTruthy();
   expect(button('Lanjut')).toBeDisabled();
   fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Ani');
@@ -142,7 +142,7 @@ test('a late answer for an earlier choice does not fill the list of the current 
   await choose('Provinsi', 'Jawa Tengah');
   // The late answer has been sent and has had time to reach the screen.
   await waitFor(() => expect(lateAnswerSent).toBe(true));
-  await act(() => new Promise((r) => setTimeout(r, 200)));
+  await settled();
   expect(server.requestsTo('GET /api/v1/wilayah/regencies/32')).toHaveLength(1);
   // Until the current choice's list is in, the chooser only says to pick the level above.
   const sheet = await waitFor(() => {
@@ -159,7 +159,7 @@ test('a list that cannot be loaded says so on its chooser, and a tap asks again'
     'GET /api/v1/wilayah/provinces': { status: 503, body: { detail: 'Layanan wilayah sedang gangguan' } },
   });
   renderPage('Register');
-  await settle();
+  await settled();
   expect(snackText()).toBe('Layanan wilayah sedang gangguan');
   fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Budi');
   fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567');
@@ -200,15 +200,15 @@ test('photos: front camera for the selfie, rear for the KTP; a cancelled or too 
   setPlatform({ camera });
   await openOnStep2();
   fireEvent.press(button('Foto KTP'));
-  await settle();
+  await settled();
   expect(screen.getAllByText('Terambil ✓ — tap untuk ganti')).toHaveLength(1);
   fireEvent.press(button('Foto KTP'));
-  await settle();
+  await settled();
   fireEvent.press(button('Foto KTP'));
-  await settle();
+  await settled();
   expect(snackText()).toBe('Foto terlalu besar — ambil ulang');
   fireEvent.press(button('Foto Selfie'));
-  await settle();
+  await settled();
   expect(asked).toEqual([
     { camera: 'back', maxWidth: 1000, quality: 0.62 },
     { camera: 'back', maxWidth: 1000, quality: 0.62 },
@@ -217,7 +217,7 @@ test('photos: front camera for the selfie, rear for the KTP; a cancelled or too 
   ]);
   expect(screen.getAllByText('Terambil ✓ — tap untuk ganti')).toHaveLength(2);
   fireEvent.press(button('Kirim Pendaftaran'));
-  await settle();
+  await settled();
   const [sent] = server.requestsTo(REGISTER);
   expect(sent.body).toMatchObject({ ktp_image: 'a3RwMQ==', selfie_image: 'c2VsZmll' });
 });
@@ -247,7 +247,7 @@ test('a camera that cannot be opened says so', async () => {
   });
   await openOnStep2();
   fireEvent.press(button('Foto Selfie'));
-  await settle();
+  await settled();
   expect(snackText()).toBe('Kamera tidak bisa dibuka. Periksa izin kamera lalu coba lagi.');
   expect(screen.queryByText('Terambil ✓ — tap untuk ganti')).toBeNull();
 });
@@ -257,7 +257,7 @@ test('submitting anonymously shows the new member number; back returns to the lo
   Session.instance.token = 'a-member-token';
   await openOnStep2();
   fireEvent.press(button('Kirim Pendaftaran'));
-  await settle();
+  await settled();
   const [sent] = server.requestsTo(REGISTER);
   expect(sent.body).toEqual({
     full_name: 'Budi Santoso',
@@ -276,7 +276,7 @@ test('submitting anonymously shows the new member number; back returns to the lo
   expect(screen.getByText('Nama: Budi Santoso')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
   fireEvent.press(button('Kembali ke Login'));
-  await settle();
+  await settled();
   expect(stackRoutes()).toEqual(['Login']);
 });
 
@@ -287,7 +287,7 @@ test('a rejected registration shows the service message and keeps step 2 with ev
   });
   await openOnStep2();
   fireEvent.press(button('Kirim Pendaftaran'));
-  await settle();
+  await settled();
   expect(snackText()).toBe('NIK ini sudah terdaftar');
   expect(button('Kirim Pendaftaran')).toBeEnabled();
   fireEvent.press(screen.getByText('Kembali'));

@@ -6,6 +6,7 @@ import type { RootStackParamList, RouteName } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 import { DEMO_TOKEN, demoBody, ENDPOINTS, routeKey, specKey } from './demo';
 import { notices } from './notices';
 import { type Variant, variantsFor } from './variants';
@@ -27,30 +28,8 @@ export interface Journey {
   run: () => Promise<void>;
 }
 
-// Requests in flight, so that a step can wait until the screen has heard back from all of them.
-let inflight = 0;
-let fetchWrapped = false;
-export function countRequests() {
-  if (fetchWrapped) return;
-  fetchWrapped = true;
-  const base = globalThis.fetch;
-  globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
-    inflight += 1;
-    return base(...args).finally(() => {
-      inflight -= 1;
-    });
-  }) as typeof fetch;
-}
-
-/** Waits until no request is in flight and none follows for a few ticks. */
-export async function settle(maxMs = 20_000) {
-  const end = Date.now() + maxMs;
-  let quiet = 0;
-  while (quiet < 2 && Date.now() < end) {
-    await act(() => new Promise((r) => setTimeout(r, 8)));
-    quiet = inflight === 0 ? quiet + 1 : 0;
-  }
-}
+/** Waits until the screen has heard back from every request and drawn what followed. */
+export const settle = settled;
 
 type Role = 'button' | 'tab' | 'radio' | 'link';
 
@@ -142,7 +121,6 @@ export function describeMalformed(area: string, journeys: Journey[]) {
   const tally: Tally = { cases: 0, failures: 0, malformed: 0 };
   const cases = casesOf(journeys);
 
-  beforeAll(countRequests);
   beforeEach(() => {
     notices.length = 0;
     hideSnack();

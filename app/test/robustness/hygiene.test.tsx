@@ -6,7 +6,7 @@ import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 import { DEMO_TOKEN } from './demo';
-import { countRequests, demoRoutes, open, settle, tap, tapWhere, type } from './harness';
+import { demoRoutes, open, settle, tap, tapWhere, type } from './harness';
 
 const DEVICE_ENTRIES = ['vorla_bio_no', 'vorla_bio_pin', 'vorla_token'];
 
@@ -17,7 +17,6 @@ let store: ReturnType<typeof memoryStore>;
 // Each test walks through most of the app.
 jest.setTimeout(60_000);
 
-beforeAll(countRequests);
 beforeEach(async () => {
   hideSnack();
   Session.instance.token = null;

@@ -4,6 +4,7 @@ import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 const SAVINGS = 'GET /api/v1/member/savings';
 const TXNS = 'GET /api/v1/member/savings/txns';
@@ -340,9 +341,7 @@ describe('ticket form', () => {
     expect(screen.getByRole('button', { name: 'Kirim Pengajuan' })).toBeDisabled();
     press('button', 'Tutup');
     await waitFor(() => expect(server.requestsTo(NEW_TICKET)).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    await settled();
     expect(screen.queryByText('Pengajuan terkirim — menunggu persetujuan pengurus')).toBeNull();
     expect(server.requestsTo(GOALS)).toHaveLength(1);
   });

@@ -1,6 +1,9 @@
 import { configure } from '@testing-library/react-native';
 import { resetPlatform, setPlatform } from '../../src/platform';
 import { fakePlatform } from '../helpers/fakePlatform';
+import { installConsoleGuard } from './consoleGuard';
+
+installConsoleGuard();
 
 // With one test worker per core, a first draw can take longer than the library's one second.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,8 +1,10 @@
 // Runs before the test framework: give the app a real HTTP client and secure randomness.
 import { webcrypto } from 'node:crypto';
+import { countingFetch } from '../helpers/requests';
 import { nodeFetch } from './nodeFetch';
 
-Object.assign(globalThis, { fetch: nodeFetch });
+// Counted, so that a test can wait until the app has heard back from all its requests.
+Object.assign(globalThis, { fetch: countingFetch(nodeFetch as typeof fetch) });
 if (!globalThis.crypto?.getRandomValues) {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 }

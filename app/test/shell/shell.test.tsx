@@ -4,6 +4,7 @@ import { rootNavigatorKey } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 const TABS = ['Beranda', 'Bayar', 'Riwayat', 'Koperasi', 'Akun'];
 
@@ -30,7 +31,6 @@ const shellTabs = () => within(screen.getByTestId('root-tab-bar')).getAllByRole(
 const selectedTab = () => shellTabs().find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
 
 /** Lets every tab's start-up loading finish. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
 const BEHIND = ['pay-screen', 'activity-screen', 'coop-screen', 'profile-screen'];
 const built = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null;
@@ -43,7 +43,7 @@ test('five tabs, kept alive; switching shows one and keeps the others with their
   await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp25.000.000'));
   await waitFor(() => expect(BEHIND.filter(built)).toEqual(BEHIND));
   for (const id of BEHIND) expect(screen.queryByTestId(id)).toBeNull();
-  await settle();
+  await settled();
   fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
   const requestsBefore = server.requests.length;
 
@@ -55,7 +55,7 @@ test('five tabs, kept alive; switching shows one and keeps the others with their
   expect(screen.queryByTestId('activity-screen')).toBeNull();
   // The masked balance is the home tab's own state: it survived the switches.
   expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp ••••••', { exact: true });
-  await settle();
+  await settled();
   expect(server.requests.slice(requestsBefore)).toEqual([]);
   // Data the history tab loaded at creation is still shown when it is selected again.
   fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Riwayat' }));
@@ -72,7 +72,7 @@ test('a new shell, after signing out and in again, starts on "Beranda"', async (
   act(() => rootNavigatorKey.dispatch({ type: 'REPLACE', payload: { name: 'RootShell' } }));
   await screen.findByTestId('root-shell');
   await waitFor(() => expect(selectedTab()).toBe('Beranda'));
-  await settle();
+  await settled();
 });
 
 test("the other tabs wait for the dashboard's requests, are built after a failed load too, and a tapped one at once", async () => {
@@ -90,5 +90,5 @@ test("the other tabs wait for the dashboard's requests, are built after a failed
   // The failed load settles the dashboard: the rest are built.
   expect(await screen.findByText('Server sedang sibuk')).toBeTruthy();
   await waitFor(() => expect(BEHIND.filter(built)).toEqual(BEHIND));
-  await settle();
+  await settled();
 });

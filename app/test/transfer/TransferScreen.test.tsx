@@ -5,6 +5,7 @@ import { rootNavigatorKey } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type Handler, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { settled } from '../helpers/settle';
 
 const LOOKUP = 'GET /api/v1/member/transfers/lookup';
 const SEND = 'POST /api/v1/member/transfers';
@@ -28,7 +29,6 @@ const memberInput = () => screen.getByLabelText('Nomor anggota tujuan');
 const cari = () => screen.getByRole('button', { name: 'Cari' });
 const sendButton = () => screen.getByRole('button', { name: /^Kirim / });
 const keys = () => server.requestsTo(SEND).map((r) => r.headers['idempotency-key']);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 async function lookUp(memberNo: string) {
   fireEvent.changeText(memberInput(), memberNo);
@@ -91,7 +91,7 @@ test('the checks in order, each without sending', async () => {
     expect(await screen.findByText(message)).toBeTruthy();
     act(() => hideSnack());
   }
-  await settle();
+  await settled();
   expect(server.requestsTo(SEND)).toHaveLength(0);
 });
 
@@ -122,7 +122,7 @@ test('an answer to a lookup of a number edited since is not shown', async () => 
   fireEvent.press(cari());
   fireEvent.changeText(memberInput(), 'VORLA-0003');
   await waitFor(() => expect(cari()).toBeEnabled());
-  await settle();
+  await settled();
   expect(screen.queryByText('Siti Aminah')).toBeNull();
 });
 
@@ -178,7 +178,7 @@ test('the send button and "Cari" cannot start a second request while one is in f
   fireEvent.press(sendButton());
   expect(sendButton()).toBeDisabled();
   expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
-  await settle();
+  await settled();
   expect(server.requestsTo(LOOKUP)).toHaveLength(1);
   expect(server.requestsTo(SEND)).toHaveLength(1);
 });
