@@ -115,11 +115,13 @@ function casesOf(journeys: Journey[]): Case[] {
  * the demo data, the journey runs, and the screen must neither crash nor show the
  * error boundary; a failure the screen must show reaches the member as a notice or
  * its inline error text. An unhandled rejection fails the test by itself.
+ * `part` declares only every `of`-th case, starting at the `index`-th (from 1), so that the
+ * cases of one area can be spread over files that run side by side.
  */
-export function describeMalformed(area: string, journeys: Journey[]) {
+export function describeMalformed(area: string, journeys: Journey[], part?: { index: number; of: number }) {
   jest.setTimeout(180_000);
   const tally: Tally = { cases: 0, failures: 0, malformed: 0 };
-  const cases = casesOf(journeys);
+  const cases = casesOf(journeys).filter((_c, i) => part === undefined || i % part.of === part.index - 1);
 
   beforeEach(() => {
     notices.length = 0;
@@ -136,7 +138,7 @@ export function describeMalformed(area: string, journeys: Journey[]) {
   });
   afterAll(() => {
     process.stdout.write(
-      `malformed answers, ${area}: ${tally.cases} cases run over ${new Set(cases.map((c) => c.endpoint)).size} endpoints ` +
+      `malformed answers, ${area}${part ? ` (part ${part.index} of ${part.of})` : ''}: ${tally.cases} cases run over ${new Set(cases.map((c) => c.endpoint)).size} endpoints ` +
         `(${tally.failures} failing answers, ${tally.malformed} wrong-shaped successes)\n`,
     );
   });

@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { login, register, transfer } from './journeys';
+import { login, register } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('sign-in, registration and transfer', [login, register, transfer]);
+describeMalformed('sign-in and registration', [login, register]);

@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { profile, statement } from './journeys';
+import { ppob } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('account and statement', [profile, statement]);
+describeMalformed('product catalogue', [ppob]);

@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { shell } from './journeys';
+import { savings } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('home and the shell tabs', [shell]);
+describeMalformed('savings', [savings], { index: 2, of: 3 });

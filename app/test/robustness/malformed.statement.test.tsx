@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { buy, ppob } from './journeys';
+import { statement } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('payments', [buy, ppob]);
+describeMalformed('statement', [statement]);

@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { savings } from './journeys';
+import { transfer } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('savings', [savings]);
+describeMalformed('transfer', [transfer]);

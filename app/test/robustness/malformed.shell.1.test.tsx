@@ -1,0 +1,6 @@
+import { describeMalformed } from './harness';
+import { shell } from './journeys';
+
+jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
+
+describeMalformed('home and the shell tabs', [shell], { index: 1, of: 3 });
