@@ -31,8 +31,9 @@ const steps = {
   native: { run: (out) => run('node', ['scripts/native-check.mjs'], { stdio: out }) },
   service: {
     run: (out) => run('npm', ['test', '-w', 'service'], { stdio: out }),
-    // The suites' own figures (diagnostics) and the runner's totals.
-    keep: /^\s*ℹ (?!(suites|pass|fail|cancelled|skipped|todo|duration_ms) )/,
+    // The suites' own figures (diagnostics) and the runner's count of tests, as the runner's
+    // TAP output (to a file) or its spec output (to a terminal) writes them.
+    keep: /^\s*[#ℹ] (?!Subtest:)(?!(suites|pass|fail|cancelled|skipped|todo|duration_ms)\b)/,
   },
   app: {
     run: async (out) =>
