@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
 import { closeAllRootDialogs, hideSnack } from '../../src/components';
@@ -40,6 +40,15 @@ export async function tap(name: string | RegExp, role: Role = 'button'): Promise
   fireEvent.press(element);
   await settle();
   return true;
+}
+
+/**
+ * Presses an element the journey needs, waiting for it to be shown first (a page or sheet may
+ * still be opening); fails the test when it does not come.
+ */
+export async function tapWhenShown(name: string | RegExp, role: Role = 'button'): Promise<void> {
+  await waitFor(() => expect(screen.queryAllByRole(role, { name }).length).toBeGreaterThan(0));
+  await tap(name, role);
 }
 
 /** Presses the first element of a role inside one testID whose name passes the filter. */

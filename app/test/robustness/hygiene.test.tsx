@@ -6,7 +6,7 @@ import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 import { DEMO_TOKEN } from './demo';
-import { demoRoutes, open, settle, tap, tapWhere, type } from './harness';
+import { demoRoutes, open, settle, tapWhenShown, tapWhere, type } from './harness';
 
 const DEVICE_ENTRIES = ['vorla_bio_no', 'vorla_bio_pin', 'vorla_token'];
 
@@ -50,60 +50,60 @@ afterEach(async () => {
  */
 async function memberJourney() {
   await open('Splash');
-  expect(await tap('Buka dengan Sidik Jari')).toBe(true);
+  await tapWhenShown('Buka dengan Sidik Jari');
   await settle();
   expect(screen.getByTestId('root-shell')).toBeTruthy();
-  await tap('Akun', 'tab');
-  await tap('Keluar');
+  await tapWhenShown('Akun', 'tab');
+  await tapWhenShown('Keluar');
 
   type('Nomor Anggota', 'VORLA-0001');
   type('PIN', '123456');
-  await tap('Masuk');
-  expect(await tap('Aktifkan')).toBe(true);
+  await tapWhenShown('Masuk');
+  await tapWhenShown('Aktifkan');
 
-  for (const tab of ['Bayar', 'Riwayat', 'Koperasi', 'Akun', 'Beranda']) await tap(tab, 'tab');
-  await tap('Transfer');
+  for (const tab of ['Bayar', 'Riwayat', 'Koperasi', 'Akun', 'Beranda']) await tapWhenShown(tab, 'tab');
+  await tapWhenShown('Transfer');
   type('Nomor anggota tujuan', 'VORLA-0002 /?&#');
-  await tap('Cari');
+  await tapWhenShown('Cari');
   type('Nomor anggota tujuan', 'VORLA-0002');
-  await tap('Cari');
+  await tapWhenShown('Cari');
   type('Nominal (Rp)', '50.000');
   type('PIN kamu', '123456');
-  await tap(/^Kirim /);
+  await tapWhenShown(/^Kirim /);
   await act(async () => rootNavigatorKey.goBack());
   await settle();
 
-  await tap('Pulsa');
+  await tapWhenShown('Pulsa');
   type('Nomor HP', '081234567890');
   await tapWhere('buy-screen', 'button', (label) => label.startsWith('10rb'));
-  await tap(/^Lanjutkan/);
+  await tapWhenShown(/^Lanjutkan/);
   type('PIN kamu', '123456');
   await tapWhere('buy-confirm-sheet', 'button', (label) => label === 'Bayar Sekarang');
-  await tap('Selesai');
+  await tapWhenShown('Selesai');
 
-  await tap('Pinjaman');
-  await tap('Lihat & Bayar Angsuran');
+  await tapWhenShown('Pinjaman');
+  await tapWhenShown('Lihat & Bayar Angsuran');
   type('Nominal Bayar (Rp)', '100.000');
-  await tap('Bayar');
-  await tap('Ya, Bayar');
+  await tapWhenShown('Bayar');
+  await tapWhenShown('Ya, Bayar');
   await act(async () => rootNavigatorKey.navigate('Coop'));
   await settle();
-  await tap('RAT', 'tab');
+  await tapWhenShown('RAT', 'tab');
   await tapWhere('rat-screen', 'radio', () => true);
   await tap('Ya, kirim suara');
   await act(async () => rootNavigatorKey.navigate('RootShell'));
   await settle();
 
-  await tap('Akun', 'tab');
-  await tap('e-Statement Bulanan');
+  await tapWhenShown('Akun', 'tab');
+  await tapWhenShown('e-Statement Bulanan');
   await tapWhere('statement-screen', 'button', (label) => /^[A-Z][a-z]{2} \d{4}$/.test(label));
-  await tap('Kembali');
-  await tap('Ganti PIN');
+  await tapWhenShown('Kembali');
+  await tapWhenShown('Ganti PIN');
   type('PIN saat ini', '123456');
   type('PIN baru (4-12 digit)', '654321');
   type('Ulangi PIN baru', '654321');
-  await tap('Simpan');
-  await tap('Keluar');
+  await tapWhenShown('Simpan');
+  await tapWhenShown('Keluar');
   expect(screen.getByTestId('login-screen')).toBeTruthy();
 }
 
