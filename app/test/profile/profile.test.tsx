@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { ENDPOINTS } from '../../src/api/endpoints';
 import { hideSnack } from '../../src/components';
@@ -6,6 +6,7 @@ import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
+import { requestsInFlight } from '../helpers/requests';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 import { settled } from '../helpers/settle';
 import { type DrawnRect, scanQrRects } from './qrScan';
@@ -307,8 +308,10 @@ test.each([
   setPlatform({ secureStore: store });
   await openProfile({ 'DELETE /api/v1/auth/session': answer });
   fireEvent.press(profile().getByRole('button', { name: 'Keluar' }));
-  await settled();
-  expect(stackRoutes()).toEqual(['Login']);
+  // The login page comes at once; the service's answer is still on its way.
+  await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+  expect(server.requestsTo('DELETE /api/v1/auth/session')).toHaveLength(1);
+  expect(requestsInFlight()).toBe(1);
   expect(store.entries.has('vorla_token')).toBe(false);
   // Signed in again before the old token's answer arrives: that answer must not end the new session.
   await act(() => Session.instance.save('t2'));

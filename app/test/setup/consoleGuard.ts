@@ -1,10 +1,14 @@
 import { format } from 'node:util';
 
 /**
- * Warnings the test framework itself causes, by message. React Native's list schedules its
- * own cell updates on timers, outside any act() scope, whatever the test does.
+ * Warnings the frameworks cause themselves, by message: React Native's list schedules its own
+ * cell updates on timers, and the icon component redraws once its font has loaded, both outside
+ * any act() scope, whatever the test does.
  */
-const FRAMEWORK_WARNINGS: RegExp[] = [/^An update to VirtualizedList inside a test was not wrapped in act\(/];
+const FRAMEWORK_WARNINGS: RegExp[] = [
+  /^An update to VirtualizedList inside a test was not wrapped in act\(/,
+  /^An update to Icon inside a test was not wrapped in act\(/,
+];
 
 /** Unexpected messages since the last check, each with where it was first logged and how often. */
 const unexpected = new Map<string, { origin: string; count: number }>();
