@@ -16,9 +16,9 @@ export const BASE_URL_PLACEHOLDER = 'http://127.0.0.1:65535';
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      stdio: 'inherit',
       cwd: root,
       ...options,
+      stdio: options.stdio ?? 'inherit',
       env: { ...process.env, ...options.env },
     });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
