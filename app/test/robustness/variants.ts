@@ -17,7 +17,11 @@ export interface Variant {
 const MISSING = Symbol('missing');
 type Value = unknown;
 
-export const SLOW_LIMIT_MS = 300;
+/**
+ * The client's time limit in the slow-answer case. It holds for every request of the journey,
+ * so it leaves the well-formed answers room on a busy machine; the slow one comes well after.
+ */
+export const SLOW_LIMIT_MS = 1_000;
 const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><hr><p>nginx</p></body></html>';
 /** About 1 MB of text with spaces, so that word wrapping has words to work with. */
@@ -110,7 +114,7 @@ export function variantsFor(e: EndpointSpec): Variant[] {
     },
     {
       name: 'answer slower than the time limit',
-      answer: { body: demoBody(e), delayMs: SLOW_LIMIT_MS + 400 },
+      answer: { body: demoBody(e), delayMs: SLOW_LIMIT_MS + 1_000 },
       failure: CONNECTION_MESSAGE,
       timeoutMs: SLOW_LIMIT_MS,
     },
