@@ -31,9 +31,10 @@ const steps = {
   native: { run: (out) => run('node', ['scripts/native-check.mjs'], { stdio: out }) },
   service: {
     run: (out) => run('npm', ['test', '-w', 'service'], { stdio: out }),
-    // The suites' own figures (diagnostics) and the runner's count of tests, as the runner's
-    // TAP output (to a file) or its spec output (to a terminal) writes them.
-    keep: /^\s*[#ℹ] (?!Subtest:)(?!(suites|pass|fail|cancelled|skipped|todo|duration_ms)\b)/,
+    // The suites' own figures ("name: value" diagnostics) and the runner's count of tests, as
+    // its TAP output (to a file) or its spec output (to a terminal) writes them; not the log
+    // lines of the services under test, which the runner passes on as comments too.
+    keep: /^\s*[#ℹ] ((?!Subtest:)[^{\s][^:{]*: |tests \d+$)/,
   },
   app: {
     run: async (out) =>
