@@ -90,7 +90,7 @@ async function memberJourney() {
   await settle();
   await tapWhenShown('RAT', 'tab');
   await tapWhere('rat-screen', 'radio', () => true);
-  await tap('Ya, kirim suara');
+  await tapWhenShown('Ya, kirim suara');
   await act(async () => rootNavigatorKey.navigate('RootShell'));
   await settle();
 
