@@ -213,7 +213,7 @@ test('the fingerprint follows a PIN change; a refused change leaves it as it was
   expect(store.entries.get('vorla_bio_pin')).toBe('123456');
   server.route(PIN, { body: { ok: true } });
   fireEvent.press(profile().getByRole('button', { name: 'Simpan' }));
-  await settle();
+  await settled();
   expect(snackText()).toBe('PIN berhasil diganti');
   expect(store.entries.get('vorla_bio_pin')).toBe('654321');
   expect(store.entries.get('vorla_bio_no')).toBe('VORLA-0001');

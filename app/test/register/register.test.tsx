@@ -234,7 +234,7 @@ test.each([
     await openOnStep2();
     expect(screen.getAllByText('Terambil ✓ — tap untuk ganti')).toHaveLength(1);
     fireEvent.press(button('Kirim Pendaftaran'));
-    await settle();
+    await settled();
     const [sent] = server.requestsTo(REGISTER);
     expect(sent.body).toMatchObject({ [field]: 'cGVuZGluZw==' });
   },
