@@ -49,7 +49,9 @@ function preloadPages(): void {
  * Session expiry: forget the session at once (not awaited) and make a fresh login page the only page,
  * which shows the session message (the page that made the request is gone and cannot show it).
  */
-export function sessionExpired(): void {
+export function sessionExpired(token: string | null = null): void {
+  // A late refusal of a token the app no longer holds (signed out, or signed in anew since) ends nothing.
+  if (token !== null && token !== Session.instance.token) return;
   Session.instance.clear().catch(() => undefined);
   resetToLogin({ sessionEnded: true });
   // The fresh login page is in view from now on: a notice shown next belongs to it.

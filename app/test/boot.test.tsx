@@ -57,3 +57,21 @@ test('a 401 clears the session and leaves the login page as the only page', asyn
     await server.close();
   }
 });
+
+test('a late 401 for a token the app no longer holds ends nothing', async () => {
+  setPlatform({ secureStore: memoryStore({ vorla_token: 'new' }) });
+  const server = await startScriptedServer({ 'GET /api/v1/member/me': { status: 401, body: { detail: 'x' } } });
+  try {
+    Session.instance.token = 'new';
+    renderPage('Transfer');
+    await screen.findByTestId('transfer-screen');
+    await act(async () => {
+      await new ApiClient('signed-out').get('/api/v1/member/me').catch(() => undefined);
+    });
+    expect(stackRoutes()).toEqual(['Transfer']);
+    expect(screen.queryByText('Sesi tidak valid. Silakan login ulang.')).toBeNull();
+    expect(Session.instance.token).toBe('new');
+  } finally {
+    await server.close();
+  }
+});

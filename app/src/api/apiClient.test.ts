@@ -131,7 +131,7 @@ describe('answers', () => {
     server.route('GET /r', { status: 401, body: { detail: 'Token kedaluwarsa' } });
     const error = await failure(new ApiClient('t').get('/r'));
     expect([error.statusCode, error.message]).toEqual([401, 'Sesi tidak valid. Silakan login ulang.']);
-    expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook.mock.calls).toEqual([['t']]);
   });
 
   test('an answer later than the limit is a connection failure, and nothing is retried', async () => {

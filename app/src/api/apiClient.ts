@@ -58,8 +58,8 @@ function readObject(bytes: Uint8Array): JsonObject | null {
  * carries; every instance goes through the runtime's one pooled HTTP client.
  */
 export class ApiClient {
-  /** Process-wide session-expiry hook, run before a 401 is raised. */
-  static onSessionExpired: (() => void) | null = null;
+  /** Process-wide session-expiry hook, run before a 401 is raised; given the token the refused request carried. */
+  static onSessionExpired: ((token: string | null) => void) | null = null;
   /** Time limit for one complete answer. */
   static timeoutMs = 30_000;
   /** The service root, without trailing slashes. */
@@ -153,7 +153,7 @@ export class ApiClient {
 
   _handle(status: number, contentType: string | null, bytes: Uint8Array, reportExpiry = true): JsonObject {
     if (status === 401) {
-      if (reportExpiry) ApiClient.onSessionExpired?.();
+      if (reportExpiry) ApiClient.onSessionExpired?.(this.token);
       throw new ApiException(401, SESSION_MESSAGE);
     }
     const object = readObject(bytes);
