@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppButton, type IconName } from './AppButton';
+import { AppModal } from './AppModal';
+import { colors } from './theme';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  /** The question, read as the dialog's heading. */
+  question: string;
+  /** What the question is about, under it (optional). */
+  detail?: ReactNode;
+  confirmLabel: string;
+  confirmIcon: IconName;
+  confirmColor?: string;
+  busy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  testID?: string;
+}
+
+/** Asks once more before an action that cannot be undone: "Batal" or the confirming button. */
+export function ConfirmDialog({
+  visible,
+  question,
+  detail,
+  confirmLabel,
+  confirmIcon,
+  confirmColor,
+  busy,
+  onConfirm,
+  onCancel,
+  testID,
+}: ConfirmDialogProps) {
+  return (
+    <AppModal visible={visible} variant="dialog" onDismiss={onCancel} testID={testID}>
+      <Text accessibilityRole="header" style={styles.question}>
+        {question}
+      </Text>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Batal" onPress={onCancel} style={styles.textButton}>
+          <Text style={styles.textButtonLabel}>Batal</Text>
+        </Pressable>
+        <View style={styles.flex}>
+          <AppButton label={confirmLabel} icon={confirmIcon} color={confirmColor} busy={busy} onPressed={onConfirm} />
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  question: { color: colors.white, fontWeight: '700', fontSize: 17, lineHeight: 24 },
+  detail: { color: colors.grey, fontSize: 14, marginTop: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+  textButton: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
+});
