@@ -114,3 +114,24 @@ export function signedRupiah(amount: number): { text: string; color: string } {
     color: negative ? colors.rose : colors.green,
   };
 }
+
+const WIB_OFFSET_MS = 7 * 3_600_000;
+
+/**
+ * "dd MMM yyyy • HH:mm WIB": an instant in Western Indonesian Time (UTC+7), whatever the device's zone.
+ * A text without a zone is the service's own wall time, which is WIB, and is kept as written.
+ */
+export function fmtWib(when: string | Date): string {
+  let wall: ParsedDate | null;
+  if (when instanceof Date) {
+    const ms = when.getTime();
+    if (!Number.isFinite(ms)) return '—';
+    wall = parseIso(new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 19));
+  } else {
+    const d = parseIso(when);
+    if (!d) return when === '' ? '—' : when;
+    wall = d.instant === null ? d : parseIso(new Date(d.instant + WIB_OFFSET_MS).toISOString().slice(0, 19));
+  }
+  if (!wall) return '—';
+  return `${pad2(wall.day)} ${MONTHS[wall.month - 1]} ${year4(wall.year)} • ${pad2(wall.hour)}:${pad2(wall.minute)} WIB`;
+}

@@ -1,16 +1,14 @@
 import { PDFDocument } from 'pdf-lib';
 import {
-  buildStatementPdf,
   type CellOp,
   embedFonts,
   type FontMetrics,
-  layoutStatement,
   MARGIN,
   PAGE_HEIGHT,
   PAGE_WIDTH,
-  type StatementInput,
   type TextOp,
-} from '../../src/screens/statement/statementPdf';
+} from '../../src/pdf/pdfWriter';
+import { buildStatementPdf, layoutStatement, type StatementInput } from '../../src/screens/statement/statementPdf';
 import type { JsonObject } from '../../src/util/json';
 import { parsePdf } from './pdfText';
 

@@ -27,6 +27,8 @@ import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
+import { activityReceipt } from '../../receipt/receipt';
+import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
 import { fmtDateTime, signedRupiah } from '../../util/format';
@@ -195,6 +197,9 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
         </View>
       ) : null}
       <View style={styles.close}>
+        <ShareReceiptButton receipt={activityReceipt(item, kindLabel(item.type), platform.clock.now())} />
+      </View>
+      <View style={styles.gapSmall}>
         <AppButton label="Tutup" onPressed={onClose} />
       </View>
     </View>
@@ -231,4 +236,5 @@ const styles = StyleSheet.create({
   snRow: { flexDirection: 'row', alignItems: 'center' },
   sn: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 15 },
   close: { marginTop: 16 },
+  gapSmall: { marginTop: 10 },
 });

@@ -7,11 +7,13 @@ import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/S
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
+import { platform } from '../../platform';
+import { loanPaymentReceipt, type Receipt } from '../../receipt/receipt';
 import { Session } from '../../state/session';
-import { amountSenOf, type JsonObject, listOf, textOr } from '../../util/json';
+import { amountSenOf, isObject, type JsonObject, listOf, textOr } from '../../util/json';
 import { _owed, _payError, isPayable, loanDetailTitle } from './loanLogic';
 import { PayConfirmSheet } from './PayConfirmSheet';
-import { PayPanel } from './PayPanel';
+import { PaidCard, PayPanel } from './PayPanel';
 import { ScheduleRow, segment } from './ScheduleRow';
 import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
 
@@ -36,6 +38,8 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
   const [amount, setAmount] = useState('');
   /** The amount under review in the confirmation sheet. */
   const [reviewing, setReviewing] = useState<number | null>(null);
+  /** The receipt of the last payment made on this page. */
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
   // Kept while a payment may have reached the service unanswered, so that sending it again cannot pay twice.
   const pending = useRef<PendingPayment | null>(null);
 
@@ -65,9 +69,18 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
           .client()
           .post(api.loanPayments(loan.id), { amount: amountSen }, { 'Idempotency-Key': attempt.key }),
       {
-        onDone: () => {
+        onDone: (answer) => {
           pending.current = null;
           setReviewing(null);
+          setReceipt(
+            loanPaymentReceipt({
+              loanNo: textOr(loan.loan_no, ''),
+              amountSen,
+              reference: attempt.key,
+              answer: isObject(answer) ? answer : null,
+              seen: platform.clock.now(),
+            }),
+          );
           showOkSnack('Pembayaran berhasil dipotong dari simpanan');
           setAmount('');
           void reload();
@@ -83,6 +96,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
   const kind = screenStateOf(load, neverEmpty);
   const header = (
     <View>
+      {receipt !== null ? <PaidCard receipt={receipt} /> : null}
       {isPayable(loan) && owed !== null ? (
         <PayPanel owed={owed} amount={amount} onAmountChange={setAmount} onPay={_review} busy={payment.busy} />
       ) : null}

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton, colors, InfoRow, SectionCard } from '../../components';
 import { TextField } from '../../components/TextField';
+import type { Receipt } from '../../receipt/receipt';
+import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { fmtDate, fmtRupiah } from '../../util/format';
 import { textOr } from '../../util/json';
 import { fillAmountText, instalmentTitle, type Owed } from './loanLogic';
@@ -12,6 +14,17 @@ export interface PayPanelProps {
   /** "Bayar": checks the amount and opens the confirmation. */
   onPay: () => void;
   busy: boolean;
+}
+
+/** The last payment's outcome on this page, with its receipt. */
+export function PaidCard({ receipt }: { receipt: Receipt }) {
+  return (
+    <SectionCard testID="loan-paid" style={styles.paid}>
+      <Text style={styles.paidTitle}>Pembayaran Berhasil</Text>
+      <Text style={styles.paidLine}>{`${receipt.amount} dipotong dari Simpanan Sukarela`}</Text>
+      <ShareReceiptButton receipt={receipt} />
+    </SectionCard>
+  );
 }
 
 /** What is still owed on the loan, then the amount input with "Bayar" and the next instalment's fill button. */
@@ -70,6 +83,9 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
 }
 
 const styles = StyleSheet.create({
+  paid: { marginBottom: 12, gap: 8 },
+  paidTitle: { color: colors.green, fontSize: 16, fontWeight: '700' },
+  paidLine: { color: colors.grey, fontSize: 13 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 8 },
   next: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 2 },

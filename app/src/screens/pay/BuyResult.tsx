@@ -9,12 +9,22 @@ import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { IconButton, TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 import { platform } from '../../platform';
+import type { Receipt } from '../../receipt/receipt';
+import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { fmtDateTime, fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import { _statusView } from './buyLogic';
 
+export interface BuyResultProps {
+  result: JsonObject;
+  /** The receipt of a successful purchase; none for a pending or failed one. */
+  receipt: Receipt | null;
+  category: string;
+  onDone: () => void;
+}
+
 /** The outcome of a purchase as the service answered it; final, it does not ask again. */
-export function BuyResult({ result, category, onDone }: { result: JsonObject; category: string; onDone: () => void }) {
+export function BuyResult({ result, receipt, category, onDone }: BuyResultProps) {
   const view = _statusView(result);
   const serial = textOr(result.provider_ref, '');
   const errorMsg = textOr(result.error_msg, '');
@@ -59,6 +69,11 @@ export function BuyResult({ result, category, onDone }: { result: JsonObject; ca
               <Text style={styles.grey}>Masukkan angka 20 digit ini ke meter listrik kamu.</Text>
             ) : null}
           </Card>
+        ) : null}
+        {receipt !== null ? (
+          <View style={styles.done}>
+            <ShareReceiptButton receipt={receipt} />
+          </View>
         ) : null}
         <View style={styles.done}>
           <AppButton label="Selesai" onPressed={onDone} />

@@ -14,9 +14,11 @@ import { useLoad } from '../../hooks/useLoad';
 import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
+import { platform } from '../../platform';
+import { purchaseReceipt, type Receipt } from '../../receipt/receipt';
 import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
-import { type JsonObject, listOf, numOf } from '../../util/json';
+import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { operatorColorValue } from '../../util/operator';
 import { BuyResult } from './BuyResult';
 import {
@@ -43,6 +45,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const [number, setNumber] = useState('');
   const [selected, setSelected] = useState<JsonObject | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [confirming, setConfirming] = useState(false);
   const paying = useSubmit();
 
@@ -79,11 +82,18 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const _pay = (pin: string) => {
     if (chosen === null || !_numberValid(number, isPhone)) return;
     const body = { product_sku: chosen.sku ?? null, customer_no: number.trim(), pin };
+    const reference = idemKey.current;
+    const productName = textOr(chosen.name, '');
     void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': idemKey.current }), {
       notice: false,
       onDone: (response) => {
         notice.clear();
         setConfirming(false);
+        setReceipt(
+          response.status === 'success'
+            ? purchaseReceipt({ result: response, productName, reference, seen: platform.clock.now() })
+            : null,
+        );
         setResult(response);
       },
       onFailed: (error) => {
@@ -93,7 +103,8 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
     });
   };
 
-  if (result !== null) return <BuyResult result={result} category={category} onDone={() => navigation.goBack()} />;
+  if (result !== null)
+    return <BuyResult result={result} receipt={receipt} category={category} onDone={() => navigation.goBack()} />;
 
   const _grid = (list: JsonObject[]) => {
     const texts = _chipTexts(list, params);

@@ -10,6 +10,9 @@ import { colors, withAlpha } from '../../components/theme';
 import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
+import { platform } from '../../platform';
+import { type Receipt, voteReceipt } from '../../receipt/receipt';
+import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { Session } from '../../state/session';
 import { type JsonObject, listOf, textOf, textOr } from '../../util/json';
 import { canVote, footerOf, isChosen, isClosed, myVoteOf, RAT_EMPTY_TEXT, votesText } from './ratLogic';
@@ -29,6 +32,8 @@ export function RatScreen() {
   const notice = useScreenNotice();
   const voting = useSubmit();
   const [ballot, setBallot] = useState<Ballot | null>(null);
+  /** Receipts of the votes sent from this page, by agenda id. */
+  const [receipts, setReceipts] = useState<ReadonlyMap<string, Receipt>>(new Map());
 
   const load = useScreenLoad(async () => listOf((await Session.instance.client().get(api.ratAgendas)).agendas), notice);
 
@@ -44,12 +49,14 @@ export function RatScreen() {
 
   const _vote = () => {
     if (ballot === null) return;
-    const { agenda, optionId } = ballot;
+    const { agenda, optionId, label } = ballot;
     void voting.run(() => Session.instance.client().post(api.ratVote(agenda.id), { option_id: optionId }), {
       notice: false,
       onDone: () => {
         notice.clear();
         setBallot(null);
+        const receipt = voteReceipt({ agenda, optionLabel: label, seen: platform.clock.now() });
+        setReceipts((known) => new Map(known).set(textOf(agenda.id, ''), receipt));
         showOkSnack('Suara tercatat');
         void load.reload();
       },
@@ -84,6 +91,7 @@ export function RatScreen() {
   const _agendaCard = (agenda: JsonObject) => {
     const myVote = myVoteOf(agenda);
     const desc = textOr(agenda.desc, '');
+    const receipt = receipts.get(textOf(agenda.id, ''));
     return (
       <SectionCard style={styles.card}>
         <View style={styles.header}>
@@ -95,6 +103,11 @@ export function RatScreen() {
         {desc !== '' ? <Text style={styles.desc}>{desc}</Text> : null}
         {listOf(agenda.options).map((option, i) => _optionTile(agenda, option, myVote, i))}
         <Text style={styles.footer}>{footerOf(agenda)}</Text>
+        {receipt !== undefined ? (
+          <View style={styles.receipt}>
+            <ShareReceiptButton receipt={receipt} />
+          </View>
+        ) : null}
       </SectionCard>
     );
   };
@@ -105,6 +118,7 @@ export function RatScreen() {
       <FlatList
         testID="rat-list"
         data={load.data ?? []}
+        extraData={receipts}
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => _agendaCard(item)}
         contentContainerStyle={styles.content}
@@ -144,4 +158,5 @@ const styles = StyleSheet.create({
   optionLabel: { flex: 1, color: colors.white, fontWeight: '700' },
   votes: { color: colors.grey },
   footer: { color: colors.grey, marginTop: 12, fontSize: 12 },
+  receipt: { marginTop: 12 },
 });

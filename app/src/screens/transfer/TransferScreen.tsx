@@ -12,9 +12,12 @@ import { colors, withAlpha } from '../../components/theme';
 import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
+import { platform } from '../../platform';
+import { type Receipt, transferReceipt } from '../../receipt/receipt';
+import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { Session } from '../../state/session';
 import { fmtRupiah } from '../../util/format';
-import { amountSenOf, type JsonObject, textOr } from '../../util/json';
+import { amountSenOf, isObject, type JsonObject, textOr } from '../../util/json';
 import { _sendLabel, _sendProblem } from './transferLogic';
 
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
@@ -34,6 +37,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const [pin, setPin] = useState('');
   const [recipient, setRecipient] = useState<JsonObject | null>(null);
   const [done, setDone] = useState(false);
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
 
   const _amountSen = amountSenOf(amount);
 
@@ -75,6 +79,8 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
       notice.error(problem);
       return;
     }
+    const reference = idemKey.current;
+    const sentTo = recipient;
     const body = {
       recipient_member_no: recipient?.member_no ?? null,
       amount: _amountSen,
@@ -85,8 +91,22 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
       () => Session.instance.client().post(api.transfers, body, { 'Idempotency-Key': idemKey.current }),
       {
         notice: false,
-        onDone: () => {
+        onDone: (answer) => {
           notice.clear();
+          if (sentTo !== null) {
+            const seen = platform.clock.now();
+            const given = isObject(answer) ? answer : null;
+            setReceipt(
+              transferReceipt({
+                recipient: sentTo,
+                amountSen: body.amount,
+                note: body.note,
+                reference,
+                answer: given,
+                seen,
+              }),
+            );
+          }
           setDone(true);
         },
         onFailed: (error) => {
@@ -101,6 +121,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     notice.clear();
     setRecipient(null);
     setDone(false);
+    setReceipt(null);
     setAmount('');
     setNote('');
     setPin('');
@@ -121,6 +142,11 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               <Text style={[styles.grey, styles.center]}>
                 {`${fmtRupiah(_amountSen)} → ${textOr(recipient?.full_name, '')}`}
               </Text>
+              {receipt !== null ? (
+                <View style={styles.stretch}>
+                  <ShareReceiptButton receipt={receipt} />
+                </View>
+              ) : null}
               <View style={styles.stretch}>
                 <AppButton label="Transfer Lagi" onPressed={_reset} />
               </View>
