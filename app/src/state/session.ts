@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/apiClient';
 import { platform } from '../platform';
+import { resetPrivacy } from './privacy';
 
 const TOKEN_KEY = 'vorla_token';
 const BIO_NO_KEY = 'vorla_bio_no';
@@ -38,6 +39,7 @@ export class Session {
 
   async clear(): Promise<void> {
     this.token = null;
+    resetPrivacy();
     await platform.secureStore.deleteItem(TOKEN_KEY);
     await this.clearBioCreds();
   }

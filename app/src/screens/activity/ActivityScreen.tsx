@@ -29,9 +29,10 @@ import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { activityReceipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
+import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
-import { fmtDateTime, signedRupiah } from '../../util/format';
+import { fmtDateTime } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
 
@@ -132,9 +133,10 @@ const ActivityRow = memo(function ActivityRow({
   item: JsonObject;
   onPress: (item: JsonObject) => void;
 }) {
+  const money = useMoney();
   const amount = numOf(item.amount);
   const { icon, color } = _icon(textOr(item.type, ''), amount);
-  const signed = signedRupiah(amount);
+  const signed = money.signed(amount);
   const status = textOr(item.status, '');
   const title = _title(item);
   return (
@@ -166,7 +168,8 @@ const ActivityRow = memo(function ActivityRow({
 });
 
 function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => void }) {
-  const signed = signedRupiah(numOf(item.amount));
+  const money = useMoney();
+  const signed = money.signed(numOf(item.amount));
   const note = textOr(item.note, '');
   const status = textOr(item.status, '');
   const sn = textOr(item.sn, '');

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
 import { SectionCard } from '../../components/SectionCard';
 import { colors } from '../../components/theme';
+import { useMoney } from '../../state/privacy';
 import { _activityTitle } from '../../util/activityTitle';
-import { signedRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 
 /** One card for each of the first three announcements. */
@@ -64,6 +64,7 @@ export interface RecentActivityProps {
 
 /** "TRANSAKSI TERAKHIR": the first five transactions, with the link to the whole history. */
 export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps) {
+  const money = useMoney();
   return (
     <SectionCard>
       <View style={styles.captionRow}>
@@ -80,7 +81,7 @@ export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps
       </View>
       {items?.length === 0 && !loading ? <Text style={styles.empty}>Belum ada transaksi</Text> : null}
       {(items ?? []).slice(0, 5).map((item, i) => {
-        const signed = signedRupiah(numOf(item.amount));
+        const signed = money.signed(numOf(item.amount));
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the service's order and carry no identifier
           <View key={i} style={styles.activityRow}>

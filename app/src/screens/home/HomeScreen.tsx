@@ -1,11 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { IconButton, TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
-import { fmtRupiah } from '../../util/format';
+import { toggleAmountsHidden, useMoney } from '../../state/privacy';
 import { textOr } from '../../util/json';
 import { fetchDashboard } from './dashboard';
 import { Announcements, CoopCard, RecentActivity } from './HomeCards';
@@ -13,8 +13,6 @@ import { _activeLoans, _figure, _totalSavings, _walletBalance } from './homeLogi
 import { QuickTiles } from './QuickTiles';
 import type { Destination } from './quickTiles';
 import { WalletCard } from './WalletCard';
-
-const MASK = 'Rp ••••••';
 
 export interface HomeScreenProps {
   /** Called once, when the first load has settled (with figures or with its failure) and been drawn. */
@@ -27,7 +25,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
   // The failure is drawn once, inline below the tiles, whether or not earlier figures stay on screen.
   const load = useLoad(fetchDashboard, { notice: false });
   const _refresh = load.reload;
-  const [balanceHidden, setBalanceHidden] = useState(false);
+  const money = useMoney();
   const stopWaitingForReturn = useRef<(() => void) | null>(null);
 
   useEffect(() => () => stopWaitingForReturn.current?.(), []);
@@ -59,9 +57,9 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
   const savings = data?.savings ?? [];
   const total = _totalSavings(savings);
   const activeLoans = _activeLoans(data?.loans ?? []);
-  const wallet = balanceHidden ? MASK : fmtRupiah(_walletBalance(savings));
+  const wallet = money.rupiah(_walletBalance(savings));
   const loansLine = activeLoans >= 1 ? `  •  ${activeLoans} pinjaman aktif` : '';
-  const summary = loading || !loaded ? '' : `Total simpanan: ${balanceHidden ? MASK : fmtRupiah(total)}${loansLine}`;
+  const summary = loading || !loaded ? '' : `Total simpanan: ${money.rupiah(total)}${loansLine}`;
 
   return (
     <View testID="home-screen" style={styles.page}>
@@ -84,8 +82,8 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
           name={textOr(data?.member.full_name, '—')}
           amount={_figure(loading, loaded, wallet)}
           summary={summary}
-          hidden={balanceHidden}
-          onToggleHidden={() => setBalanceHidden((h) => !h)}
+          hidden={money.hidden}
+          onToggleHidden={toggleAmountsHidden}
         />
         <Announcements items={data?.announcements ?? []} />
         <QuickTiles onOpen={_go} />
@@ -98,7 +96,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
           </View>
         ) : null}
         <CoopCard
-          total={_figure(loading, loaded, fmtRupiah(total))}
+          total={_figure(loading, loaded, money.rupiah(total))}
           loans={_figure(loading, loaded, String(activeLoans))}
           onOpen={() => _go({ route: 'Coop' })}
         />

@@ -7,8 +7,8 @@ import { AppButton, colors, InfoRow, SectionCard, StatusBadge, TitleBar } from '
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { useLoad } from '../../hooks/useLoad';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
+import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
-import { fmtRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { isPayable, loanRateText, loanTenorText } from './loanLogic';
 import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
@@ -95,6 +95,7 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
 }
 
 const LoanCard = memo(function LoanCard({ loan, onOpen }: { loan: JsonObject; onOpen: (loan: JsonObject) => void }) {
+  const money = useMoney();
   return (
     <SectionCard style={styles.card}>
       <View style={styles.cardHead}>
@@ -103,7 +104,7 @@ const LoanCard = memo(function LoanCard({ loan, onOpen }: { loan: JsonObject; on
         </Text>
         <StatusBadge status={textOr(loan.status, '')} />
       </View>
-      <InfoRow label="Pokok" value={fmtRupiah(numOf(loan.principal))} />
+      <InfoRow label="Pokok" value={money.rupiah(numOf(loan.principal))} />
       <InfoRow label="Bunga" value={loanRateText(loan)} />
       <InfoRow label="Tenor" value={loanTenorText(loan)} />
       {isPayable(loan) ? (

@@ -3,7 +3,8 @@ import { AppButton, colors, InfoRow, SectionCard } from '../../components';
 import { TextField } from '../../components/TextField';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
-import { fmtDate, fmtRupiah } from '../../util/format';
+import { MASKED_AMOUNT, useMoney } from '../../state/privacy';
+import { fmtDate } from '../../util/format';
 import { textOr } from '../../util/json';
 import { fillAmountText, instalmentTitle, type Owed } from './loanLogic';
 
@@ -18,10 +19,13 @@ export interface PayPanelProps {
 
 /** The last payment's outcome on this page, with its receipt. */
 export function PaidCard({ receipt }: { receipt: Receipt }) {
+  const money = useMoney();
   return (
     <SectionCard testID="loan-paid" style={styles.paid}>
       <Text style={styles.paidTitle}>Pembayaran Berhasil</Text>
-      <Text style={styles.paidLine}>{`${receipt.amount} dipotong dari Simpanan Sukarela`}</Text>
+      <Text
+        style={styles.paidLine}
+      >{`${money.hidden ? MASKED_AMOUNT : receipt.amount} dipotong dari Simpanan Sukarela`}</Text>
       <ShareReceiptButton receipt={receipt} />
     </SectionCard>
   );
@@ -29,14 +33,15 @@ export function PaidCard({ receipt }: { receipt: Receipt }) {
 
 /** What is still owed on the loan, then the amount input with "Bayar" and the next instalment's fill button. */
 export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanelProps) {
+  const money = useMoney();
   const fill = fillAmountText(owed);
-  const fillLabel = `Isi Angsuran Berikutnya (Rp${fill})`;
+  const fillLabel = `Isi Angsuran Berikutnya (${money.hidden ? MASKED_AMOUNT : `Rp${fill}`})`;
   return (
     <View>
       <SectionCard testID="loan-owed">
         <Text style={styles.caption}>SISA PINJAMAN</Text>
-        <InfoRow label="Sisa pokok" value={fmtRupiah(owed.principal)} />
-        <InfoRow label="Sisa pokok + bunga" value={fmtRupiah(owed.total)} />
+        <InfoRow label="Sisa pokok" value={money.rupiah(owed.principal)} />
+        <InfoRow label="Sisa pokok + bunga" value={money.rupiah(owed.total)} />
         {owed.next === null ? (
           <Text style={[styles.next, styles.allPaid]}>Semua angsuran lunas</Text>
         ) : (
@@ -45,7 +50,7 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
             <Text style={styles.next}>
               {`Berikutnya: ${instalmentTitle(owed.next.item)}, jatuh tempo ${fmtDate(textOr(owed.next.item.due_date, ''))}`}
             </Text>
-            <InfoRow label="Tagihan angsuran ini" value={fmtRupiah(owed.next.left)} valueColor={colors.amber} />
+            <InfoRow label="Tagihan angsuran ini" value={money.rupiah(owed.next.left)} valueColor={colors.amber} />
           </>
         )}
       </SectionCard>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, InfoRow, withAlpha } from '../../components';
-import { fmtDate, fmtRupiah } from '../../util/format';
+import { useMoney } from '../../state/privacy';
+import { fmtDate } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import { instalmentStateText, instalmentTitle, paidText } from './loanLogic';
 
@@ -30,6 +31,7 @@ export const segment = StyleSheet.create({
 
 /** One instalment: number, due date, whether it is paid in full, what is due and what has been paid. */
 export const ScheduleRow = memo(function ScheduleRow({ item }: { item: JsonObject }) {
+  const money = useMoney();
   const state = instalmentStateText(item);
   const paid = state === 'Lunas';
   const stateColor = paid ? colors.green : colors.amber;
@@ -44,9 +46,9 @@ export const ScheduleRow = memo(function ScheduleRow({ item }: { item: JsonObjec
           </View>
         </View>
       </View>
-      <InfoRow label="Pokok" value={fmtRupiah(numOf(item.principal_due))} />
-      <InfoRow label="Bunga" value={fmtRupiah(numOf(item.interest_due))} />
-      <InfoRow label="Terbayar" value={paidText(item)} valueColor={colors.green} />
+      <InfoRow label="Pokok" value={money.rupiah(numOf(item.principal_due))} />
+      <InfoRow label="Bunga" value={money.rupiah(numOf(item.interest_due))} />
+      <InfoRow label="Terbayar" value={paidText(item, money.rupiah)} valueColor={colors.green} />
       <View style={styles.divider} />
     </View>
   );

@@ -48,8 +48,8 @@ export function loanDetailTitle(loan: JsonObject): string {
 }
 
 /** "Pokok paid + bunga paid" of one instalment. */
-export function paidText(item: JsonObject): string {
-  return `${fmtRupiah(numOf(item.principal_paid))} + ${fmtRupiah(numOf(item.interest_paid))}`;
+export function paidText(item: JsonObject, money: (sen: number) => string = fmtRupiah): string {
+  return `${money(numOf(item.principal_paid))} + ${money(numOf(item.interest_paid))}`;
 }
 
 /** A product chip: "Pinjaman Produktif • 1.5%/bln". */

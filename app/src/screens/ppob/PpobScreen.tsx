@@ -16,6 +16,7 @@ import { useScreenLoad } from '../../hooks/useScreenLoad';
 import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
+import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { fmtDateTime, fmtRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
@@ -36,6 +37,7 @@ interface Purchase {
 /** The whole catalogue with search and quick top-up, and the member's latest product transactions. */
 export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   const pageEnd = usePageEnd(styles.content);
+  const money = useMoney();
   const notice = useScreenNotice();
   const [query, setQuery] = useState('');
   const [purchase, setPurchase] = useState<Purchase | null>(null);
@@ -135,7 +137,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{fmtRupiah(numOf(txn.sell_price))}</Text>
+        <Text style={styles.amount}>{money.rupiah(numOf(txn.sell_price))}</Text>
         <StatusBadge status={textOr(txn.status, '')} />
       </View>
     </View>

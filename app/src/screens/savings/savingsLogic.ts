@@ -33,16 +33,16 @@ export function isWithdrawal(ticket: JsonObject): boolean {
 }
 
 /** "Tarik Rp100.000 • 05 Mar 2024": direction, amount and the day it was filed. */
-export function ticketLine(ticket: JsonObject): string {
+export function ticketLine(ticket: JsonObject, money: (sen: number) => string = fmtRupiah): string {
   const kind = isWithdrawal(ticket) ? 'Tarik' : 'Setor';
-  return `${kind} ${fmtRupiah(numOf(ticket.amount))} • ${fmtDate(textOr(ticket.created_at, ''))}`;
+  return `${kind} ${money(numOf(ticket.amount))} • ${fmtDate(textOr(ticket.created_at, ''))}`;
 }
 
 /** "Qurban → Rp2.000.000 (target 05 Mar 2027)"; the deadline part only when there is one. */
-export function goalTitle(goal: JsonObject): string {
+export function goalTitle(goal: JsonObject, money: (sen: number) => string = fmtRupiah): string {
   const due = textOr(goal.due_date, '');
   const deadline = due === '' ? '' : ` (target ${fmtDate(due)})`;
-  return `${textOr(goal.product, 'Tabungan')} → ${fmtRupiah(numOf(goal.target))}${deadline}`;
+  return `${textOr(goal.product, 'Tabungan')} → ${money(numOf(goal.target))}${deadline}`;
 }
 
 /** How far a goal is, as the service reports it: the percent text, the bar's share and whether it is reached. */
@@ -56,9 +56,9 @@ export function goalProgress(goal: JsonObject): { percent: string; fill: number;
 }
 
 /** "Terkumpul: Rp500.000", with the cheer once the target is reached. */
-export function goalCollected(goal: JsonObject): string {
+export function goalCollected(goal: JsonObject, money: (sen: number) => string = fmtRupiah): string {
   const cheer = goalProgress(goal).reached ? ' — target tercapai! 🎉' : '';
-  return `Terkumpul: ${fmtRupiah(numOf(goal.balance))}${cheer}`;
+  return `Terkumpul: ${money(numOf(goal.balance))}${cheer}`;
 }
 
 /** Days a deadline may fall on: from now to now plus 1095 days. */

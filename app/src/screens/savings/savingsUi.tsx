@@ -5,7 +5,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { IconButton } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
-import { fmtRupiah, signedRupiah } from '../../util/format';
+import { useMoney } from '../../state/privacy';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import {
   goalCollected,
@@ -61,6 +61,7 @@ export function Chip({
 }
 
 export function AccountCard({ account }: { account: JsonObject }) {
+  const money = useMoney();
   return (
     <SectionCard>
       <View style={styles.row}>
@@ -71,7 +72,7 @@ export function AccountCard({ account }: { account: JsonObject }) {
           <Text style={styles.bold}>{textOr(account.product_name, '—')}</Text>
           <Text style={styles.small}>{textOr(account.product_code, '')}</Text>
         </View>
-        <Text style={styles.balance}>{fmtRupiah(numOf(account.balance))}</Text>
+        <Text style={styles.balance}>{money.rupiah(numOf(account.balance))}</Text>
       </View>
     </SectionCard>
   );
@@ -127,7 +128,8 @@ export function GoalsHead({ onAdd }: { onAdd: () => void }) {
 }
 
 export function GoalRow({ goal, last, onDelete }: { goal: JsonObject; last: boolean; onDelete: () => void }) {
-  const title = goalTitle(goal);
+  const money = useMoney();
+  const title = goalTitle(goal, money.rupiah);
   const { percent, fill, reached } = goalProgress(goal);
   const tint = reached ? colors.green : colors.primary;
   return (
@@ -146,7 +148,7 @@ export function GoalRow({ goal, last, onDelete }: { goal: JsonObject; last: bool
       >
         <View testID="goal-bar-fill" style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: tint }]} />
       </View>
-      <Text style={styles.small}>{goalCollected(goal)}</Text>
+      <Text style={styles.small}>{goalCollected(goal, money.rupiah)}</Text>
     </View>
   );
 }
@@ -163,31 +165,34 @@ export function TicketsCard({ tickets }: { tickets: JsonObject[] }) {
 }
 
 function TicketRow({ ticket, first }: { ticket: JsonObject; first: boolean }) {
+  const money = useMoney();
   const out = isWithdrawal(ticket);
   return (
     <View testID="ticket-row" style={[styles.row, styles.listRow, first ? null : styles.divider]}>
       <MaterialIcons name={out ? 'south-west' : 'north-east'} size={20} color={out ? colors.rose : colors.green} />
-      <Text style={[styles.text, styles.grow]}>{ticketLine(ticket)}</Text>
+      <Text style={[styles.text, styles.grow]}>{ticketLine(ticket, money.rupiah)}</Text>
       <StatusBadge status={textOr(ticket.status, '')} />
     </View>
   );
 }
 
 export function ShuCard({ total }: { total: number }) {
+  const money = useMoney();
   return (
     <SectionCard testID="shu-card">
       <View style={styles.cardHeader}>
         <Heading text="SHU SAYA" />
         <MaterialIcons name="emoji-events" size={22} color={colors.amber} />
       </View>
-      <Text style={styles.shu}>{fmtRupiah(total)}</Text>
+      <Text style={styles.shu}>{money.rupiah(total)}</Text>
       <Text style={styles.caption}>Total Sisa Hasil Usaha yang pernah diterima</Text>
     </SectionCard>
   );
 }
 
 export function TxnRow({ txn }: { txn: JsonObject }) {
-  const amount = signedRupiah(numOf(txn.amount));
+  const money = useMoney();
+  const amount = money.signed(numOf(txn.amount));
   return (
     <View style={[styles.row, styles.txn]}>
       <View style={styles.grow}>

@@ -8,8 +8,8 @@ import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
+import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
-import { fmtRupiah, signedRupiah } from '../../util/format';
 import { type JsonObject, listOf, numOf } from '../../util/json';
 import {
   _keluar,
@@ -38,6 +38,7 @@ interface MonthStatement {
 
 /** A month's savings movements with their totals, shared as a PDF. */
 export function StatementScreen() {
+  const money = useMoney();
   const navigation = useNavigation();
   const pageEnd = usePageEnd(styles.content);
   const [month, setMonth] = useState(() => initialMonth(platform.clock.now()));
@@ -90,7 +91,7 @@ export function StatementScreen() {
     body = (
       <View>
         {movements.slice(0, LISTED_ROWS).map((m, i) => {
-          const signed = signedRupiah(numOf(m.amount));
+          const signed = money.signed(numOf(m.amount));
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: movements carry no id and are replaced as a whole
             <View key={i} style={styles.row}>
@@ -144,11 +145,11 @@ export function StatementScreen() {
         <SectionCard style={styles.summary}>
           <Text style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Text>
           <InfoRow label="Transaksi" value={total((m) => `${m.length} mutasi`)} />
-          <InfoRow label="Uang masuk" value={total((m) => fmtRupiah(_masuk(m)))} valueColor={tint(colors.green)} />
-          <InfoRow label="Uang keluar" value={total((m) => fmtRupiah(_keluar(m)))} valueColor={tint(colors.rose)} />
+          <InfoRow label="Uang masuk" value={total((m) => money.rupiah(_masuk(m)))} valueColor={tint(colors.green)} />
+          <InfoRow label="Uang keluar" value={total((m) => money.rupiah(_keluar(m)))} valueColor={tint(colors.rose)} />
           <InfoRow
             label="Net"
-            value={total((m) => fmtRupiah(_net(m)))}
+            value={total((m) => money.rupiah(_net(m)))}
             valueColor={tint(net < 0 ? colors.rose : colors.green)}
           />
         </SectionCard>
