@@ -121,14 +121,16 @@ test('without a running loan the line ends after the savings total', async () =>
   expect(within(coopCard()).getByText('0')).toBeTruthy();
 });
 
-test('hiding the balance masks the wallet card only', async () => {
+test('hiding the balance masks every amount of the dashboard, not the loan count', async () => {
   await openDashboard();
   fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
   expect(walletAmount()).toHaveTextContent('Rp ••••••', { exact: true });
   expect(walletSummary()).toHaveTextContent('Total simpanan: Rp ••••••  •  2 pinjaman aktif', { exact: true });
   expect(screen.queryByText('Rp25.000.000')).toBeNull();
-  expect(within(coopCard()).getByText('Rp25.501.234')).toBeTruthy();
+  expect(screen.queryByText('Rp25.501.234')).toBeNull();
+  expect(within(coopCard()).getByText('Rp ••••••')).toBeTruthy();
   expect(within(coopCard()).getByText('2')).toBeTruthy();
+  expect(screen.queryByText(/^[-+]Rp\d/)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Tampilkan saldo' }));
   expect(walletAmount()).toHaveTextContent('Rp25.000.000');
 });

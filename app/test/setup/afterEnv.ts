@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 import { resetPlatform, setPlatform } from '../../src/platform';
+import { resetPrivacy } from '../../src/state/privacy';
 import { fakePlatform } from '../helpers/fakePlatform';
 import { installConsoleGuard } from './consoleGuard';
 
@@ -11,6 +12,8 @@ configure({ asyncUtilTimeout: 5000 });
 // Every test starts with in-memory device facilities; the real adapters need a device.
 beforeEach(() => {
   setPlatform(fakePlatform());
+  // Privacy mode lives in memory for the app's lifetime: each test starts with amounts shown.
+  resetPrivacy();
 });
 
 afterEach(() => {

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../../src/api/apiClient';
 import { hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
+import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type Handler, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 import { settled } from '../helpers/settle';
+import { parsePdf } from '../statement/pdfText';
 
 const LOOKUP = 'GET /api/v1/member/transfers/lookup';
 const SEND = 'POST /api/v1/member/transfers';
@@ -243,4 +245,49 @@ describe('notices never contradict the screen', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Pay']));
     expect(screen.queryByText('Nominal tidak valid')).toBeNull();
   });
+});
+
+test('"Bagikan Bukti" shares a one-page PDF receipt of the transfer with its one-line text', async () => {
+  const shared: { name: string; text: string; bytes: Uint8Array }[] = [];
+  setPlatform({
+    files: {
+      shareFile: async (file, text) => {
+        shared.push({ name: file.name, text, bytes: file.bytes });
+      },
+    },
+  });
+  await start({ status: 201, body: { status: 'success', created_at: '2026-12-20T12:40:00+07:00' } });
+  server.route('GET /api/v1/member/me', { body: { full_name: 'Budi Santoso', member_no: 'VORLA-0001' } });
+  await lookUp('VORLA-0002');
+  fill('250000', '112233', 'arisan');
+  fireEvent.press(sendButton());
+  await screen.findByText('Transfer Berhasil');
+  const [key] = keys();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Bagikan Bukti' }));
+  await waitFor(() => expect(shared).toHaveLength(1));
+  expect(shared[0].name).toBe(`bukti-${key}.pdf`);
+  expect(shared[0].text).toBe('Bukti Transfer VORLA Rp250.000 — 20 Dec 2026 • 12:40 WIB');
+  const { pages } = await parsePdf(shared[0].bytes);
+  expect(pages).toHaveLength(1);
+  expect(pages[0]).toEqual(
+    expect.arrayContaining(['No. Anggota: ••••••0001', 'Siti Aminah', '••••••0002', 'Rp250.000', 'arisan', key]),
+  );
+});
+
+test('a receipt that cannot be made says so and leaves the success view', async () => {
+  await start();
+  server.route('GET /api/v1/member/me', { status: 503, body: { detail: 'Layanan sedang gangguan' } });
+  await lookUp('VORLA-0002');
+  fill('1000', '112233');
+  fireEvent.press(sendButton());
+  await screen.findByText('Transfer Berhasil');
+  fireEvent.press(screen.getByRole('button', { name: 'Bagikan Bukti' }));
+  expect(await screen.findByText('Layanan sedang gangguan')).toBeTruthy();
+  expect(screen.getByText('Transfer Berhasil')).toBeTruthy();
+
+  server.route('GET /api/v1/member/me', { body: { full_name: 'Budi', member_no: '1' } });
+  setPlatform({ files: { shareFile: async () => Promise.reject(new Error('berbagi file tidak tersedia')) } });
+  fireEvent.press(screen.getByRole('button', { name: 'Bagikan Bukti' }));
+  expect(await screen.findByText('Gagal membuat bukti: berbagi file tidak tersedia')).toBeTruthy();
 });
