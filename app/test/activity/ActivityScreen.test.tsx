@@ -7,6 +7,7 @@ import { Session } from '../../src/state/session';
 import type { JsonObject } from '../../src/util/json';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { parsePdf } from '../statement/pdfText';
 
 const ACTIVITY = 'GET /api/v1/member/activity';
 
@@ -128,6 +129,32 @@ test('the detail sheet of a purchase: every row, and the serial number copied ex
 
   fireEvent.press(sheet.getByRole('button', { name: 'Tutup' }));
   expect(screen.queryByTestId('activity-detail')).toBeNull();
+});
+
+test('the detail sheet shares the item as a receipt', async () => {
+  const shared: { name: string; text: string; bytes: Uint8Array }[] = [];
+  setPlatform({
+    files: { shareFile: async (file, text) => void shared.push({ name: file.name, text, bytes: file.bytes }) },
+  });
+  await open();
+  server.route('GET /api/v1/member/me', { body: { full_name: 'Budi Santoso', member_no: 'VORLA-0001' } });
+  fireEvent.press(row('PPOB Telkomsel 50.000 -Rp51.500'));
+  const sheet = within(await screen.findByTestId('activity-detail'));
+  fireEvent.press(sheet.getByRole('button', { name: 'Bagikan Bukti' }));
+  await waitFor(() => expect(shared).toHaveLength(1));
+  expect(shared[0].name).toBe('bukti-1234-5678-9012.pdf');
+  expect(shared[0].text).toMatch(/^Bukti Transaksi VORLA -Rp51\.500 — 04 Jul 2025 • \d{2}:\d{2} WIB$/);
+  const { pages } = await parsePdf(shared[0].bytes);
+  expect(pages).toHaveLength(1);
+  expect(pages[0]).toEqual(
+    expect.arrayContaining([
+      'Bukti Transaksi',
+      'No. Anggota: ••••••0001',
+      'PPOB Telkomsel 50.000',
+      '081234567890',
+      '1234-5678-9012',
+    ]),
+  );
 });
 
 test('the detail sheet of a transfer: no destination, status or serial-number rows', async () => {

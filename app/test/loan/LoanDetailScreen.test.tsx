@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
+import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
@@ -152,6 +153,16 @@ test('a payment sends the typed rupiah in sen, clears the input and reloads the 
   expect(amountInput().props.value).toBe('');
   expect(screen.getByRole('header', { name: 'PJ-2025-0007' })).toBeTruthy();
   expect(payButton()).toBeEnabled();
+  // The payment's outcome stays on the page with its receipt, named by the payment's key.
+  const paid = within(screen.getByTestId('loan-paid'));
+  expect(paid.getByText('Pembayaran Berhasil')).toBeTruthy();
+  expect(paid.getByText('Rp250.000 dipotong dari Simpanan Sukarela')).toBeTruthy();
+  const shared: string[] = [];
+  setPlatform({ files: { shareFile: async (file) => void shared.push(file.name) } });
+  server.route('GET /api/v1/member/me', { body: { full_name: 'Budi', member_no: 'VORLA-0001' } });
+  fireEvent.press(paid.getByRole('button', { name: 'Bagikan Bukti' }));
+  const key = server.requestsTo(PAY)[0].headers['idempotency-key'];
+  await waitFor(() => expect(shared).toEqual([`bukti-${key}.pdf`]));
 });
 
 test('a failed payment shows the message and keeps the amount', async () => {

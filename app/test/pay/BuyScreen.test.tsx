@@ -129,6 +129,7 @@ test('a phone purchase: operator, sorted chips, confirmation, PIN and the succes
   expect(screen.getByText('01 Jul 2025 • 08:15')).toBeTruthy();
   expect(screen.queryByText('Keterangan')).toBeNull();
   expect(screen.getByText('SERIAL NUMBER (SN)')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Bagikan Bukti' })).toBeTruthy();
   expect(screen.queryByText('Masukkan angka 20 digit ini ke meter listrik kamu.')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
 
@@ -237,6 +238,8 @@ test.each<[string, object, string, string | null]>([
   fireEvent.press(payButton());
   expect(await screen.findByText(heading)).toBeTruthy();
   expect(screen.queryByText('SERIAL NUMBER (SN)')).toBeNull();
+  // Only a successful purchase has a receipt.
+  expect(screen.queryByRole('button', { name: 'Bagikan Bukti' })).toBeNull();
   if (note === null) expect(screen.queryByText('Keterangan')).toBeNull();
   else expect(screen.getByText(note)).toBeTruthy();
 });

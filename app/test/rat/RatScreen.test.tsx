@@ -149,6 +149,8 @@ test('a tap asks first; only "Ya, kirim suara" sends the vote, then the reload s
   expect(screen.queryByTestId('vote-dialog')).toBeNull();
   expect(await screen.findByRole('radio', { name: '40% jasa modal, 1 suara', checked: true })).toBeTruthy();
   expect(screen.getByText('Kamu sudah memilih. Terima kasih!')).toBeTruthy();
+  // The vote just sent has its receipt; no other agenda has one.
+  expect(screen.getAllByRole('button', { name: 'Bagikan Bukti' })).toHaveLength(1);
   expect(votes().map((r) => [r.url, r.body])).toEqual([
     ['/api/v1/member/rat/agendas/1/vote', { option_id: 'modal-40' }],
   ]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { closeAllRootDialogs, hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
+import { amountsHidden } from '../../src/state/privacy';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
@@ -53,7 +54,7 @@ test('five tabs, kept alive; switching shows one and keeps the others with their
   }
   expect(screen.getByTestId('home-screen')).toBeTruthy();
   expect(screen.queryByTestId('activity-screen')).toBeNull();
-  // The masked balance is the home tab's own state: it survived the switches.
+  // Privacy mode holds across the tabs and their switches.
   expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp ••••••', { exact: true });
   await settled();
   expect(server.requests.slice(requestsBefore)).toEqual([]);
@@ -91,4 +92,32 @@ test("the other tabs wait for the dashboard's requests, are built after a failed
   expect(await screen.findByText('Server sedang sibuk')).toBeTruthy();
   await waitFor(() => expect(BEHIND.filter(built)).toEqual(BEHIND));
   await settled();
+});
+
+test('the wallet eye hides the amounts of the other tabs too, until tapped again; signing out shows them again', async () => {
+  renderPage('RootShell');
+  await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp25.000.000'));
+  await waitFor(() => expect(BEHIND.filter(built)).toEqual(BEHIND));
+  await settle();
+  const history = () => within(screen.getByTestId('activity-screen'));
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Riwayat' }));
+  expect(history().getByText('+Rp1.000')).toBeTruthy();
+
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Beranda' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Riwayat' }));
+  expect(history().queryByText('+Rp1.000')).toBeNull();
+  expect(history().getByText('Rp ••••••')).toBeTruthy();
+
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Beranda' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Tampilkan saldo' }));
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Riwayat' }));
+  expect(history().getByText('+Rp1.000')).toBeTruthy();
+
+  fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Beranda' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
+  expect(amountsHidden()).toBe(true);
+  await act(() => Session.instance.signOut());
+  expect(amountsHidden()).toBe(false);
+  act(() => rootNavigatorKey.reset({ index: 0, routes: [{ name: 'Login' }] }));
 });
