@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Download, Locator, Page } from 'playwright-core';
+import { parsePdf } from '../test/statement/pdfText.ts';
+import { type Stack, startStack } from './harness.ts';
+
+const WIB_TIME = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIB$/;
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+async function openShell() {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('root-shell').waitFor();
+  return { page, close: () => context.close() };
+}
+
+/** Taps "Bagikan Bukti" inside `within` and reads the downloaded PDF back. */
+async function shareReceipt(page: Page, within: Locator, name: string) {
+  const downloadEvent: Promise<Download> = page.waitForEvent('download');
+  await within.getByRole('button', { name: 'Bagikan Bukti' }).click();
+  const download = await downloadEvent;
+  const path = join(tmpdir(), `receipts-e2e-${process.pid}-${name}.pdf`);
+  await download.saveAs(path);
+  const pdf = await parsePdf(new Uint8Array(await readFile(path)));
+  return { fileName: download.suggestedFilename(), pdf };
+}
+
+test('a transfer offers "Bagikan Bukti": a one-page receipt downloads with the member number masked', async () => {
+  const { page, close } = await openShell();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  const screen = page.getByTestId('transfer-screen');
+  await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
+  await screen.getByRole('button', { name: 'Cari' }).click();
+  await screen.getByText('Budi Santoso').waitFor();
+  await screen.getByLabel('Nominal (Rp)').fill('10.000');
+  await screen.getByLabel('Catatan (opsional)').fill('arisan');
+  await screen.getByLabel('PIN kamu').fill('112233');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
+  await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();
+  const key = (await sent).headers()['idempotency-key'];
+  await screen.getByText('Transfer Berhasil').waitFor();
+  await stack.screenshot(page, 'receipts-transfer-success');
+
+  const { fileName, pdf } = await shareReceipt(page, screen, 'transfer');
+  assert.equal(fileName, `bukti-${key}.pdf`);
+  assert.equal(pdf.pages.length, 1);
+  const texts = pdf.pages[0];
+  assert.deepEqual(texts.slice(0, 4), [
+    'Bukti Transfer',
+    'VORLA — Lorendah',
+    'Siti Rahmawati',
+    'No. Anggota: ••••••0001',
+  ]);
+  for (const expected of ['Budi Santoso', '••••••0002', 'Rp10.000', 'arisan', key, 'Berhasil']) {
+    assert.ok(texts.includes(expected), `the receipt shows ${expected}`);
+  }
+  assert.ok(
+    texts.some((t) => WIB_TIME.test(t)),
+    'the time is in WIB',
+  );
+  assert.ok(!texts.some((t) => t.includes('VORLA-0001')), 'the member number is never printed whole');
+  await close();
+});
+
+test('the history sheet offers the receipt of any item', async () => {
+  const { page, close } = await openShell();
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  const history = page.getByTestId('activity-screen');
+  await history
+    .getByRole('button', { name: /^PPOB / })
+    .first()
+    .click();
+  const sheet = page.getByTestId('activity-detail');
+  await sheet.waitFor();
+  await stack.screenshot(page, 'receipts-history-sheet');
+  const { fileName, pdf } = await shareReceipt(page, sheet, 'history');
+  assert.match(fileName, /^bukti-[A-Za-z0-9-]+\.pdf$/);
+  assert.equal(pdf.pages.length, 1);
+  const texts = pdf.pages[0];
+  assert.equal(texts[0], 'Bukti Transaksi');
+  assert.ok(texts.includes('Pembayaran/PPOB'));
+  assert.ok(texts.some((t) => /^-Rp[\d.]+$/.test(t)));
+  await close();
+});
+
+test('privacy mode: the wallet eye hides the amounts of the dashboard and the history until tapped again', async () => {
+  const { page, close } = await openShell();
+  const home = page.getByTestId('home-screen');
+  await home
+    .getByTestId('wallet-amount')
+    .filter({ hasText: /^Rp[\d.]+$/ })
+    .waitFor();
+  await home.getByRole('button', { name: 'Sembunyikan saldo' }).click();
+  assert.equal(await home.getByTestId('wallet-amount').textContent(), 'Rp ••••••');
+  assert.match((await home.getByTestId('wallet-summary').textContent()) ?? '', /^Total simpanan: Rp ••••••/);
+  const shownAmounts = (within: Locator) =>
+    within
+      .getByText(/^[-+]?Rp\d/)
+      .filter({ visible: true })
+      .count();
+  assert.equal(await shownAmounts(home), 0, 'no amount on the dashboard');
+  await stack.screenshot(page, 'receipts-privacy-dashboard');
+
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  const history = page.getByTestId('activity-screen');
+  await history.getByText('Rp ••••••').first().waitFor();
+  assert.equal(await shownAmounts(history), 0, 'no amount in the history');
+  await stack.screenshot(page, 'receipts-privacy-history');
+
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await home.getByRole('button', { name: 'Tampilkan saldo' }).click();
+  await home
+    .getByTestId('wallet-amount')
+    .filter({ hasText: /^Rp[\d.]+$/ })
+    .waitFor();
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  await history
+    .getByText(/^[-+]Rp\d/)
+    .first()
+    .waitFor();
+  await close();
+});
