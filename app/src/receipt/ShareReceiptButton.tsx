@@ -1,6 +1,7 @@
 import { api } from '../api/endpoints';
 import { AppButton } from '../components/AppButton';
 import { showErrorSnack } from '../components/snack';
+import { colors } from '../components/theme';
 import { useSubmit } from '../hooks/useSubmit';
 import { platform } from '../platform';
 import { Session } from '../state/session';
@@ -25,7 +26,13 @@ export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
     });
   };
   return (
-    <AppButton label={SHARE_RECEIPT_LABEL} icon="ios-share" color="#475569" busy={share.busy} onPressed={_share} />
+    <AppButton
+      label={SHARE_RECEIPT_LABEL}
+      icon="ios-share"
+      color={colors.dimGrey}
+      busy={share.busy}
+      onPressed={_share}
+    />
   );
 }
 
