@@ -98,7 +98,7 @@ test('the wallet eye hides the amounts of the other tabs too, until tapped again
   renderPage('RootShell');
   await waitFor(() => expect(screen.getByTestId('wallet-amount')).toHaveTextContent('Rp25.000.000'));
   await waitFor(() => expect(BEHIND.filter(built)).toEqual(BEHIND));
-  await settle();
+  await settled();
   const history = () => within(screen.getByTestId('activity-screen'));
   fireEvent.press(within(screen.getByTestId('root-tab-bar')).getByRole('tab', { name: 'Riwayat' }));
   expect(history().getByText('+Rp1.000')).toBeTruthy();
