@@ -11,7 +11,10 @@ import { noticeScreenChanged, SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
 import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
 import { LoginScreen } from './screens/LoginScreen';
+import { LockScreen } from './screens/lock/LockScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { unlockApp, useAppLocked, watchAppState } from './state/appLock';
+import { watchConnection } from './state/connection';
 import { Session } from './state/session';
 import { whenIdle } from './util/idle';
 
@@ -58,12 +61,34 @@ export function sessionExpired(token: string | null = null): void {
   _pageChanged();
 }
 
-/** Tells the notices which page of the root stack is in view, so that a left page's error notice goes. */
+/** Pages shown to someone who is not signed in: nothing there to lock. */
+const SIGNED_OUT_PAGES: readonly string[] = ['Splash', 'Login', 'Register'];
+
+function _signedOutPageInView(): boolean {
+  if (!rootNavigatorKey.isReady()) return true;
+  const state = rootNavigatorKey.getRootState();
+  const name = state?.routes[state.index]?.name;
+  return name === undefined || SIGNED_OUT_PAGES.includes(name);
+}
+
+/**
+ * Tells the notices which page of the root stack is in view, so that a left page's error notice goes;
+ * a lock has nothing left to guard once a signed-out page is in view (sign-out, session expiry).
+ */
 function _pageChanged(): void {
   if (!rootNavigatorKey.isReady()) return;
   const state = rootNavigatorKey.getRootState();
   const key = state?.routes[state.index]?.key;
   if (key !== undefined) noticeScreenChanged(key);
+  if (_signedOutPageInView()) unlockApp();
+}
+
+/** A return from the background locks the app only while a member is signed in on a page of theirs. */
+const _canLock = () => Session.instance.isLoggedIn && !_signedOutPageInView();
+
+/** The lock page, over everything else while the app is locked. */
+function AutoLockHost() {
+  return useAppLocked() ? <LockScreen /> : null;
 }
 
 export interface AppRootProps<R extends RouteName = RouteName> {
@@ -81,6 +106,8 @@ export function VorlaApp() {
 export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootProps) {
   ApiClient.onSessionExpired = sessionExpired;
   useEffect(preloadPages, []);
+  useEffect(watchConnection, []);
+  useEffect(() => watchAppState(_canLock), []);
   const theme = buildAppTheme();
   // biome-ignore lint/suspicious/noExplicitAny: params are checked by AppRootProps
   const paramsFor = (name: RouteName): any => (name === initialRouteName ? initialParams : undefined);
@@ -120,6 +147,7 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
           </Stack.Navigator>
           <RootDialogHost />
           <SnackHost />
+          <AutoLockHost />
         </NavigationContainer>
       </ErrorBoundary>
     </SafeAreaProvider>

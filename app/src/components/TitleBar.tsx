@@ -3,9 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from './AppButton';
+import { OfflineBanner } from './OfflineBanner';
 import { colors } from './theme';
 
-/** The title bar every page draws itself: flat, card-coloured, white bold title. */
+/** The title bar every page draws itself: flat, card-coloured, white bold title; the offline line under it. */
 export function TitleBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
@@ -17,6 +18,7 @@ export function TitleBar({ title, onBack, actions }: { title: string; onBack?: (
         </Text>
         <View style={styles.actions}>{actions}</View>
       </View>
+      <OfflineBanner />
     </View>
   );
 }

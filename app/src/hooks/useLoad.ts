@@ -1,6 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/apiClient';
 import { showErrorSnack } from '../components/snack';
+import { onReconnect } from '../state/connection';
 import { useAlive } from '../util/useAlive';
 import { ScreenShown } from './screenShown';
 
@@ -34,11 +36,14 @@ export interface Load<T> {
  * One screen load: runs `fetch`, keeps its answer, and reports the failure as the service's message.
  * Results that arrive after the screen has gone are dropped. Loads are not cancelled: the last to
  * finish decides what is shown. Errors other than `ApiException` propagate (they are faults).
+ * When the connection comes back, a load that has run reloads once if its screen is the one in view.
  */
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): Load<T> {
   const { auto = true, notice = true } = options;
   const alive = useAlive();
   const isShown = useContext(ScreenShown);
+  const navigation = useContext(NavigationContext);
+  const started = useRef(false);
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
   const [data, setData] = useState<T | null>(null);
@@ -48,6 +53,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
   const [error, setError] = useState<string | null>(null);
 
   const reload = useCallback(async () => {
+    started.current = true;
     setLoading(true);
     try {
       const answer = await fetchRef.current();
@@ -79,6 +85,14 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
   useEffect(() => {
     if (auto) void reload();
   }, []);
+
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (started.current && isShown() && (navigation?.isFocused() ?? true)) void reload();
+      }),
+    [reload, isShown, navigation],
+  );
 
   return { data, loading, refreshing, error, reload, refresh };
 }

@@ -2,17 +2,19 @@
  * The one seam between the screens and the device. Screens call `platform.x`;
  * tests swap adapters with `setPlatform` and restore them with `resetPlatform`.
  */
+import { appState } from './appState';
 import { biometrics } from './biometrics';
 import { camera } from './camera';
 import { clipboard } from './clipboard';
 import { datePicker } from './datePicker';
 import { files } from './files';
+import { network } from './network';
 import { clock, random } from './random';
 import { secureStore } from './secureStore';
 
 export type * from './types';
 
-const defaults = { secureStore, biometrics, clipboard, random, clock, camera, files, datePicker };
+const defaults = { secureStore, biometrics, clipboard, random, clock, camera, files, datePicker, appState, network };
 
 export type Platform = typeof defaults;
 

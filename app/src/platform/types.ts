@@ -75,3 +75,19 @@ export interface DatePickerAdapter {
   /** Opens the system date picker limited to the days from `min` to `max`; the chosen day, none when cancelled. */
   pickDate(range: { min: Date; max: Date }): Promise<Date | null>;
 }
+
+/** Whether the app is in front of the member ('active') or out of view ('background'). */
+export type AppActivity = 'active' | 'background';
+
+export interface AppStateAdapter {
+  current(): AppActivity;
+  /** Calls `listener` on every change between the two; returns the unsubscribe function. */
+  subscribe(listener: (state: AppActivity) => void): () => void;
+}
+
+export interface NetworkAdapter {
+  /** Whether the device has a connection now (true when it cannot tell). */
+  isOnline(): Promise<boolean>;
+  /** Calls `listener` with every change the device reports; returns the unsubscribe function. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException, SESSION_MESSAGE } from '../api/apiClient';
 import { api } from '../api/endpoints';
-import { AppButton, type IconName } from '../components/AppButton';
+import { AppButton } from '../components/AppButton';
 import { type RootDialogHandle, showRootDialog } from '../components/dialogHost';
 import { Logo } from '../components/Logo';
+import { OfflineBanner } from '../components/OfflineBanner';
+import { OutlineButton } from '../components/OutlineButton';
 import { FormPage, usePageEnd } from '../components/pageEnd';
 import { showErrorSnack } from '../components/snack';
 import { TextField } from '../components/TextField';
@@ -120,6 +121,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 
   return (
     <FormPage testID="login-screen" style={[styles.page, { paddingTop: top }]}>
+      <OfflineBanner />
       <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
           <Logo />
@@ -157,20 +159,6 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         <Text style={styles.help}>Sudah anggota tapi belum punya PIN? Minta pengurus koperasi.</Text>
       </ScrollView>
     </FormPage>
-  );
-}
-
-function OutlineButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.outline, pressed ? styles.pressed : null]}
-    >
-      <MaterialIcons name={icon} size={22} color={colors.primary} />
-      <Text style={styles.outlineText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -233,20 +221,6 @@ const styles = StyleSheet.create({
   name: { color: colors.white, fontSize: 32, fontWeight: '900', marginTop: 14, letterSpacing: 2 },
   org: { color: colors.grey, fontSize: 15, marginTop: 4 },
   gap: { height: 4 },
-  outline: {
-    minHeight: 52,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.card,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.85 },
-  outlineText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   help: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8 },
   dialogTitle: { color: colors.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   dialogText: { color: colors.grey, fontSize: 14, lineHeight: 20 },

@@ -1,18 +1,28 @@
 import { ApiClient } from '../api/apiClient';
+import { api } from '../api/endpoints';
 import { platform } from '../platform';
 import { resetPrivacy } from './privacy';
+import { type JsonObject, textOr } from '../util/json';
 
 const TOKEN_KEY = 'vorla_token';
 const BIO_NO_KEY = 'vorla_bio_no';
 const BIO_PIN_KEY = 'vorla_bio_pin';
 
-function sameMemberNo(a: string, b: string): boolean {
+/** Member numbers are compared without surrounding spaces and case. */
+export function sameMemberNo(a: string, b: string): boolean {
   return a.trim().toUpperCase() === b.trim().toUpperCase();
+}
+
+/** The signed-in member as the service last described them. */
+export interface SessionMember {
+  memberNo: string;
+  fullName: string;
 }
 
 /**
  * Who is signed in. The token lives in memory and in the secure store; the
- * fingerprint credentials live only in the secure store, as a pair.
+ * fingerprint credentials live only in the secure store, as a pair. The member's
+ * number and name are kept in memory from the last member record loaded.
  */
 export class Session {
   private static _instance: Session | null = null;
@@ -23,6 +33,7 @@ export class Session {
   }
 
   token: string | null = null;
+  member: SessionMember | null = null;
 
   get isLoggedIn(): boolean {
     return !!this.token;
@@ -37,9 +48,29 @@ export class Session {
     await platform.secureStore.setItem(TOKEN_KEY, token);
   }
 
+  /** Keeps the number and name of a member record the service sent; a record without a number is ignored. */
+  rememberMember(record: JsonObject): void {
+    const memberNo = textOr(record.member_no, '').trim();
+    if (memberNo !== '') this.member = { memberNo, fullName: textOr(record.full_name, '').trim() };
+  }
+
+  /**
+   * Takes the token of a new sign-in in the same session and asks the service to end the one it replaces,
+   * best effort (a 401 there is no session expiry).
+   */
+  async replaceToken(token: string): Promise<void> {
+    const previous = this.token;
+    try {
+      await this.save(token);
+    } finally {
+      if (previous && previous !== token) void new ApiClient(previous).endSession();
+    }
+  }
+
   async clear(): Promise<void> {
     this.token = null;
     resetPrivacy();
+    this.member = null;
     await platform.secureStore.deleteItem(TOKEN_KEY);
     await this.clearBioCreds();
   }
@@ -99,4 +130,11 @@ export class Session {
     await platform.secureStore.deleteItem(BIO_NO_KEY);
     await platform.secureStore.deleteItem(BIO_PIN_KEY);
   }
+}
+
+/** Loads the signed-in member's record and keeps their number and name in the session. */
+export async function fetchMember(client: ApiClient): Promise<JsonObject> {
+  const member = await client.get(api.me);
+  Session.instance.rememberMember(member);
+  return member;
 }

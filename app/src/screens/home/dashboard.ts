@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { Session } from '../../state/session';
+import { fetchMember, Session } from '../../state/session';
 import { type JsonObject, listOf } from '../../util/json';
 
 /** What one successful dashboard load holds. */
@@ -18,7 +18,7 @@ export interface Dashboard {
  */
 export async function fetchDashboard(): Promise<Dashboard> {
   const client = Session.instance.client();
-  const member = await client.get(api.me);
+  const member = await fetchMember(client);
   const savings = await client.get(api.savings);
   const loans = await client.get(api.loans);
   const activity = await client.get(api.activity);

@@ -22,7 +22,7 @@ import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { type RootStackParamList, resetToLogin } from '../../navigation';
 import { platform } from '../../platform';
-import { Session } from '../../state/session';
+import { fetchMember, Session } from '../../state/session';
 import type { JsonObject } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
 import { LOGIN_PIN_TEXTS, memberLine, memberName, memberNoText, memberQrPayload, pinChangeError } from './profileLogic';
@@ -38,7 +38,7 @@ interface Account {
 /** The member, then the score; a failing score request only hides the score card. */
 async function fetchAccount(): Promise<Account> {
   const client = Session.instance.client();
-  const member = await client.get(api.me);
+  const member = await fetchMember(client);
   let score: JsonObject | null = null;
   try {
     score = await client.get(api.score);

@@ -9,7 +9,7 @@ import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
 import { useMoney } from '../../state/privacy';
-import { Session } from '../../state/session';
+import { fetchMember, Session } from '../../state/session';
 import { type JsonObject, listOf, numOf } from '../../util/json';
 import {
   _keluar,
@@ -163,7 +163,7 @@ const NONE: JsonObject[] = [];
 
 async function _fetchMonth(month: Date): Promise<MonthStatement> {
   const client = Session.instance.client();
-  const member = await client.get(api.me);
+  const member = await fetchMember(client);
   const { from, to } = monthRange(month);
   const res = await client.get(api.savingsTxnsBetween(from, to));
   return { member, month, movements: listOf(res.txns) };

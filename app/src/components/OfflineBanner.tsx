@@ -1,0 +1,34 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useOnline } from '../state/connection';
+import { NOTICE_FILLS } from './snack';
+import { colors } from './theme';
+
+export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
+
+/** A slim line under the title bar while the device has no connection; nothing while it has one. */
+export function OfflineBanner() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <View testID="offline-banner" accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.banner}>
+      <MaterialIcons name="wifi-off" size={16} color={colors.white} />
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The error notices' fill: white text on it reads at 6.3:1.
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 28,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    backgroundColor: NOTICE_FILLS.error,
+  },
+  text: { color: colors.white, fontSize: 13, fontWeight: '600' },
+});

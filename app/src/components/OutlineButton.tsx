@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { IconName } from './AppButton';
+import { colors } from './theme';
+
+/** A wide secondary action: outlined in the primary colour, icon and label. */
+export function OutlineButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.outline, pressed ? styles.pressed : null]}
+    >
+      <MaterialIcons name={icon} size={22} color={colors.primary} />
+      <Text style={styles.outlineText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    minHeight: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  outlineText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { ApiClient, ApiException } from '../../api/apiClient';
+import { api } from '../../api/endpoints';
+import { AppButton } from '../../components/AppButton';
+import { Logo } from '../../components/Logo';
+import { OfflineBanner } from '../../components/OfflineBanner';
+import { OutlineButton } from '../../components/OutlineButton';
+import { hideErrorSnack, SnackHost, showErrorSnack, useModalLayer } from '../../components/snack';
+import { TextField } from '../../components/TextField';
+import { colors } from '../../components/theme';
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
+import { resetToLogin } from '../../navigation';
+import { platform } from '../../platform';
+import { unlockApp } from '../../state/appLock';
+import { fetchMember, Session, type SessionMember, sameMemberNo } from '../../state/session';
+import { textOr } from '../../util/json';
+import { useAlive } from '../../util/useAlive';
+
+const BIO_REASON = 'Buka kunci aplikasi VORLA dengan sidik jari';
+
+/** The signed-in member: as last loaded, or from the service when no record has been loaded yet. */
+async function lockMember(): Promise<SessionMember> {
+  const known = Session.instance.member;
+  if (known) return known;
+  await fetchMember(Session.instance.client());
+  const loaded = Session.instance.member;
+  if (!loaded) throw new ApiException(0, 'Data anggota tidak diterima');
+  return loaded;
+}
+
+/** The stored fingerprint PIN when it belongs to this member and the device can check a fingerprint. */
+async function bioPinFor(member: SessionMember): Promise<string | null> {
+  try {
+    const creds = await Session.instance.bioCreds();
+    if (!creds || !sameMemberNo(creds.memberNo, member.memberNo)) return null;
+    return (await platform.biometrics.canCheck()) ? creds.pin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The lock page over the current screen after a long time in the background. The member opens it
+ * again with the PIN (a fresh sign-in with the session's member number) or the enrolled
+ * fingerprint, or signs out. What lies underneath keeps its state.
+ */
+export function LockScreen() {
+  const layer = useModalLayer(true);
+  const alive = useAlive();
+  const identity = useLoad(lockMember, { notice: false });
+  const member = identity.data;
+  const unlock = useSubmit();
+  const [pin, setPin] = useState('');
+  const [bioPin, setBioPin] = useState<string | null>(null);
+  const prompted = useRef(false);
+
+  const _unlock = useCallback(
+    (secret: string, typed: boolean) => {
+      if (!member) return;
+      void unlock.run(
+        async () => {
+          // The sign-in needs no token; a wrong PIN is the service's 400, not the session's end.
+          const answer = await new ApiClient().post(api.memberLogin, { member_no: member.memberNo, pin: secret });
+          const token = textOr(answer.access_token, '');
+          if (token === '') throw new ApiException(0, 'Token tidak diterima');
+          await Session.instance.replaceToken(token).catch(() => undefined);
+        },
+        {
+          onDone: () => {
+            hideErrorSnack();
+            unlockApp();
+          },
+          onFailed: (error) => {
+            // A PIN the service turned down is typed again; through a lost connection it stays.
+            if (typed && error.statusCode !== 0) setPin('');
+          },
+        },
+      );
+    },
+    [member, unlock],
+  );
+
+  const _bioUnlock = useCallback(async () => {
+    if (bioPin === null || unlock.busy) return;
+    try {
+      const outcome = await platform.biometrics.authenticate(BIO_REASON);
+      if (outcome !== 'passed' || !alive()) return;
+    } catch {
+      // A prompt that cannot be shown (locked out, nothing enrolled) leaves the PIN field.
+      return;
+    }
+    _unlock(bioPin, false);
+  }, [alive, bioPin, unlock.busy, _unlock]);
+
+  // Once the member is known: the fingerprint when it is enrolled for them, prompted at once.
+  useEffect(() => {
+    if (!member) return;
+    void bioPinFor(member).then((found) => {
+      if (alive()) setBioPin(found);
+    });
+  }, [alive, member]);
+
+  useEffect(() => {
+    if (bioPin === null || prompted.current) return;
+    prompted.current = true;
+    void _bioUnlock();
+  }, [bioPin, _bioUnlock]);
+
+  const _submitPin = () => {
+    const secret = pin.trim();
+    if (secret === '') {
+      showErrorSnack('PIN wajib diisi');
+      return;
+    }
+    _unlock(secret, true);
+  };
+
+  const _signOut = async () => {
+    await Session.instance.signOut().catch(() => undefined);
+    unlockApp();
+    resetToLogin();
+  };
+
+  return (
+    // Android's back button leaves the lock in place.
+    <Modal visible animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
+      <View style={styles.fill}>
+        <SafeAreaView testID="lock-screen" style={styles.page}>
+          <OfflineBanner />
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.brand}>
+              <Logo />
+              <Text style={styles.title}>Aplikasi Terkunci</Text>
+              {member ? (
+                <Text accessibilityRole="header" style={styles.name}>
+                  {member.fullName === '' ? member.memberNo : member.fullName}
+                </Text>
+              ) : null}
+              <Text style={styles.hint}>Masukkan PIN untuk melanjutkan.</Text>
+            </View>
+            {member ? (
+              <>
+                <TextField
+                  label="PIN"
+                  icon="lock"
+                  value={pin}
+                  onChangeText={setPin}
+                  secureTextEntry
+                  keyboardType="number-pad"
+                  returnKeyType="done"
+                  onSubmitEditing={_submitPin}
+                />
+                <AppButton label="Buka Kunci" icon="lock-open" busy={unlock.busy} onPressed={_submitPin} />
+                {bioPin !== null ? (
+                  <OutlineButton icon="fingerprint" label="Buka dengan Sidik Jari" onPress={() => void _bioUnlock()} />
+                ) : null}
+              </>
+            ) : identity.error !== null ? (
+              <View style={styles.state}>
+                <Text style={styles.error} accessibilityRole="alert">
+                  {identity.error}
+                </Text>
+                <AppButton
+                  label="Coba Lagi"
+                  icon="refresh"
+                  busy={identity.loading}
+                  onPressed={() => void identity.reload()}
+                />
+              </View>
+            ) : (
+              <ActivityIndicator style={styles.state} color={colors.primary} />
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Keluar"
+              onPress={() => void _signOut()}
+              style={({ pressed }) => [styles.signOut, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.signOutText}>Keluar</Text>
+            </Pressable>
+          </ScrollView>
+        </SafeAreaView>
+        <SnackHost layer={layer} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  brand: { alignItems: 'center', marginBottom: 16 },
+  title: { color: colors.grey, fontSize: 14, marginTop: 14 },
+  name: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 6, textAlign: 'center' },
+  hint: { color: colors.grey, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  state: { minHeight: 52, justifyContent: 'center', gap: 12 },
+  error: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  signOut: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  signOutText: { color: colors.rose, fontWeight: '700', fontSize: 15 },
+  pressed: { opacity: 0.7 },
+});
