@@ -125,8 +125,8 @@ export function LockScreen() {
   };
 
   return (
-    // Android's back button leaves the lock in place.
-    <Modal visible animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
+    // Drawn at once, without a fade through which the page would show; Android's back button leaves it in place.
+    <Modal visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
       <View style={styles.fill}>
         <SafeAreaView testID="lock-screen" style={styles.page}>
           <OfflineBanner />

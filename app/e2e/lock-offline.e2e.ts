@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type Stack, startStack } from './harness.ts';
+
+const OFFLINE = 'Tidak ada koneksi internet';
+const UNREACHABLE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/** The member signed in on the dashboard, its figures loaded; the page's clock is under the test's control. */
+async function openShell() {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token });
+  await page.clock.install();
+  await page.goto(stack.webUrl);
+  await page.getByTestId('home-screen').getByTestId('wallet-amount').filter({ hasText: 'Rp' }).first().waitFor();
+  return { page, context };
+}
+
+/** The page goes out of view (another tab, a minimised window) for `ms` and comes back. */
+async function away(page: Page, ms: number) {
+  // Given as text: the script runs in the page as written, with nothing the test's compiler adds.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
+      Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${state === 'hidden'}; } });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await setVisibility('hidden');
+  await page.clock.fastForward(ms);
+  await setVisibility('visible');
+}
+
+test('auto-lock: a long time out of view locks over the open form; wrong PIN told, the right one returns to it, Keluar signs out', async () => {
+  const { page, context } = await openShell();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  const transfer = page.getByTestId('transfer-screen');
+  await transfer.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
+
+  // A minute away is not enough.
+  await away(page, 60_000);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('lock-screen').count(), 0);
+
+  await away(page, 2 * 60_000 + 1_000);
+  const lock = page.getByTestId('lock-screen');
+  await lock.waitFor();
+  await lock.getByText('Siti Rahmawati').waitFor();
+  await stack.screenshot(page, 'lock-page');
+  await lock.getByLabel('PIN', { exact: true }).fill('000000');
+  await lock.getByRole('button', { name: 'Buka Kunci' }).click();
+  await page.getByText('Nomor anggota atau PIN salah').waitFor();
+  assert.equal(await lock.getByLabel('PIN', { exact: true }).inputValue(), '');
+
+  await lock.getByLabel('PIN', { exact: true }).fill('123456');
+  await lock.getByRole('button', { name: 'Buka Kunci' }).click();
+  await lock.waitFor({ state: 'detached' });
+  assert.equal(await transfer.getByLabel('Nomor anggota tujuan').inputValue(), 'VORLA-0002');
+  // The new sign-in's token serves the next request.
+  await transfer.getByRole('button', { name: 'Cari' }).click();
+  await transfer.getByText('Budi Santoso').waitFor();
+
+  await away(page, 3 * 60_000);
+  await lock.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByTestId('login-screen').waitFor();
+  assert.equal(await page.getByTestId('lock-screen').count(), 0);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('vorla_token')), null);
+  await context.close();
+});
+
+test('offline: the line under the title bar, a failed lookup keeps what was typed, the page in view reloads once when back', async () => {
+  const { page, context } = await openShell();
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  const history = page.getByTestId('activity-screen');
+  await history.getByText('Riwayat').first().waitFor();
+  // The tabs behind the dashboard have been built and have loaded: the account tab shows the member.
+  await page.getByTestId('profile-screen').getByText('Siti Rahmawati').waitFor({ state: 'attached' });
+  await history.getByTestId('activity-loading').waitFor({ state: 'detached' });
+  const loads = { activity: 0, me: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/member/activity')) loads.activity++;
+    if (r.url().endsWith('/api/v1/member/me')) loads.me++;
+  });
+
+  await context.setOffline(true);
+  const banner = history.getByTestId('offline-banner');
+  await banner.getByText(OFFLINE).waitFor();
+  const bar = await history.getByRole('heading', { name: 'Riwayat' }).boundingBox();
+  const line = await banner.boundingBox();
+  assert.ok(bar && line);
+  assert.ok(line.y >= bar.y + bar.height, 'the line is under the title');
+  await stack.screenshot(page, 'offline-history');
+
+  await context.setOffline(false);
+  await banner.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  assert.equal(loads.activity, 1, 'the history reloads once');
+  assert.equal(loads.me, 0, 'the dashboard out of view does not');
+
+  // A form keeps what was typed through a request that could not be sent.
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  const transfer = page.getByTestId('transfer-screen');
+  await transfer.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
+  await context.setOffline(true);
+  await transfer.getByText(OFFLINE).waitFor();
+  await transfer.getByRole('button', { name: 'Cari' }).click();
+  await page.getByText(UNREACHABLE).waitFor();
+  assert.equal(await transfer.getByLabel('Nomor anggota tujuan').inputValue(), 'VORLA-0002');
+  await context.setOffline(false);
+  await transfer.getByRole('button', { name: 'Cari' }).click();
+  await transfer.getByText('Budi Santoso').waitFor();
+  await context.close();
+});
