@@ -202,3 +202,13 @@ test('no lock on a signed-out page, nor before the app has ever been in the back
   await away(LOCK_AFTER_MS + 1);
   expect(screen.queryByTestId('lock-screen')).toBeNull();
 });
+
+test('a session the service no longer accepts ends the lock on a fresh login page', async () => {
+  Session.instance.member = null;
+  await start({ [ME]: { status: 401, body: { detail: 'expired' } } });
+  await away(LOCK_AFTER_MS + 1);
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  expect(await screen.findByText('Sesi tidak valid. Silakan login ulang.')).toBeTruthy();
+  expect(screen.queryByTestId('lock-screen')).toBeNull();
+  expect(stackRoutes()).toEqual(['Login']);
+});
