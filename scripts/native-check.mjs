@@ -19,6 +19,8 @@ const UNUSED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // The network-state module asks for it to read Wi-Fi addresses; the app reads only whether it is connected.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 const offlineEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
