@@ -15,6 +15,7 @@ import { LockScreen } from './screens/lock/LockScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { unlockApp, useAppLocked, watchAppState } from './state/appLock';
 import { watchConnection } from './state/connection';
+import { followPageForCapture, releaseCapture } from './state/captureGuard';
 import { Session } from './state/session';
 import { whenIdle } from './util/idle';
 
@@ -72,14 +73,17 @@ function _signedOutPageInView(): boolean {
 }
 
 /**
- * Tells the notices which page of the root stack is in view, so that a left page's error notice goes;
- * a lock has nothing left to guard once a signed-out page is in view (sign-out, session expiry).
+ * Tells the notices which page of the root stack is in view, so that a left page's error notice goes,
+ * keeps the signed-in pages out of screen captures, and lifts a lock once a signed-out page is in view
+ * (sign-out, session expiry): it has nothing left to guard.
  */
 function _pageChanged(): void {
   if (!rootNavigatorKey.isReady()) return;
   const state = rootNavigatorKey.getRootState();
-  const key = state?.routes[state.index]?.key;
-  if (key !== undefined) noticeScreenChanged(key);
+  const route = state?.routes[state.index];
+  if (route === undefined) return;
+  noticeScreenChanged(route.key);
+  followPageForCapture(route.name);
   if (_signedOutPageInView()) unlockApp();
 }
 
@@ -108,6 +112,10 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
   useEffect(preloadPages, []);
   useEffect(watchConnection, []);
   useEffect(() => watchAppState(_canLock), []);
+  useEffect(() => {
+    _pageChanged();
+    return releaseCapture;
+  }, []);
   const theme = buildAppTheme();
   // biome-ignore lint/suspicious/noExplicitAny: params are checked by AppRootProps
   const paramsFor = (name: RouteName): any => (name === initialRouteName ? initialParams : undefined);

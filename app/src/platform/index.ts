@@ -10,11 +10,24 @@ import { datePicker } from './datePicker';
 import { files } from './files';
 import { network } from './network';
 import { clock, random } from './random';
+import { screenCapture } from './screenCapture';
 import { secureStore } from './secureStore';
 
 export type * from './types';
 
-const defaults = { secureStore, biometrics, clipboard, random, clock, camera, files, datePicker, appState, network };
+const defaults = {
+  secureStore,
+  biometrics,
+  clipboard,
+  random,
+  clock,
+  camera,
+  files,
+  datePicker,
+  appState,
+  network,
+  screenCapture,
+};
 
 export type Platform = typeof defaults;
 

@@ -35,6 +35,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     datePicker: { pickDate: async () => null },
     appState: { current: () => 'active', subscribe: () => () => undefined },
     network: { isOnline: async () => true, subscribe: () => () => undefined },
+    screenCapture: { block: async () => undefined, allow: async () => undefined },
     ...overrides,
   };
 }
