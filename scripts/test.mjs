@@ -26,7 +26,11 @@ const steps = {
       return codes.find((code) => code !== 0) ?? 0;
     },
   },
-  lint: { run: (out) => run('npx', ['biome', 'check', '.'], { stdio: out }) },
+  lint: {
+    run: async (out) =>
+      (await run('npx', ['biome', 'check', '.'], { stdio: out })) ||
+      run('node', ['scripts/brand-images.mjs', '--check'], { stdio: out }),
+  },
   // Android build checks without an Android SDK: native module versions, generated manifest.
   native: { run: (out) => run('node', ['scripts/native-check.mjs'], { stdio: out }) },
   service: {
