@@ -1,7 +1,8 @@
 // Checks of the Android build that need no Android SDK:
 // 1. every autolinked native module is at the version line the Expo SDK was built with;
 // 2. the generated Android project (prebuild in a scratch copy, offline) allows plain http only to
-//    the loopback hosts and requests none of the permissions the app does not use.
+//    the loopback hosts, requests none of the permissions the app does not use, keeps the app's data
+//    out of backups, and carries the app's own launcher icons and splash image.
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,6 +22,9 @@ const UNUSED_PERMISSIONS = [
   'android.permission.VIBRATE',
   // The network-state module asks for it to read Wi-Fi addresses; the app reads only whether it is connected.
   'android.permission.ACCESS_WIFI_STATE',
+  // Asked for by the screen-capture library for screenshot detection, which the app does not use.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
 ];
 const offlineEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -112,6 +116,8 @@ function checkManifest(android) {
       problems.push(`plain http is allowed to [${allowed.join(', ')}], expected [${CLEARTEXT_HOSTS.join(', ')}]`);
     }
   }
+  if (attribute(application, 'android:allowBackup') !== 'false') problems.push('the app allows backups');
+  problems.push(...checkIdentity(main, application));
   for (const permission of UNUSED_PERMISSIONS) {
     const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
     const requested = entries.some(
@@ -121,6 +127,37 @@ function checkManifest(android) {
       (tag) => attribute(tag, 'android:name') === permission && attribute(tag, 'tools:node') === 'remove',
     );
     if (requested || !removed) problems.push(`${permission} is not removed from the manifest`);
+  }
+  return problems;
+}
+
+/** The launcher icons (plain, round, adaptive with a themed layer) and the splash image are the app's own. */
+function checkIdentity(main, application) {
+  const problems = [];
+  const res = join(main, 'res');
+  const read = (path) => (existsSync(join(res, path)) ? readFileSync(join(res, path), 'utf8') : '');
+  if (attribute(application, 'android:icon') !== '@mipmap/ic_launcher') problems.push('the app has no launcher icon');
+  if (attribute(application, 'android:roundIcon') !== '@mipmap/ic_launcher_round') problems.push('no round icon');
+  const adaptive = read('mipmap-anydpi-v26/ic_launcher.xml');
+  for (const layer of ['foreground', 'monochrome']) {
+    if (!adaptive.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`)) {
+      problems.push(`the adaptive icon has no ${layer} layer`);
+    }
+  }
+  const appJson = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')).expo;
+  const ground = appJson.android.adaptiveIcon.backgroundColor;
+  if (!read('values/colors.xml').includes(`<color name="iconBackground">${ground}</color>`)) {
+    problems.push(`the adaptive icon's ground is not ${ground}`);
+  }
+  const images = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    for (const image of images) {
+      if (!existsSync(join(res, `mipmap-${density}`, `${image}.webp`))) problems.push(`no ${density} ${image}`);
+    }
+    if (!existsSync(join(res, `drawable-${density}`, 'splashscreen_logo.png'))) problems.push(`no ${density} splash`);
+  }
+  if (!read('values/styles.xml').includes('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo')) {
+    problems.push('the splash screen shows no logo');
   }
   return problems;
 }
@@ -135,7 +172,7 @@ async function main() {
   }
   for (const problem of problems) console.error(`native: ${problem}`);
   if (problems.length === 0)
-    console.log('native modules at the SDK versions; manifest and network security config as intended');
+    console.log('native modules at the SDK versions; manifest, network security config, icons and splash as intended');
   return problems.length === 0 ? 0 : 1;
 }
 

@@ -36,3 +36,20 @@ test('cold start with a stored token opens the shell without signing in again', 
   assert.equal(requests.filter((p) => p.startsWith('/api/v1/auth/')).length, 0, 'boot sends no sign-in or token check');
   await context.close();
 });
+
+test('the page is Indonesian and carries the app name and icon, also for a browser without JavaScript', async () => {
+  const { page, context } = await stack.newPage();
+  const response = await page.goto(stack.webUrl);
+  const html = (await response?.text()) ?? '';
+  assert.match(html, /<html lang="id">/);
+  assert.match(html, /<noscript>Aktifkan JavaScript di browser untuk membuka VORLA Anggota\.<\/noscript>/);
+  await page.getByTestId('login-screen').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'id');
+  assert.equal(await page.title(), 'VORLA Anggota');
+  const iconHref = await page.locator('link[rel="icon"]').getAttribute('href');
+  assert.ok(iconHref, 'the page names an icon');
+  const icon = await context.request.get(new URL(iconHref, stack.webUrl).toString());
+  assert.equal(icon.status(), 200);
+  assert.ok((await icon.body()).length > 0, 'the icon is served');
+  await context.close();
+});
