@@ -17,14 +17,13 @@ const quietShell: Record<string, ScriptedAnswer> = Object.fromEntries(
 );
 
 /** The window's secure flag as the device keeps it, and every call that reached it. */
-function fakeWindow({ failBlocks = 0, blockDelayMs = 0 } = {}) {
-  const window = { secure: false, calls: [] as string[] };
-  let failuresLeft = failBlocks;
+function fakeWindow({ refusing = false, blockDelayMs = 0 } = {}) {
+  const window = { secure: false, refusing, calls: [] as string[] };
   const adapter: ScreenCaptureAdapter = {
     async block() {
       window.calls.push('block');
       await new Promise((r) => setTimeout(r, blockDelayMs));
-      if (failuresLeft-- > 0) throw new Error('no activity');
+      if (window.refusing) throw new Error('no activity');
       window.secure = true;
     },
     async allow() {
@@ -125,14 +124,15 @@ test('a signed-out window stays released when signing out comes before the slow 
 
 test('a block the device refused is asked again at the next page change, without troubling the member', async () => {
   await startService();
-  const window = fakeWindow({ failBlocks: 1 });
+  const window = fakeWindow({ refusing: true });
   renderPage('Login');
   await signIn();
   await settle();
   expect(window.secure).toBe(false);
+  expect(window.calls.slice(0, 2)).toEqual(['allow', 'block']);
   expect(screen.queryByTestId('snack')).toBeNull();
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Riwayat' }));
+  window.refusing = false;
+  act(() => rootNavigatorKey.navigate('Statement'));
   await waitFor(() => expect(window.secure).toBe(true));
-  expect(window.calls).toEqual(['allow', 'block', 'block']);
 });
