@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSheetDrag } from './sheetDrag';
 import { SnackHost, useModalLayer, useNoticeClearance } from './snack';
 import { colors } from './theme';
 
@@ -16,7 +17,8 @@ export interface AppModalProps {
 
 /**
  * A bottom sheet or dialog above the top page, kept above the on-screen keyboard. The modal draws
- * under the system bars, so a sheet ends above the navigation bar and a dialog stays between the bars.
+ * under the system bars, so a sheet ends above the navigation bar and a dialog stays between the bars. A sheet also
+ * closes when pulled down by its handle.
  */
 export function AppModal({ visible, onDismiss, variant = 'sheet', children, testID }: AppModalProps) {
   const layer = useModalLayer(visible);
@@ -25,6 +27,7 @@ export function AppModal({ visible, onDismiss, variant = 'sheet', children, test
   const [contentTop, setContentTop] = useState<number | null>(null);
   useNoticeClearance(layer, contentTop === null ? 0 : Math.ceil(height - contentTop), visible);
   const insets = useSafeAreaInsets();
+  const drag = useSheetDrag(onDismiss);
   if (!visible) return null;
   const sheet = variant === 'sheet';
   const edges = sheet
@@ -41,13 +44,29 @@ export function AppModal({ visible, onDismiss, variant = 'sheet', children, test
         >
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         </Pressable>
-        <View
+        <Animated.View
           testID={testID}
-          style={[sheet ? styles.sheet : styles.dialog, edges]}
-          onLayout={(e) => setContentTop(e.nativeEvent.layout.y)}
+          style={sheet ? [styles.sheet, edges, { transform: [{ translateY: drag.offset }] }] : [styles.dialog, edges]}
+          onLayout={(e) => {
+            setContentTop(e.nativeEvent.layout.y);
+            drag.setHeight(e.nativeEvent.layout.height);
+          }}
         >
+          {sheet ? (
+            <View
+              testID="sheet-handle"
+              style={styles.handle}
+              accessible
+              accessibilityLabel="Geser ke bawah untuk menutup"
+              accessibilityActions={[{ name: 'activate', label: 'Tutup' }]}
+              onAccessibilityAction={onDismiss}
+              {...drag.handlers}
+            >
+              <View style={styles.grip} />
+            </View>
+          ) : null}
           {children}
-        </View>
+        </Animated.View>
       </KeyboardAvoidingView>
       <SnackHost layer={layer} />
     </Modal>
@@ -69,8 +88,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: 1,
     padding: SHEET_PADDING,
+    paddingTop: 0,
     maxHeight: '90%',
   },
+  // The pull area spans the sheet's top edge; the grip in its middle shows where to take hold.
+  handle: { height: 28, marginHorizontal: -SHEET_PADDING, alignItems: 'center', justifyContent: 'center' },
+  grip: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey },
   dialog: {
     backgroundColor: colors.card,
     borderRadius: 20,

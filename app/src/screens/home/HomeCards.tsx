@@ -7,33 +7,6 @@ import { useMoney } from '../../state/privacy';
 import { _activityTitle } from '../../util/activityTitle';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 
-/** One card for each of the first three announcements. */
-export function Announcements({ items }: { items: JsonObject[] }) {
-  return (
-    <>
-      {items.slice(0, 3).map((item, i) => {
-        const body = textOr(item.body, '');
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: announcements carry no identifier
-          <SectionCard key={i} style={styles.announcement}>
-            <View style={styles.announcementRow}>
-              <MaterialIcons name="campaign" size={24} color={colors.amber} />
-              <View style={styles.announcementText}>
-                <Text style={styles.announcementTitle}>{textOr(item.title, '')}</Text>
-                {body !== '' ? (
-                  <Text style={styles.announcementBody} numberOfLines={3} ellipsizeMode="tail">
-                    {body}
-                  </Text>
-                ) : null}
-              </View>
-            </View>
-          </SectionCard>
-        );
-      })}
-    </>
-  );
-}
-
 /** The "KOPERASI" card with the savings total and the running-loan count; it opens the cooperative hub. */
 export function CoopCard({ total, loans, onOpen }: { total: string; loans: string; onOpen: () => void }) {
   return (
@@ -97,11 +70,6 @@ export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps
 }
 
 const styles = StyleSheet.create({
-  announcement: { paddingVertical: 12 },
-  announcementRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  announcementText: { flex: 1 },
-  announcementTitle: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  announcementBody: { color: colors.grey, fontSize: 12, marginTop: 4 },
   pressed: { opacity: 0.8 },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },

@@ -7,8 +7,9 @@ import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { toggleAmountsHidden, useMoney } from '../../state/privacy';
 import { textOr } from '../../util/json';
+import { Announcements } from './Announcements';
 import { fetchDashboard } from './dashboard';
-import { Announcements, CoopCard, RecentActivity } from './HomeCards';
+import { CoopCard, RecentActivity } from './HomeCards';
 import { _activeLoans, _figure, _totalSavings, _walletBalance } from './homeLogic';
 import { QuickTiles } from './QuickTiles';
 import type { Destination } from './quickTiles';
@@ -85,7 +86,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
           hidden={money.hidden}
           onToggleHidden={toggleAmountsHidden}
         />
-        <Announcements items={data?.announcements ?? []} />
+        <Announcements items={data?.announcements ?? null} />
         <QuickTiles onOpen={_go} />
         {error !== null ? (
           <View testID="home-error" style={styles.error}>

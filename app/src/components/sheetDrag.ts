@@ -1,0 +1,67 @@
+import { useMemo, useRef } from 'react';
+import { Animated, PanResponder, type PanResponderInstance, Platform } from 'react-native';
+
+/** A downward speed (points per millisecond) at or above which letting go closes the sheet. */
+export const FLING_SPEED = 0.8;
+/** A movement shorter than this is a tap on the handle, not a drag. */
+const DRAG_SLOP = 6;
+
+/**
+ * What letting go of the sheet's handle does: close when the sheet was pulled down past a third of
+ * its height, or flung downwards; otherwise it springs back into place.
+ */
+export function sheetDragOutcome(dy: number, vy: number, sheetHeight: number): 'close' | 'spring' {
+  if (dy <= DRAG_SLOP) return 'spring';
+  if (vy >= FLING_SPEED) return 'close';
+  return sheetHeight > 0 && dy > sheetHeight / 3 ? 'close' : 'spring';
+}
+
+export interface SheetDrag {
+  /** How far the sheet is pulled down; drives its translation. */
+  offset: Animated.Value;
+  /** Handlers for the handle. */
+  handlers: PanResponderInstance['panHandlers'];
+  /** The sheet's drawn height, as measured. */
+  setHeight: (height: number) => void;
+}
+
+/**
+ * Drag-to-close for a bottom sheet. The sheet follows the finger downwards (never up); on release
+ * it either closes through `onDismiss`, the path of the back action and of a tap outside, or
+ * springs back. When the owner keeps the sheet open (e.g. while it submits), it springs back too.
+ */
+export function useSheetDrag(onDismiss: () => void): SheetDrag {
+  const offset = useRef(new Animated.Value(0)).current;
+  const height = useRef(0);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  const handlers = useMemo(() => {
+    const springBack = () =>
+      Animated.spring(offset, {
+        toValue: 0,
+        useNativeDriver: Platform.OS !== 'web',
+        bounciness: 4,
+      }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_SLOP,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => offset.stopAnimation(),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (sheetDragOutcome(g.dy, g.vy, height.current) === 'close') dismiss.current();
+        springBack();
+      },
+      onPanResponderTerminate: springBack,
+    }).panHandlers;
+  }, [offset]);
+
+  return {
+    offset,
+    handlers,
+    setHeight: (h: number) => {
+      height.current = h;
+    },
+  };
+}

@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SectionCard } from '../../components/SectionCard';
+import { colors } from '../../components/theme';
+import { type JsonObject, textOr } from '../../util/json';
+
+/** At most this many announcements are shown. */
+const SHOWN = 3;
+/** The dashboard's side margins; the card spans the page between them. */
+const PAGE_MARGIN = 16;
+const TITLE_LINE = 20;
+const TITLE_LINES = 2;
+const BODY_LINE = 16;
+const BODY_LINES = 3;
+const BODY_GAP = 4;
+const PADDING_V = 12;
+const DOTS_ROW = 14;
+
+/**
+ * The height of one announcement card: room for a two-line title and a three-line body at the
+ * member's text size, so every card, and the place kept for them, is as tall as the tallest.
+ */
+export function announcementHeight(fontScale: number): number {
+  const text = (TITLE_LINE * TITLE_LINES + BODY_GAP + BODY_LINE * BODY_LINES) * Math.max(1, fontScale);
+  return Math.ceil(text) + PADDING_V * 2 + 2;
+}
+
+export interface AnnouncementsProps {
+  /** The announcements of the last successful load; null while none has succeeded. */
+  items: JsonObject[] | null;
+}
+
+/**
+ * The first three announcements as one card the member swipes through, with page dots below. Its
+ * place is kept at a fixed height from the first frame, so nothing below it moves when the
+ * announcements arrive; it goes only when a load brings none.
+ */
+export function Announcements({ items }: AnnouncementsProps) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const [page, setPage] = useState(0);
+  const width = measured > 0 ? measured : Math.max(0, window.width - PAGE_MARGIN * 2);
+  const height = announcementHeight(window.fontScale);
+  const shown = (items ?? []).slice(0, SHOWN);
+  if (items !== null && shown.length === 0) return null;
+  const current = Math.min(page, Math.max(0, shown.length - 1));
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const at = Math.round(e.nativeEvent.contentOffset.x / width);
+    setPage(Math.min(Math.max(at, 0), SHOWN - 1));
+  };
+
+  return (
+    <View
+      testID="home-announcements"
+      style={{ height: height + DOTS_ROW }}
+      onLayout={(e) => setMeasured(Math.round(e.nativeEvent.layout.width))}
+    >
+      {items === null ? (
+        <SectionCard testID="home-announcements-waiting" style={{ ...styles.card, height, width }}>
+          <View accessible={false} style={styles.placeholderLine} />
+          <View accessible={false} style={[styles.placeholderLine, styles.placeholderShort]} />
+        </SectionCard>
+      ) : (
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={{ height, width }}
+        >
+          {shown.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: announcements carry no identifier
+            <AnnouncementCard key={i} item={item} width={width} height={height} />
+          ))}
+        </ScrollView>
+      )}
+      {shown.length > 1 ? (
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityLabel={`Pengumuman ${current + 1} dari ${shown.length}`}
+          testID="home-announcement-dots"
+        >
+          {shown.map((_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
+            <View key={i} style={[styles.dot, i === current ? styles.dotActive : null]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function AnnouncementCard({ item, width, height }: { item: JsonObject; width: number; height: number }) {
+  const body = textOr(item.body, '');
+  return (
+    <SectionCard padding={0} style={{ ...styles.card, width, height }}>
+      <View style={styles.row}>
+        <MaterialIcons name="campaign" size={24} color={colors.amber} />
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={TITLE_LINES} ellipsizeMode="tail">
+            {textOr(item.title, '')}
+          </Text>
+          {body !== '' ? (
+            <Text style={styles.body} numberOfLines={BODY_LINES} ellipsizeMode="tail">
+              {body}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: PADDING_V, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  text: { flex: 1 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 14, lineHeight: TITLE_LINE },
+  body: { color: colors.grey, fontSize: 12, lineHeight: BODY_LINE, marginTop: BODY_GAP },
+  placeholderLine: { height: 12, borderRadius: 6, backgroundColor: colors.border, marginTop: 6, width: '70%' },
+  placeholderShort: { width: '45%' },
+  dots: { height: DOTS_ROW, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.border },
+  dotActive: { backgroundColor: colors.primary, width: 14 },
+});
