@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { Animated, PanResponder, type PanResponderInstance, Platform } from 'react-native';
+import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
 /** A downward speed (points per millisecond) at or above which letting go closes the sheet. */
 export const FLING_SPEED = 0.8;
@@ -14,6 +14,33 @@ export function sheetDragOutcome(dy: number, vy: number, sheetHeight: number): '
   if (dy <= DRAG_SLOP) return 'spring';
   if (vy >= FLING_SPEED) return 'close';
   return sheetHeight > 0 && dy > sheetHeight / 3 ? 'close' : 'spring';
+}
+
+type SheetDragCallbacks = Parameters<typeof PanResponder.create>[0];
+
+/** The handle's responder callbacks: the sheet follows the pull downwards, then closes or springs back. */
+export function sheetDragCallbacks(sheet: {
+  offset: Animated.Value;
+  height: () => number;
+  dismiss: () => void;
+}): SheetDragCallbacks {
+  const { offset } = sheet;
+  const springBack = () =>
+    // Driven from the JS thread, like the pull itself, so the two never fight over the value.
+    Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 4 }).start();
+  return {
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_SLOP,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => offset.stopAnimation(),
+    onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_e, g) => {
+      if (sheetDragOutcome(g.dy, g.vy, sheet.height()) === 'close') sheet.dismiss();
+      // Closed, the sheet is gone; kept open by its owner (e.g. while it submits), it settles back.
+      springBack();
+    },
+    onPanResponderTerminate: springBack,
+  };
 }
 
 export interface SheetDrag {
@@ -36,26 +63,13 @@ export function useSheetDrag(onDismiss: () => void): SheetDrag {
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
 
-  const handlers = useMemo(() => {
-    const springBack = () =>
-      Animated.spring(offset, {
-        toValue: 0,
-        useNativeDriver: Platform.OS !== 'web',
-        bounciness: 4,
-      }).start();
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_SLOP,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => offset.stopAnimation(),
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (sheetDragOutcome(g.dy, g.vy, height.current) === 'close') dismiss.current();
-        springBack();
-      },
-      onPanResponderTerminate: springBack,
-    }).panHandlers;
-  }, [offset]);
+  const handlers = useMemo(
+    () =>
+      PanResponder.create(
+        sheetDragCallbacks({ offset, height: () => height.current, dismiss: () => dismiss.current() }),
+      ).panHandlers,
+    [offset],
+  );
 
   return {
     offset,
