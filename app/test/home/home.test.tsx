@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { closeAllRootDialogs, hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
+import { announcementHeight } from '../../src/screens/home/Announcements';
 import { Session } from '../../src/state/session';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
@@ -115,6 +117,27 @@ test('loads the five parts one after the other and shows the figures', async () 
   expect(screen.queryByText('Keenam')).toBeNull();
 });
 
+test('the announcements keep one place from the first frame: nothing below them moves when they arrive', async () => {
+  server = await startScriptedServer({ ...fixture, [ANNOUNCEMENTS]: { ...fixture[ANNOUNCEMENTS], delayMs: 300 } });
+  renderPage('RootShell');
+  const place = () => screen.getByTestId('home-announcements');
+  const waiting = StyleSheet.flatten(place().props.style);
+  expect(screen.getByTestId('home-announcements-waiting')).toBeTruthy();
+  expect(screen.getByLabelText('Pinjaman')).toBeTruthy();
+  await screen.findByText('Pengumuman 1');
+  expect(StyleSheet.flatten(place().props.style)).toEqual(waiting);
+  expect(waiting.height).toBeGreaterThanOrEqual(announcementHeight(1));
+
+  // One card at a time; the dots follow a swipe.
+  expect(screen.getByLabelText('Pengumuman 1 dari 3')).toBeTruthy();
+  const width = 300;
+  fireEvent(place(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: waiting.height } } });
+  fireEvent.scroll(screen.getByTestId('home-announcements-pages'), {
+    nativeEvent: { contentOffset: { x: width * 2, y: 0 }, contentSize: { width: width * 3, height: 100 } },
+  });
+  expect(screen.getByLabelText('Pengumuman 3 dari 3')).toBeTruthy();
+});
+
 test('without a running loan the line ends after the savings total', async () => {
   await openDashboard({ [LOANS]: { body: { loans: [{ status: 'paid_off' }, { status: 'Approved' }] } } });
   expect(walletSummary()).toHaveTextContent('Total simpanan: Rp25.501.234', { exact: true });
@@ -193,6 +216,7 @@ test('a failing announcements request is ignored', async () => {
   await openDashboard({ [ANNOUNCEMENTS]: { status: 500, body: 'down' } });
   expect(dashboardRequests()).toEqual(DASHBOARD);
   expect(screen.queryByText(/Pengumuman/)).toBeNull();
+  expect(screen.queryByTestId('home-announcements')).toBeNull();
   expect(screen.queryByText('down')).toBeNull();
   expect(walletAmount()).toHaveTextContent('Rp25.000.000');
 });

@@ -73,6 +73,7 @@ export function Announcements({ items }: AnnouncementsProps) {
         </SectionCard>
       ) : (
         <ScrollView
+          testID="home-announcements-pages"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
