@@ -11,7 +11,8 @@ test.each<[string, number, number, 'close' | 'spring']>([
   ['a short fast flick down', 30, FLING_SPEED, 'close'],
   ['a fast flick that barely moved (a tap)', 3, 2, 'spring'],
   ['pushed upwards fast', -80, -2, 'spring'],
-  ['far down, then moving back up at the end', 150, -0.5, 'close'],
+  ['far down, easing back up a little', 150, -0.1, 'close'],
+  ['far down, then thrown back up', 150, -FLING_SPEED, 'spring'],
 ])('%s: %s', (_name, dy, vy, outcome) => {
   expect(sheetDragOutcome(dy, vy, 300)).toBe(outcome);
 });
@@ -59,6 +60,19 @@ test.each<[string, number, number, boolean]>([
   expect(dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
   act(() => jest.runAllTimers());
   expect(seen.at(-1)).toBeCloseTo(0); // back in place (hidden with the sheet when it closed)
+  jest.useRealTimers();
+});
+
+test('a fast pull held still before letting go springs back', () => {
+  jest.useFakeTimers();
+  const dismiss = jest.fn();
+  const callbacks = sheetDragCallbacks({ offset: new Animated.Value(0), height: () => 300, dismiss });
+  const event = {} as GestureResponderEvent;
+  const gesture = { dx: 0, vx: 0, dy: 60, vy: 2 } as PanResponderGestureState;
+  callbacks.onPanResponderMove?.(event, gesture);
+  jest.advanceTimersByTime(300);
+  callbacks.onPanResponderRelease?.(event, gesture);
+  expect(dismiss).not.toHaveBeenCalled();
   jest.useRealTimers();
 });
 

@@ -2,17 +2,20 @@ import { useMemo, useRef } from 'react';
 import { Animated, PanResponder, type PanResponderInstance } from 'react-native';
 
 /** A downward speed (points per millisecond) at or above which letting go closes the sheet. */
-export const FLING_SPEED = 0.8;
+export const FLING_SPEED = 0.5;
+/** A pull held still this long (ms) before letting go is no longer a fling. */
+const HELD_STILL_MS = 100;
 /** A movement shorter than this is a tap on the handle, not a drag. */
 const DRAG_SLOP = 6;
 
 /**
  * What letting go of the sheet's handle does: close when the sheet was pulled down past a third of
- * its height, or flung downwards; otherwise it springs back into place.
+ * its height (unless thrown back up at the end), or flung downwards; otherwise it springs back.
  */
 export function sheetDragOutcome(dy: number, vy: number, sheetHeight: number): 'close' | 'spring' {
   if (dy <= DRAG_SLOP) return 'spring';
   if (vy >= FLING_SPEED) return 'close';
+  if (vy <= -FLING_SPEED) return 'spring'; // thrown back up: the member changed their mind
   return sheetHeight > 0 && dy > sheetHeight / 3 ? 'close' : 'spring';
 }
 
@@ -25,6 +28,7 @@ export function sheetDragCallbacks(sheet: {
   dismiss: () => void;
 }): SheetDragCallbacks {
   const { offset } = sheet;
+  let lastMoveAt = 0;
   const springBack = () =>
     // Driven from the JS thread, like the pull itself, so the two never fight over the value.
     Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 4 }).start();
@@ -33,9 +37,14 @@ export function sheetDragCallbacks(sheet: {
     onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_SLOP,
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => offset.stopAnimation(),
-    onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderMove: (_e, g) => {
+      lastMoveAt = Date.now();
+      offset.setValue(Math.max(0, g.dy));
+    },
     onPanResponderRelease: (_e, g) => {
-      if (sheetDragOutcome(g.dy, g.vy, sheet.height()) === 'close') sheet.dismiss();
+      // The speed is that of the last movement; a finger that stopped before letting go has none.
+      const vy = Date.now() - lastMoveAt > HELD_STILL_MS ? 0 : g.vy;
+      if (sheetDragOutcome(g.dy, vy, sheet.height()) === 'close') sheet.dismiss();
       // Closed, the sheet is gone; kept open by its owner (e.g. while it submits), it settles back.
       springBack();
     },

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { type Stack, startStack } from './harness.ts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/**
+ * Answers of the member service arrive as on a phone network: each a little late, the dashboard's
+ * last one (the announcements) well after the others.
+ */
+async function slowService(context: BrowserContext, lastAnswerMs: number): Promise<void> {
+  await context.route(`${stack.serviceUrl}/api/v1/member/**`, async (route) => {
+    const last = route.request().url().includes('/member/announcements');
+    await new Promise((r) => setTimeout(r, last ? lastAnswerMs : 40));
+    await route.continue().catch(() => {}); // the page may have gone meanwhile
+  });
+}
+
+async function signIn(page: Page) {
+  await page.goto(stack.webUrl);
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByLabel('Nomor Anggota').fill('VORLA-0001');
+  await page.getByLabel('PIN', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+}
+
+/** The centre of a drawn element. */
+async function centre(locator: Locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element is drawn');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
+}
+
+const TILES: [label: string, page: string][] = [
+  ['Pinjaman', 'loans-screen'],
+  ['Transfer', 'transfer-screen'],
+  ['Token PLN', 'buy-screen'],
+  ['Lainnya', 'pay-screen'],
+];
+
+test('twenty sign-ins, each followed at once by a tap on a tile: every tap opens the tile’s page', async () => {
+  const LAST_ANSWER_MS = 700;
+  const missed: string[] = [];
+  for (let round = 0; round < 20; round += 1) {
+    const [label, target] = TILES[round % TILES.length];
+    const { page, context } = await stack.newPage();
+    await slowService(context, LAST_ANSWER_MS);
+    await signIn(page);
+    const home = page.getByTestId('home-screen');
+    await home.waitFor();
+    // The member aims at the tile as the dashboard appears and taps a moment later: from at once
+    // to after the last answer has arrived.
+    const aim = await centre(home.getByRole('button', { name: label, exact: true }));
+    await page.waitForTimeout((round * 50) % (LAST_ANSWER_MS + 300));
+    await page.mouse.click(aim.x, aim.y);
+    const opened = await page
+      .getByTestId(target)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!opened) {
+      missed.push(`round ${round + 1}: "${label}"`);
+      await stack.screenshot(page, `steady-dashboard-missed-${round + 1}`);
+    }
+    await context.close();
+  }
+  assert.deepEqual(missed, [], 'taps that did not open their page');
+});
+
+test('the tiles stay where they were drawn while the answers arrive; the announcements are one card with page dots', async () => {
+  const { page, context } = await stack.newPage();
+  await slowService(context, 800);
+  await signIn(page);
+  const home = page.getByTestId('home-screen');
+  await home.waitFor();
+  const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });
+  const coop = home.getByRole('button', { name: 'KOPERASI' });
+  const [tileBefore, coopBefore] = [await centre(tile), await centre(coop)];
+  await home.getByTestId('home-announcements-waiting').waitFor();
+  await stack.screenshot(page, 'steady-dashboard-waiting');
+
+  await home.getByTestId('home-announcement-dots').waitFor();
+  await home
+    .getByTestId('wallet-amount')
+    .filter({ hasText: /^Rp[\d.]+$/ })
+    .waitFor();
+  const [tileAfter, coopAfter] = [await centre(tile), await centre(coop)];
+  assert.deepEqual(tileAfter.box, tileBefore.box, 'the tile has not moved');
+  assert.deepEqual(coopAfter.box, coopBefore.box, 'the cooperative card has not moved');
+  await stack.screenshot(page, 'steady-dashboard-loaded');
+
+  // A swipe shows the next announcement; the dots follow.
+  const dots = home.getByTestId('home-announcement-dots');
+  const count = Number((await dots.getAttribute('aria-label'))?.match(/dari (\d+)$/)?.[1]);
+  if (count > 1) {
+    assert.equal(await dots.getAttribute('aria-label'), `Pengumuman 1 dari ${count}`);
+    const pages = home.getByTestId('home-announcements-pages');
+    const card = await centre(pages);
+    await page.mouse.move(card.x, card.y);
+    await page.mouse.wheel(card.box.width, 0); // a sideways swipe of the touchpad
+    await home.getByLabel(`Pengumuman 2 dari ${count}`).waitFor();
+    assert.deepEqual((await centre(tile)).box, tileBefore.box, 'swiping moves nothing below');
+  }
+  await context.close();
+});
+
+/** Pulls the sheet's handle down by `distance` pixels in slow steps, then lets go. */
+async function pullHandle(page: Page, handle: Locator, distance: number) {
+  const from = await centre(handle);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = Math.max(1, Math.round(distance / 8));
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(from.x, from.y + (distance * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150); // held still before letting go: not a fling
+  await page.mouse.up();
+}
+
+test('a sheet pulled down by its handle: a short pull springs back, a pull past a third closes it', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('root-shell').waitFor();
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  const history = page.getByTestId('activity-screen');
+  await history
+    .getByRole('button', { name: /^PPOB / })
+    .first()
+    .click();
+  const sheet = page.getByTestId('activity-detail');
+  await sheet.waitFor();
+  await page.waitForTimeout(500); // the sheet slides in
+  const handle = sheet.getByTestId('sheet-handle');
+  const resting = await centre(sheet);
+
+  await pullHandle(page, handle, resting.box.height * 0.2);
+  await page.waitForTimeout(600); // it springs back
+  assert.ok(await sheet.isVisible(), 'a short pull leaves the sheet open');
+  const settled = await centre(sheet);
+  assert.ok(Math.abs(settled.box.y - resting.box.y) < 2, `back in place (${settled.box.y} vs ${resting.box.y})`);
+  await stack.screenshot(page, 'steady-dashboard-sheet-sprung-back');
+
+  await pullHandle(page, handle, resting.box.height * 0.45);
+  await sheet.waitFor({ state: 'detached' });
+  await history.waitFor();
+
+  // Flung: a short, fast pull closes it too.
+  await history
+    .getByRole('button', { name: /^PPOB / })
+    .first()
+    .click();
+  await sheet.waitFor();
+  await page.waitForTimeout(500);
+  const start = await centre(handle);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (const dy of [20, 40, 60]) {
+    await page.mouse.move(start.x, start.y + dy);
+    await page.waitForTimeout(10);
+  }
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached' });
+  await context.close();
+});
