@@ -129,7 +129,7 @@ async function pullHandle(page: Page, handle: Locator, distance: number) {
   await page.mouse.up();
 }
 
-test('a sheet pulled down by its handle: a short pull springs back, a pull past a third closes it', async () => {
+test('a sheet pulled down by its handle: a short pull springs back; a pull past a third, or a flick, closes it', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const { page, context } = await stack.newPage({ token });
   await page.goto(stack.webUrl);
@@ -167,10 +167,8 @@ test('a sheet pulled down by its handle: a short pull springs back, a pull past 
   const start = await centre(handle);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  for (const dy of [20, 40, 60]) {
-    await page.mouse.move(start.x, start.y + dy);
-    await page.waitForTimeout(10);
-  }
+  // Sent back to back, as fast as the browser takes them.
+  await Promise.all([20, 40, 60].map((dy) => page.mouse.move(start.x, start.y + dy)));
   await page.mouse.up();
   await sheet.waitFor({ state: 'detached' });
   await context.close();

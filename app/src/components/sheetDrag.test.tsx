@@ -49,7 +49,7 @@ test.each<[string, number, number, boolean]>([
   offset.addListener(({ value }) => seen.push(value));
   const dismiss = jest.fn();
   const callbacks = sheetDragCallbacks({ offset, height: () => 300, dismiss });
-  const event = {} as GestureResponderEvent;
+  const event = { nativeEvent: { timestamp: 1000 } } as GestureResponderEvent;
   const gesture = (g: Partial<PanResponderGestureState>) =>
     ({ dx: 0, vx: 0, vy: 0, dy: 0, ...g }) as PanResponderGestureState;
   callbacks.onPanResponderGrant?.(event, gesture({}));
@@ -64,14 +64,12 @@ test.each<[string, number, number, boolean]>([
 });
 
 test('a fast pull held still before letting go springs back', () => {
-  jest.useFakeTimers();
   const dismiss = jest.fn();
   const callbacks = sheetDragCallbacks({ offset: new Animated.Value(0), height: () => 300, dismiss });
-  const event = {} as GestureResponderEvent;
+  const at = (timestamp: number) => ({ nativeEvent: { timestamp } }) as GestureResponderEvent;
   const gesture = { dx: 0, vx: 0, dy: 60, vy: 2 } as PanResponderGestureState;
-  callbacks.onPanResponderMove?.(event, gesture);
-  jest.advanceTimersByTime(300);
-  callbacks.onPanResponderRelease?.(event, gesture);
+  callbacks.onPanResponderMove?.(at(1000), gesture);
+  callbacks.onPanResponderRelease?.(at(1300), gesture);
   expect(dismiss).not.toHaveBeenCalled();
   jest.useRealTimers();
 });

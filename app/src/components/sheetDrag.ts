@@ -37,13 +37,13 @@ export function sheetDragCallbacks(sheet: {
     onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_SLOP,
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => offset.stopAnimation(),
-    onPanResponderMove: (_e, g) => {
-      lastMoveAt = Date.now();
+    onPanResponderMove: (e, g) => {
+      lastMoveAt = e.nativeEvent.timestamp;
       offset.setValue(Math.max(0, g.dy));
     },
-    onPanResponderRelease: (_e, g) => {
+    onPanResponderRelease: (e, g) => {
       // The speed is that of the last movement; a finger that stopped before letting go has none.
-      const vy = Date.now() - lastMoveAt > HELD_STILL_MS ? 0 : g.vy;
+      const vy = e.nativeEvent.timestamp - lastMoveAt > HELD_STILL_MS ? 0 : g.vy;
       if (sheetDragOutcome(g.dy, vy, sheet.height()) === 'close') sheet.dismiss();
       // Closed, the sheet is gone; kept open by its owner (e.g. while it submits), it settles back.
       springBack();
