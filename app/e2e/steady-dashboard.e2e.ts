@@ -147,10 +147,12 @@ test('a sheet pulled down by its handle: a short pull springs back; a pull past 
   const resting = await centre(sheet);
 
   await pullHandle(page, handle, resting.box.height * 0.2);
-  await page.waitForTimeout(600); // it springs back
   assert.ok(await sheet.isVisible(), 'a short pull leaves the sheet open');
-  const settled = await centre(sheet);
-  assert.ok(Math.abs(settled.box.y - resting.box.y) < 2, `back in place (${settled.box.y} vs ${resting.box.y})`);
+  // It springs back into place.
+  await page.waitForFunction(
+    ([id, y]) => Math.abs((document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().y ?? -99) - y) < 2,
+    ['activity-detail', resting.box.y] as const,
+  );
   await stack.screenshot(page, 'steady-dashboard-sheet-sprung-back');
 
   await pullHandle(page, handle, resting.box.height * 0.45);
