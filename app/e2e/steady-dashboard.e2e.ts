@@ -130,9 +130,8 @@ async function pullHandle(page: Page, handle: Locator, distance: number) {
 }
 
 test('a sheet pulled down by its handle: a short pull springs back; a pull past a third, or a flick, closes it', async () => {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token });
-  await page.goto(stack.webUrl);
+  const { page, context } = await stack.newPage();
+  await signIn(page);
   await page.getByTestId('root-shell').waitFor();
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   const history = page.getByTestId('activity-screen');
