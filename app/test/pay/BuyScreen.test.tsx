@@ -214,7 +214,8 @@ test('dismissing the sheet keeps number and selection; opening it again starts w
   await start();
   await openSheet('081234567890', /^10rb/);
   fireEvent.changeText(screen.getByLabelText('PIN kamu'), '1122');
-  fireEvent.press(within(screen.getByTestId('buy-confirm-sheet').parent!.parent!).getAllByLabelText('Tutup')[0]);
+  // A tap outside the sheet, on the dimmed page (the first "Tutup" of the sheet's layer).
+  fireEvent.press(screen.getAllByLabelText('Tutup')[0]);
   await waitFor(() => expect(screen.queryByTestId('buy-confirm-sheet')).not.toBeOnTheScreen());
   expect(screen.getByLabelText('Nomor HP').props.value).toBe('081234567890');
   fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan • Rp11.500' }));
