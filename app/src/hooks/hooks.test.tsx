@@ -46,47 +46,28 @@ describe('useLoad', () => {
     await act(async () => answer.resolve('late'));
     expect(result.current.data).toBeNull();
   });
-  test("notice 'over-data': a failure with nothing shown is left to the screen, one over kept data is a notice", async () => {
+  test('a screen kept alive out of view does not announce its failed reload', async () => {
     const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => 0);
+    let inView = false;
     const answers: Array<() => Promise<string[]>> = [
+      async () => ['a'],
       async () => {
         throw new ApiException(0, 'Tidak dapat terhubung');
       },
-      async () => ['a'],
       async () => {
         throw new ApiException(503, 'Sedang pemeliharaan');
       },
     ];
-    const { result } = renderHook(() =>
-      useLoad(() => (answers.shift() as () => Promise<string[]>)(), { notice: 'over-data' }),
-    );
-    await act(async () => undefined);
-    expect(result.current.error).toBe('Tidak dapat terhubung');
-    await act(() => result.current.reload());
-    await act(() => result.current.reload());
-    expect(result.current).toMatchObject({ data: ['a'], error: 'Sedang pemeliharaan' });
-    expect(shown.mock.calls).toEqual([['Sedang pemeliharaan']]);
-    shown.mockRestore();
-  });
-
-  test('a screen kept alive out of view does not announce its failed load', async () => {
-    const shown = jest.spyOn(snack, 'showErrorSnack').mockImplementation(() => 0);
-    let inView = false;
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ScreenShown.Provider value={() => inView}>{children}</ScreenShown.Provider>
     );
-    const { result } = renderHook(
-      () =>
-        useLoad(async () => {
-          throw new ApiException(0, 'Tidak dapat terhubung');
-        }),
-      { wrapper },
-    );
+    const { result } = renderHook(() => useLoad(() => (answers.shift() as () => Promise<string[]>)()), { wrapper });
     await act(async () => undefined);
+    await act(() => result.current.reload());
     expect(result.current.error).toBe('Tidak dapat terhubung');
     inView = true;
     await act(() => result.current.reload());
-    expect(shown.mock.calls).toEqual([['Tidak dapat terhubung']]);
+    expect(shown.mock.calls).toEqual([['Sedang pemeliharaan']]);
     shown.mockRestore();
   });
 });
@@ -103,7 +84,7 @@ describe('useSubmit', () => {
     };
     let first: Promise<void> = Promise.resolve();
     act(() => {
-      first = result.current.run(send, { onFailed: (error) => failed.push(error.message), notice: false });
+      first = result.current.run(send, { onFailed: (error) => failed.push(error.message) });
       void result.current.run(send);
     });
     expect(result.current.busy).toBe(true);

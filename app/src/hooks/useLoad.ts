@@ -1,20 +1,21 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/apiClient';
-import { showErrorSnack } from '../components/snack';
 import { onReconnect } from '../state/connection';
 import { useAlive } from '../util/useAlive';
+import { useOwnedNotice } from './ownedNotice';
 import { ScreenShown } from './screenShown';
 
 export interface LoadOptions {
   /** Load when the screen first draws (default true). */
   auto?: boolean;
   /**
-   * Show a failed load's message as a notice (default true); screens that draw the error inline turn it
-   * off, or choose 'over-data': a notice only when earlier data stays on screen (the inline error state
-   * shows the message when there is none).
+   * Announce a failed reload while earlier data stays on screen (default true): its message as this
+   * load's notice, beside the screen's "Gagal memuat ulang" line. A failure with nothing to show is
+   * never a notice: the screen draws it in place (`ScreenState`), so the member reads it once. Off for
+   * a screen that draws every failure itself.
    */
-  notice?: boolean | 'over-data';
+  notice?: boolean;
 }
 
 export interface Load<T> {
@@ -36,6 +37,10 @@ export interface Load<T> {
  * One screen load: runs `fetch`, keeps its answer, and reports the failure as the service's message.
  * Results that arrive after the screen has gone are dropped. Loads are not cancelled: the last to
  * finish decides what is shown. Errors other than `ApiException` propagate (they are faults).
+ *
+ * The load owns its failure notice: it is shown only while the screen is the one in view (a shell tab
+ * kept alive behind another stays quiet), and goes with the next successful load and with the screen.
+ *
  * When the connection comes back, a load that has run reloads once if its screen is the one in view.
  */
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): Load<T> {
@@ -44,6 +49,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
   const isShown = useContext(ScreenShown);
   const navigation = useContext(NavigationContext);
   const started = useRef(false);
+  const failureNotice = useOwnedNotice();
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
   const [data, setData] = useState<T | null>(null);
@@ -61,16 +67,16 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
       hasData.current = true;
       setData(answer);
       setError(null);
+      failureNotice.dismiss();
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
       if (!alive()) return;
       setError(failure.message);
-      const announce = notice === true || (notice === 'over-data' && hasData.current);
-      if (announce && isShown()) showErrorSnack(failure.message);
+      if (notice && hasData.current && isShown()) failureNotice.show(failure);
     } finally {
       if (alive()) setLoading(false);
     }
-  }, [alive, notice, isShown]);
+  }, [alive, notice, isShown, failureNotice]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -97,7 +97,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     const no = memberNo.trim();
     const secret = pin.trim();
     if (no === '' || secret === '') {
-      showErrorSnack('Nomor anggota dan PIN wajib diisi');
+      signIn.fail('Nomor anggota dan PIN wajib diisi');
       return;
     }
     // The PIN field's submit key is not a button: while a sign-in runs, `run` drops a second one.

@@ -181,7 +181,7 @@ test('a failed product request is not shown as "no products": its message and "C
   server.route(PRODUCTS, { status: 500, body: { detail: 'Katalog tidak tersedia' } });
   renderPage('LoanApply');
   expect(await screen.findByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
-  expect(screen.getAllByText('Katalog tidak tersedia').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('Katalog tidak tersedia')).toHaveLength(1);
   expect(screen.queryByText('Belum ada produk pinjaman aktif — hubungi pengurus.')).toBeNull();
 
   server.route(PRODUCTS, { body: { products: [PRODUCTIVE] } });

@@ -226,7 +226,7 @@ test('a first load that fails shows the message with "Coba Lagi", and no pay for
   server.route(SCHEDULE, { status: 503, body: { detail: 'Layanan sedang pemeliharaan' } });
   renderPage('LoanDetail', { loan: LOAN });
   expect(await screen.findByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
-  expect(screen.getAllByText('Layanan sedang pemeliharaan').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('Layanan sedang pemeliharaan')).toHaveLength(1);
   expect(screen.queryByLabelText('Nominal Bayar (Rp)')).toBeNull();
 
   server.route(SCHEDULE, { body: { schedule: [instalment(4166600)] } });

@@ -91,11 +91,12 @@ test('a failed reload shows the message and keeps the list', async () => {
   expect(screen.getByText('Gagal memuat ulang')).toBeTruthy();
 });
 
-test('a list that could not be loaded is never shown as "no loans"; "Coba Lagi" loads it and clears the notice', async () => {
+test('a list that could not be loaded is never shown as "no loans"; "Coba Lagi" loads it and the message goes', async () => {
   server.route('GET /api/v1/member/loans', { status: 503, body: { detail: 'Layanan sedang gangguan' } });
   renderPage('Loans');
   expect(await screen.findByRole('button', { name: 'Coba Lagi' })).toBeTruthy();
-  expect(screen.getAllByText('Layanan sedang gangguan').length).toBeGreaterThan(0);
+  // Drawn in place, once: no notice repeats it.
+  expect(screen.getAllByText('Layanan sedang gangguan')).toHaveLength(1);
   expect(screen.queryByText('Belum ada pinjaman')).toBeNull();
 
   server.route('GET /api/v1/member/loans', { body: { loans: [] } });

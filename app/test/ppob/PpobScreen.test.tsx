@@ -116,6 +116,8 @@ test('a top-up: destination, then the review with price and PIN; sent with the P
   fireEvent.press(within(dialog).getByRole('button', { name: 'Beli Sekarang' }));
   const sheet = within(await screen.findByTestId('ppob-confirm-sheet'));
   expect(screen.queryByTestId('topup-dialog')).toBeNull();
+  // The destination is given: its notice does not follow the purchase into the review.
+  expect(screen.queryByText('Nomor tujuan wajib diisi')).toBeNull();
   expect(sheet.getByText('KONFIRMASI PEMBAYARAN')).toBeTruthy();
   expect(sheet.getByText('Token PLN 20.000')).toBeTruthy();
   expect(sheet.getByText('5123456789')).toBeTruthy();

@@ -119,9 +119,9 @@ test('a failing score request hides the score card without any notice', async ()
   expect(screen.queryByTestId('snack')).toBeNull();
 });
 
-test('a failing first load shows its message with "Coba Lagi" in the member card, which loads again', async () => {
+test('a failing first load shows its message once, with "Coba Lagi", in the member card, which loads again', async () => {
   await openProfile({ [ME]: { status: 503, body: { detail: 'Server sibuk' } } });
-  expect(snackText()).toBe('Server sibuk');
+  expect(screen.queryByTestId('snack')).toBeNull();
   const failed = within(screen.getByTestId('profile-load-failed'));
   expect(failed.getByText('Server sibuk')).toBeTruthy();
   expect(profile().queryByText('—')).toBeNull();

@@ -46,7 +46,7 @@ const _title = _activityTitle;
 export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
   const navigation = useNavigation();
   // A first load that fails is drawn in place of the list; a failed reload keeps the rows and says so.
-  const load = useLoad(_fetchActivity, { notice: 'over-data' });
+  const load = useLoad(_fetchActivity);
   const activity = load.data ?? NONE;
   const [filter, setFilter] = useState('semua');
   const [detail, setDetail] = useState<JsonObject | null>(null);

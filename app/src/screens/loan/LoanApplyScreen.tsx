@@ -2,18 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import {
-  AppButton,
-  colors,
-  FormPage,
-  hideSnack,
-  InfoRow,
-  SectionCard,
-  showErrorSnack,
-  TitleBar,
-  usePageEnd,
-  withAlpha,
-} from '../../components';
+import { AppButton, colors, FormPage, InfoRow, SectionCard, TitleBar, usePageEnd, withAlpha } from '../../components';
 import { ScreenState, screenStateOf } from '../../components/ScreenState';
 import { TextField } from '../../components/TextField';
 import { useLoad } from '../../hooks/useLoad';
@@ -25,7 +14,6 @@ import { amountSenOf, type JsonObject, listOf } from '../../util/json';
 import { type ApplicationDraft, ApplyReviewSheet } from './ApplyReviewSheet';
 import { ApplySent } from './ApplySent';
 import { _amountError, _sim, productChipLabel, productTermsText } from './loanLogic';
-import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
 
 const isEmpty = (products: JsonObject[]) => products.length === 0;
 
@@ -33,7 +21,6 @@ const isEmpty = (products: JsonObject[]) => products.length === 0;
 export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanProducts)).products));
   const pageEnd = usePageEnd(styles.body);
-  useRecoveryHidesNotice(load.error);
   const submit = useSubmit();
   const [chosen, setChosen] = useState<JsonObject | null>(null);
   const [amount, setAmount] = useState('');
@@ -49,11 +36,11 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
   /** "Kirim Pengajuan": checks the form and opens the review; nothing is sent yet. */
   const _review = () => {
     if (chosen === null) {
-      showErrorSnack('Pilih produk pinjaman dulu');
+      submit.fail('Pilih produk pinjaman dulu');
       return;
     }
     if (amountError !== null) {
-      showErrorSnack(amountError);
+      submit.fail(amountError);
       return;
     }
     setReviewing({ product: chosen, amountSen: _amountSen, guarantor: guarantor.trim(), sim });
@@ -72,7 +59,6 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
         }),
       {
         onDone: () => {
-          hideSnack();
           setReviewing(null);
           setDone(true);
         },

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { colors, FormPage, showErrorSnack, showOkSnack, TitleBar, usePageEnd } from '../../components';
+import { colors, FormPage, showOkSnack, TitleBar, usePageEnd } from '../../components';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -15,7 +15,6 @@ import { _owed, _payError, isPayable, loanDetailTitle } from './loanLogic';
 import { PayConfirmSheet } from './PayConfirmSheet';
 import { PaidCard, PayPanel } from './PayPanel';
 import { ScheduleRow, segment } from './ScheduleRow';
-import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
 
 /** The schedule has no empty text: an empty one shows its heading alone. */
 const neverEmpty = () => false;
@@ -33,7 +32,6 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
   const loan = route.params?.loan ?? {};
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanSchedule(loan.id))).schedule));
   const pageEnd = usePageEnd(styles.body);
-  useRecoveryHidesNotice(load.error);
   const payment = useSubmit();
   const [amount, setAmount] = useState('');
   /** The amount under review in the confirmation sheet. */
@@ -52,7 +50,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
     const amountSen = amountSenOf(amount);
     const error = _payError(amountSen, owed);
     if (error !== null) {
-      showErrorSnack(error);
+      payment.fail(error);
       return;
     }
     setReviewing(amountSen);

@@ -11,7 +11,6 @@ import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { isPayable, loanRateText, loanTenorText } from './loanLogic';
-import { useRecoveryHidesNotice } from './useRecoveryHidesNotice';
 
 export type LoansScreenProps = Partial<ScreenProps<'Loans'>> & {
   /** The hub's tab: the body alone, without a title bar. */
@@ -27,7 +26,6 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loans)).loans));
   const { reload } = load;
-  useRecoveryHidesNotice(load.error);
   /** Set while the application page pushed from here is open. */
   const applyOpen = useRef(false);
 

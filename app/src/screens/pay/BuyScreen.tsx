@@ -11,7 +11,6 @@ import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { argb, colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
-import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
@@ -38,7 +37,6 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const params = route.params;
   const { category, title, isPhone, isBill } = params;
   const barEnd = usePageEnd(styles.bottomBar);
-  const notice = useScreenNotice();
   const [firstKey] = useState(() => _newIdemKey('by-'));
   const idemKey = useRef(firstKey);
 
@@ -49,13 +47,10 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const [confirming, setConfirming] = useState(false);
   const paying = useSubmit();
 
-  const products = useLoad(
-    async () => {
-      const response = await Session.instance.client().get(api.ppobProducts);
-      return _categoryProducts(listOf(response.products), category);
-    },
-    { notice: false },
-  );
+  const products = useLoad(async () => {
+    const response = await Session.instance.client().get(api.ppobProducts);
+    return _categoryProducts(listOf(response.products), category);
+  });
 
   const operator = _operator(number, isPhone);
   const opColor = argb(operatorColorValue(operator) ?? 0xff3182f6);
@@ -68,14 +63,14 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
     if (chosen === null) return;
     const problem = _numberError(number, isPhone);
     if (problem !== null) {
-      notice.error(problem);
+      paying.fail(problem);
       return;
     }
     setConfirming(true);
   };
 
   const _closeConfirm = () => {
-    notice.clear();
+    paying.dismiss();
     setConfirming(false);
   };
 
@@ -85,9 +80,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
     const reference = idemKey.current;
     const productName = textOr(chosen.name, '');
     void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': idemKey.current }), {
-      notice: false,
       onDone: (response) => {
-        notice.clear();
         setConfirming(false);
         setReceipt(
           response.status === 'success'
@@ -98,7 +91,6 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
       },
       onFailed: (error) => {
         if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('by-');
-        notice.error(error);
       },
     });
   };

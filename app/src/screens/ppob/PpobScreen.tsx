@@ -12,8 +12,7 @@ import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
-import { useScreenLoad } from '../../hooks/useScreenLoad';
-import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { useMoney } from '../../state/privacy';
@@ -38,18 +37,17 @@ interface Purchase {
 export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   const pageEnd = usePageEnd(styles.content);
   const money = useMoney();
-  const notice = useScreenNotice();
   const [query, setQuery] = useState('');
   const [purchase, setPurchase] = useState<Purchase | null>(null);
   const idemKey = useRef('');
   const paying = useSubmit();
 
-  const load = useScreenLoad<Catalogue>(async () => {
+  const load = useLoad<Catalogue>(async () => {
     const client = Session.instance.client();
     const products = listOf((await client.get(api.ppobProducts)).products);
     const txns = listOf((await client.get(api.ppobTxns)).txns);
     return { products, txns };
-  }, notice);
+  });
 
   /** "Beli": a new purchase with its own idempotency key, kept for retries of this purchase. */
   const _buy = (product: JsonObject) => {
@@ -60,11 +58,13 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
 
   const _destinationGiven = (destination: string | null) => {
     if (purchase === null) return;
+    // A destination given answers the dialog's "Nomor tujuan wajib diisi".
+    paying.dismiss();
     setPurchase(destination === null ? null : { ...purchase, destination });
   };
 
   const _closeReview = () => {
-    notice.clear();
+    paying.dismiss();
     setPurchase(null);
   };
 
@@ -73,9 +73,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
     const { product, destination } = purchase;
     const body = { product_sku: product.sku ?? null, customer_no: destination, pin };
     void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': idemKey.current }), {
-      notice: false,
       onDone: (answer) => {
-        notice.clear();
         setPurchase(null);
         // The outcome of a finished purchase, not a passing error: the reload that follows keeps it.
         const outcome = _outcomeNotice(product, destination, answer);
@@ -85,7 +83,6 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
       },
       onFailed: (error) => {
         if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('by-');
-        notice.error(error);
       },
     });
   };
@@ -193,7 +190,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         }
       />
       {purchase !== null && purchase.destination === null ? (
-        <TopupDialog product={purchase.product} notice={notice} onClose={_destinationGiven} />
+        <TopupDialog product={purchase.product} onInvalid={paying.fail} onClose={_destinationGiven} />
       ) : null}
       <PurchaseSheet
         product={purchase?.destination == null ? null : purchase.product}

@@ -4,25 +4,27 @@ import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
-import type { ScreenNotice } from '../../hooks/useScreenNotice';
 import { fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 
-/** Asks for the destination of a catalogue top-up; closes with it, or with null when cancelled. */
+/**
+ * Asks for the destination of a catalogue top-up; closes with it, or with null when cancelled.
+ * An empty destination is told through `onInvalid`, as an error notice of the purchase.
+ */
 export function TopupDialog({
   product,
-  notice,
+  onInvalid,
   onClose,
 }: {
   product: JsonObject;
-  notice: ScreenNotice;
+  onInvalid: (message: string) => void;
   onClose: (destination: string | null) => void;
 }) {
   const [destination, setDestination] = useState('');
 
   const _confirm = () => {
     const trimmed = destination.trim();
-    if (trimmed === '') notice.error('Nomor tujuan wajib diisi');
+    if (trimmed === '') onInvalid('Nomor tujuan wajib diisi');
     else onClose(trimmed);
   };
 

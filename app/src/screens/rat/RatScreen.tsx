@@ -7,8 +7,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { showOkSnack } from '../../components/snack';
 import { colors, withAlpha } from '../../components/theme';
-import { useScreenLoad } from '../../hooks/useScreenLoad';
-import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
 import { type Receipt, voteReceipt } from '../../receipt/receipt';
@@ -29,13 +28,12 @@ interface Ballot {
  * one vote on that agenda; voted and closed agendas say so and show the counts they carry.
  */
 export function RatScreen() {
-  const notice = useScreenNotice();
   const voting = useSubmit();
   const [ballot, setBallot] = useState<Ballot | null>(null);
   /** Receipts of the votes sent from this page, by agenda id. */
   const [receipts, setReceipts] = useState<ReadonlyMap<string, Receipt>>(new Map());
 
-  const load = useScreenLoad(async () => listOf((await Session.instance.client().get(api.ratAgendas)).agendas), notice);
+  const load = useLoad(async () => listOf((await Session.instance.client().get(api.ratAgendas)).agendas));
 
   const _ask = (agenda: JsonObject, option: JsonObject) => {
     if (!canVote(agenda) || voting.busy) return;
@@ -43,7 +41,7 @@ export function RatScreen() {
   };
 
   const _closeBallot = () => {
-    notice.clear();
+    voting.dismiss();
     setBallot(null);
   };
 
@@ -51,16 +49,13 @@ export function RatScreen() {
     if (ballot === null) return;
     const { agenda, optionId, label } = ballot;
     void voting.run(() => Session.instance.client().post(api.ratVote(agenda.id), { option_id: optionId }), {
-      notice: false,
       onDone: () => {
-        notice.clear();
         setBallot(null);
         const receipt = voteReceipt({ agenda, optionLabel: label, seen: platform.clock.now() });
         setReceipts((known) => new Map(known).set(textOf(agenda.id, ''), receipt));
         showOkSnack('Suara tercatat');
         void load.reload();
       },
-      onFailed: notice.error,
     });
   };
 

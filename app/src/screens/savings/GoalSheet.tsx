@@ -6,7 +6,6 @@ import { AppModal } from '../../components/AppModal';
 import { DateField } from '../../components/DateField';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
-import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
 import { Session } from '../../state/session';
@@ -26,7 +25,6 @@ export function GoalSheet({
   /** The goal was created; the sheet is still open. */
   onSaved: () => void;
 }) {
-  const notice = useScreenNotice();
   const sending = useSubmit();
   const [product, setProduct] = useState(WALLET_CODE);
   const [amountText, setAmountText] = useState('');
@@ -36,7 +34,7 @@ export function GoalSheet({
 
   const _submit = () => {
     if (_amountSen <= 0) {
-      notice.error('Target tidak valid');
+      sending.fail('Target tidak valid');
       return;
     }
     void sending.run(
@@ -44,14 +42,7 @@ export function GoalSheet({
         Session.instance
           .client()
           .post(api.savingsGoals, { product_code: product, target: _amountSen, due_date: deadline }),
-      {
-        notice: false,
-        onDone: () => {
-          notice.clear();
-          onSaved();
-        },
-        onFailed: notice.error,
-      },
+      { onDone: onSaved },
     );
   };
 

@@ -5,8 +5,7 @@ import { api } from '../../api/endpoints';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { showOkSnack } from '../../components/snack';
 import { colors } from '../../components/theme';
-import { useScreenLoad } from '../../hooks/useScreenLoad';
-import { useScreenNotice } from '../../hooks/useScreenNotice';
+import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
 import type { JsonObject } from '../../util/json';
@@ -34,14 +33,13 @@ export const UNREADABLE_MESSAGE = 'Data simpanan dari server tidak dapat dibaca.
  * `embedded` says so and changes nothing else.
  */
 export function SavingsScreen(_props: { embedded?: boolean }) {
-  const notice = useScreenNotice();
   /** The open sheet's product choices, none while it is closed. */
   const [ticketForm, setTicketForm] = useState<string[] | null>(null);
   const [goalForm, setGoalForm] = useState<string[] | null>(null);
   const [doomed, setDoomed] = useState<JsonObject | null>(null);
   const deleting = useSubmit();
 
-  const load = useScreenLoad<SavingsLists>(async () => {
+  const load = useLoad<SavingsLists>(async () => {
     const client = Session.instance.client();
     const accounts = listField((await client.get(api.savings)).savings);
     const transactions = listField((await client.get(api.savingsTxns)).txns);
@@ -50,7 +48,7 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
     // A list field of the wrong shape spoils the whole answer: nothing of it is stored.
     if (!accounts || !transactions || !tickets || !goals) throw new ApiException(0, UNREADABLE_MESSAGE);
     return { accounts, transactions, tickets, goals };
-  }, notice);
+  });
 
   const lists = load.data;
   const accounts = lists?.accounts ?? [];
@@ -69,7 +67,7 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
   };
 
   const _closeDelete = () => {
-    notice.clear();
+    deleting.dismiss();
     setDoomed(null);
   };
 
@@ -77,13 +75,10 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
     if (doomed === null) return;
     const goal = doomed;
     void deleting.run(() => Session.instance.client().delete(api.savingsGoal(goal.id)), {
-      notice: false,
       onDone: () => {
-        notice.clear();
         setDoomed(null);
         void load.reload();
       },
-      onFailed: notice.error,
     });
   };
 

@@ -5,7 +5,6 @@ import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
-import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
 import { amountSenOf } from '../../util/json';
@@ -25,7 +24,6 @@ export function TicketSheet({
   /** The request was accepted; the sheet is still open. */
   onSent: () => void;
 }) {
-  const notice = useScreenNotice();
   const sending = useSubmit();
   const [product, setProduct] = useState(WALLET_CODE);
   const [kind, setKind] = useState<Kind>('deposit');
@@ -35,7 +33,7 @@ export function TicketSheet({
 
   const _submit = () => {
     if (_amountSen <= 0) {
-      notice.error('Nominal tidak valid');
+      sending.fail('Nominal tidak valid');
       return;
     }
     void sending.run(
@@ -43,14 +41,7 @@ export function TicketSheet({
         Session.instance
           .client()
           .post(api.savingsTickets, { product_code: product, kind, amount: _amountSen, note: note.trim() }),
-      {
-        notice: false,
-        onDone: () => {
-          notice.clear();
-          onSent();
-        },
-        onFailed: notice.error,
-      },
+      { onDone: onSent },
     );
   };
 

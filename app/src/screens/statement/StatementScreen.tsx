@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton, InfoRow, SectionCard, showErrorSnack, TitleBar, usePageEnd } from '../../components';
+import { AppButton, InfoRow, SectionCard, TitleBar, usePageEnd } from '../../components';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -45,7 +45,7 @@ export function StatementScreen() {
   const target = useRef(month);
   // Nothing is loaded until a chip is picked. A failure with nothing listed is drawn in place of the
   // list; a failure while another month's rows stay listed comes as a notice and the line under the title.
-  const load = useLoad(() => _fetchMonth(target.current), { auto: false, notice: 'over-data' });
+  const load = useLoad(() => _fetchMonth(target.current), { auto: false });
   const share = useSubmit();
 
   const _select = (i: number) => {
@@ -64,7 +64,7 @@ export function StatementScreen() {
     if (listed === null || listed.movements.length === 0) return;
     void share.run(() => _sharePdf(listed), {
       onDone: (problem) => {
-        if (problem !== null) showErrorSnack(problem);
+        if (problem !== null) share.fail(problem);
       },
     });
   };

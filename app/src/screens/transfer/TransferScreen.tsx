@@ -9,7 +9,6 @@ import { SectionCard } from '../../components/SectionCard';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
-import { useScreenNotice } from '../../hooks/useScreenNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
@@ -23,7 +22,6 @@ import { _sendLabel, _sendProblem } from './transferLogic';
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
 export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const pageEnd = usePageEnd(styles.content);
-  const notice = useScreenNotice();
   const [firstKey] = useState(() => _newIdemKey('tf-'));
   const idemKey = useRef(firstKey);
   /** Bumped by every edit of the member number and every lookup, so a stale answer is not applied. */
@@ -51,7 +49,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     if (lookup.busy) return;
     const trimmed = memberNo.trim();
     if (trimmed === '') {
-      notice.error('Isi nomor anggota tujuan dulu');
+      lookup.fail('Isi nomor anggota tujuan dulu');
       return;
     }
     let edit = 0;
@@ -62,13 +60,9 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
       return Session.instance.client().get(api.transferLookup(trimmed));
     };
     void lookup.run(request, {
-      notice: false,
       onDone: (found) => {
-        if (edit !== numberEdits.current) return;
-        notice.clear();
-        setRecipient(found);
+        if (edit === numberEdits.current) setRecipient(found);
       },
-      onFailed: notice.error,
     });
   };
 
@@ -76,7 +70,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     if (sending.busy) return;
     const problem = _sendProblem(recipient, _amountSen, pin);
     if (problem !== null) {
-      notice.error(problem);
+      sending.fail(problem);
       return;
     }
     const reference = idemKey.current;
@@ -90,9 +84,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     void sending.run(
       () => Session.instance.client().post(api.transfers, body, { 'Idempotency-Key': idemKey.current }),
       {
-        notice: false,
         onDone: (answer) => {
-          notice.clear();
           if (sentTo !== null) {
             const seen = platform.clock.now();
             const given = isObject(answer) ? answer : null;
@@ -111,14 +103,12 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
         },
         onFailed: (error) => {
           if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('tf-');
-          notice.error(error);
         },
       },
     );
   };
 
   const _reset = () => {
-    notice.clear();
     setRecipient(null);
     setDone(false);
     setReceipt(null);
