@@ -14,8 +14,8 @@ import { LoginScreen } from './screens/LoginScreen';
 import { LockScreen } from './screens/lock/LockScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { unlockApp, useAppLocked, watchAppState } from './state/appLock';
-import { watchConnection } from './state/connection';
 import { followPageForCapture, releaseCapture } from './state/captureGuard';
+import { watchConnection } from './state/connection';
 import { Session } from './state/session';
 import { whenIdle } from './util/idle';
 

@@ -90,6 +90,8 @@ export interface NetworkAdapter {
   isOnline(): Promise<boolean>;
   /** Calls `listener` with every change the device reports; returns the unsubscribe function. */
   subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export interface ScreenCaptureAdapter {
   /** Keeps the app's window out of screenshots, screen recordings and the recent-apps preview. */
   block(): Promise<void>;

@@ -1,8 +1,8 @@
 import { ApiClient } from '../api/apiClient';
 import { api } from '../api/endpoints';
 import { platform } from '../platform';
-import { resetPrivacy } from './privacy';
 import { type JsonObject, textOr } from '../util/json';
+import { resetPrivacy } from './privacy';
 
 const TOKEN_KEY = 'vorla_token';
 const BIO_NO_KEY = 'vorla_bio_no';

@@ -5,7 +5,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { colors } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
 import { _activityTitle } from '../../util/activityTitle';
-import { type JsonObject, numOf, textOr } from '../../util/json';
+import { type JsonObject, numOf } from '../../util/json';
 
 /** The "KOPERASI" card with the savings total and the running-loan count; it opens the cooperative hub. */
 export function CoopCard({ total, loans, onOpen }: { total: string; loans: string; onOpen: () => void }) {
