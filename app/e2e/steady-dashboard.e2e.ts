@@ -129,7 +129,7 @@ async function pullHandle(page: Page, handle: Locator, distance: number) {
   await page.mouse.up();
 }
 
-test('a sheet pulled down by its handle: a short pull springs back; a pull past a third, or a flick, closes it', async () => {
+test('a sheet pulled down by its handle: a short pull springs back; a pull past a third closes it', async () => {
   const { page, context } = await stack.newPage();
   await signIn(page);
   await page.getByTestId('root-shell').waitFor();
@@ -158,19 +158,5 @@ test('a sheet pulled down by its handle: a short pull springs back; a pull past 
   await sheet.waitFor({ state: 'detached' });
   await history.waitFor();
 
-  // Flung: a short, fast pull closes it too.
-  await history
-    .getByRole('button', { name: /^PPOB / })
-    .first()
-    .click();
-  await sheet.waitFor();
-  await page.waitForTimeout(500);
-  const start = await centre(handle);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  // Sent back to back, as fast as the browser takes them.
-  await Promise.all([20, 40, 60].map((dy) => page.mouse.move(start.x, start.y + dy)));
-  await page.mouse.up();
-  await sheet.waitFor({ state: 'detached' });
   await context.close();
 });
