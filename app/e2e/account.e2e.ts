@@ -4,6 +4,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { type Stack, startStack } from './harness.ts';
+import { loginStatus, openAccount, signIn, snack } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -14,28 +15,6 @@ after(async () => {
 });
 
 type Row = Record<string, unknown>;
-
-async function signIn(page: Page, memberNo: string, pin: string) {
-  await page.getByLabel('Nomor Anggota').fill(memberNo);
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-}
-
-async function openAccount(page: Page) {
-  await page.getByRole('tab', { name: 'Akun' }).click();
-  await page.getByTestId('profile-screen').waitFor();
-}
-
-const snack = (page: Page, text: string) => page.getByTestId('snack').filter({ hasText: text }).last().waitFor();
-
-async function login(memberNo: string, pin: string): Promise<number> {
-  const res = await fetch(`${stack.serviceUrl}/api/v1/auth/member-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ member_no: memberNo, pin }),
-  });
-  return res.status;
-}
 
 /** A JPEG of the given size, drawn by the browser itself. */
 async function makeJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -112,7 +91,7 @@ test('a member changes the PIN, signs out for good, and signs in with the new PI
   await page.getByRole('button', { name: 'Simpan', exact: true }).click();
   await snack(page, 'PIN berhasil diganti');
   await page.getByRole('button', { name: 'Ganti PIN' }).waitFor();
-  assert.equal(await login('VORLA-0003', '123456'), 400, 'the old PIN is refused');
+  assert.equal(await loginStatus(stack.serviceUrl, 'VORLA-0003', '123456'), 400, 'the old PIN is refused');
 
   await page.getByRole('button', { name: 'Keluar' }).click();
   await page.getByTestId('login-screen').waitFor();
@@ -245,6 +224,6 @@ test('an applicant registers through the three steps with the region chain and p
   await page.getByTestId('login-screen').waitFor();
   assert.equal(await page.getByTestId('register-screen').count(), 0);
   // Not signed in: the applicant has no PIN until the office sets one.
-  assert.equal(await login(memberNo, '123456'), 400);
+  assert.equal(await loginStatus(stack.serviceUrl, memberNo, '123456'), 400);
   await context.close();
 });

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
+import { serviceGet, walletSen } from './steps.ts';
 
 /** The service client's message when the service cannot be reached. */
 const CONNECTION_MESSAGE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
@@ -30,17 +31,6 @@ async function openLoans(page: Page) {
   return loansPage;
 }
 
-async function serviceGet(token: string, path: string) {
-  const res = await fetch(`${stack.serviceUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200);
-  return res.json();
-}
-
-async function walletSen(token: string): Promise<number> {
-  const { savings } = await serviceGet(token, '/api/v1/member/savings');
-  return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
-}
-
 /** Waits until the sheet with that testID has slid fully into view. */
 async function sheetInView(page: Page, testId: string) {
   await page.waitForFunction((id) => {
@@ -58,9 +48,9 @@ async function cutService(page: Page) {
 
 test('from the dashboard tile the member sees what is owed, reviews each payment, and the wallet shows it', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { loans } = await serviceGet(token, '/api/v1/member/loans');
+  const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   const running = loans.find((l: { status: string }) => l.status === 'active');
-  const walletBefore = await walletSen(token);
+  const walletBefore = await walletSen(stack.serviceUrl, token);
   const { page, context } = await stack.newPage({ token });
   await page.goto(stack.webUrl);
   const wallet = page.getByTestId('wallet-amount');
@@ -102,7 +92,7 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   await sheetInView(page, 'loan-pay-sheet');
   await stack.screenshot(page, 'loans-pay-confirm');
   // Nothing has moved before the member says yes.
-  assert.equal(await walletSen(token), walletBefore);
+  assert.equal(await walletSen(stack.serviceUrl, token), walletBefore);
   await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
   await page.getByText('Pembayaran berhasil dipotong dari simpanan').waitFor();
   // The payment covers the fifth instalment's interest first.
@@ -129,13 +119,13 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
     walletAfter,
   );
   assert.equal(await wallet.textContent(), walletAfter);
-  assert.equal(await walletSen(token), walletBefore - paid);
+  assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - paid);
   await context.close();
 });
 
 test('with the service unreachable the loans page says so and offers "Coba Lagi", never "no loans"', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { loans } = await serviceGet(token, '/api/v1/member/loans');
+  const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   const { page, context } = await stack.newPage({ token });
   const restore = await cutService(page);
   const loansPage = await openLoans(page);
@@ -156,9 +146,9 @@ test('with the service unreachable the loans page says so and offers "Coba Lagi"
 
 test('a payment the service never received is reported as failed, keeps its amount, and is paid once on retry', async () => {
   const token = await stack.tokenFor('VORLA-0002', '123456');
-  const { loans } = await serviceGet(token, '/api/v1/member/loans');
+  const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   const running = loans.find((l: { status: string }) => l.status === 'active');
-  const walletBefore = await walletSen(token);
+  const walletBefore = await walletSen(stack.serviceUrl, token);
   const { page, context } = await stack.newPage({ token });
   const loansPage = await openLoans(page);
   await loansPage.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).click();
@@ -179,9 +169,9 @@ test('a payment the service never received is reported as failed, keeps its amou
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
   await page.getByText('Pembayaran berhasil dipotong dari simpanan').waitFor();
-  const after = await serviceGet(token, '/api/v1/member/loans');
+  const after = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   assert.equal(after.loans.find((l: { id: number }) => l.id === running.id).outstanding, running.outstanding - 5000000);
-  assert.equal(await walletSen(token), walletBefore - 5000000);
+  assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - 5000000);
   await context.close();
 });
 
@@ -217,14 +207,14 @@ test('the member applies for a loan with the simulation and sees it in the list 
   await sheetInView(page, 'loan-apply-sheet');
   await stack.screenshot(page, 'loans-apply-review');
   // Nothing is sent before the member says yes.
-  assert.equal((await serviceGet(token, '/api/v1/member/loans')).loans.length, 0);
+  assert.equal((await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans')).loans.length, 0);
   await review.getByRole('button', { name: 'Ya, Kirim Pengajuan' }).click();
   await page.getByText('Pengajuan Terkirim').waitFor();
   await stack.screenshot(page, 'loans-apply-sent');
   await page.getByRole('button', { name: 'Selesai' }).click();
 
   // Back on the list, which has been loaded again.
-  const { loans } = await serviceGet(token, '/api/v1/member/loans');
+  const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   const applied = loans.find((l: { principal: number }) => l.principal === 200000000);
   assert.equal(applied.status, 'submitted');
   await loansPage.getByText(applied.loan_no, { exact: true }).waitFor();

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
+import { serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -12,19 +13,8 @@ after(async () => {
   await stack?.close();
 });
 
-async function serviceGet(token: string, path: string) {
-  const res = await fetch(`${stack.serviceUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200);
-  return res.json();
-}
-
-async function walletSen(token: string): Promise<number> {
-  const { savings } = await serviceGet(token, '/api/v1/member/savings');
-  return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
-}
-
 async function transferCount(token: string): Promise<number> {
-  const { activity } = await serviceGet(token, '/api/v1/member/activity');
+  const { activity } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/activity');
   return activity.filter((a: { type: string }) => a.type === 'transfer').length;
 }
 
@@ -53,7 +43,7 @@ async function confirmWithPin(page: Page, next: string, product: string) {
 
 test('a member buys Telkomsel credit with the transaction PIN and sees the serial number', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
-  const walletBefore = await walletSen(token);
+  const walletBefore = await walletSen(stack.serviceUrl, token);
   const { page, context, hub } = await openPayTab(token);
   await hub.getByRole('button', { name: 'Pulsa' }).click();
 
@@ -65,14 +55,14 @@ test('a member buys Telkomsel credit with the transaction PIN and sees the seria
   await stack.screenshot(page, 'payments-pulsa-form');
   await confirmWithPin(page, 'Lanjutkan • Rp6.500', 'Pulsa Telkomsel 5.000');
 
-  const { txns } = await serviceGet(token, '/api/v1/member/ppob/txns');
+  const { txns } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/ppob/txns');
   assert.equal(txns[0].customer_no, '081234567890');
   assert.match(txns[0].provider_ref, /^\d{16}$/);
   await page.getByText('SERIAL NUMBER (SN)').waitFor();
   await page.getByText(txns[0].provider_ref, { exact: true }).waitFor();
   assert.equal(await page.getByText('Masukkan angka 20 digit ini ke meter listrik kamu.').count(), 0);
   await stack.screenshot(page, 'payments-pulsa-success');
-  assert.equal(await walletSen(token), walletBefore - 650000);
+  assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - 650000);
 
   await page.getByRole('button', { name: 'Selesai' }).click();
   await hub.waitFor();
@@ -91,7 +81,7 @@ test('a member buys an electricity token and sees the 20-digit token with the hi
 
   const token20 = page.getByText(/^\d{20}$/);
   await token20.waitFor();
-  const { txns } = await serviceGet(token, '/api/v1/member/ppob/txns');
+  const { txns } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/ppob/txns');
   assert.equal(await token20.textContent(), txns[0].provider_ref);
   await page.getByText('Masukkan angka 20 digit ini ke meter listrik kamu.').waitFor();
   await stack.screenshot(page, 'payments-pln-token');
@@ -101,8 +91,8 @@ test('a member buys an electricity token and sees the 20-digit token with the hi
 test('a transfer of Rp10.000 moves the money once, even when the request is sent twice with its key', async () => {
   const senderToken = await stack.tokenFor('VORLA-0001', '123456');
   const recipientToken = await stack.tokenFor('VORLA-0002', '123456');
-  const senderBefore = await walletSen(senderToken);
-  const recipientBefore = await walletSen(recipientToken);
+  const senderBefore = await walletSen(stack.serviceUrl, senderToken);
+  const recipientBefore = await walletSen(stack.serviceUrl, recipientToken);
   const transfersBefore = await transferCount(senderToken);
 
   const { page, context } = await stack.newPage({ token: senderToken });
@@ -151,8 +141,8 @@ test('a transfer of Rp10.000 moves the money once, even when the request is sent
     .filter({ hasText: fmtRupiah(senderBefore - 1000000) })
     .waitFor();
   await stack.screenshot(page, 'payments-transfer-dashboard');
-  assert.equal(await walletSen(senderToken), senderBefore - 1000000);
-  assert.equal(await walletSen(recipientToken), recipientBefore + 1000000);
+  assert.equal(await walletSen(stack.serviceUrl, senderToken), senderBefore - 1000000);
+  assert.equal(await walletSen(stack.serviceUrl, recipientToken), recipientBefore + 1000000);
   assert.equal(await transferCount(senderToken), transfersBefore + 1);
   await context.close();
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
+import { serviceGet, signIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -14,18 +14,6 @@ after(async () => {
 
 type Row = Record<string, unknown>;
 
-async function serviceGet(token: string, path: string): Promise<Row> {
-  const res = await fetch(`${stack.serviceUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as Row;
-}
-
-async function signIn(page: Page, memberNo: string, pin: string) {
-  await page.getByLabel('Nomor Anggota').fill(memberNo);
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-}
-
 test('a member signs in and sees the wallet, the savings total and the running loans the service holds', async () => {
   const { page, context } = await stack.newPage();
   await page.goto(stack.webUrl);
@@ -35,8 +23,8 @@ test('a member signs in and sees the wallet, the savings total and the running l
   await page.getByTestId('root-shell').waitFor();
 
   const token = await stack.tokenFor('VORLA-0001', '123456');
-  const savings = (await serviceGet(token, '/api/v1/member/savings')).savings as Row[];
-  const loans = (await serviceGet(token, '/api/v1/member/loans')).loans as Row[];
+  const savings = (await serviceGet(stack.serviceUrl, token, '/api/v1/member/savings')).savings as Row[];
+  const loans = (await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans')).loans as Row[];
   const wallet = savings.find((s) => s.product_code === 'SUKARELA')?.balance as number;
   const total = savings.reduce((sum, s) => sum + Math.trunc(s.balance as number), 0);
   const running = loans.filter((l) => l.status === 'active' || l.status === 'approved').length;

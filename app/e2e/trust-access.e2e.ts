@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
+import { loginStatus, openAccount, signIn, snack } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -13,28 +14,6 @@ after(async () => {
 
 const SESSION_MESSAGE = 'Sesi tidak valid. Silakan login ulang.';
 const CONNECTION_MESSAGE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
-
-async function signIn(page: Page, memberNo: string, pin: string) {
-  await page.getByLabel('Nomor Anggota').fill(memberNo);
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByRole('button', { name: 'Masuk' }).click();
-}
-
-async function openAccount(page: Page) {
-  await page.getByRole('tab', { name: 'Akun' }).click();
-  await page.getByTestId('profile-screen').waitFor();
-}
-
-const snack = (page: Page, text: string) => page.getByTestId('snack').filter({ hasText: text }).last().waitFor();
-
-async function loginStatus(memberNo: string, pin: string): Promise<number> {
-  const res = await fetch(`${stack.serviceUrl}/api/v1/auth/member-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ member_no: memberNo, pin }),
-  });
-  return res.status;
-}
 
 /** Requests of one method and path the page sends, as they go. */
 function countRequests(page: Page, method: string, path: string) {
@@ -80,8 +59,8 @@ test('a PIN change is refused on the device for each broken rule, then a sound o
   await form.getByRole('button', { name: 'Simpan', exact: true }).click();
   await snack(page, 'PIN berhasil diganti');
   assert.equal(sent.length, 1);
-  assert.equal(await loginStatus('VORLA-0002', '123456'), 400, 'the old PIN no longer signs in');
-  assert.equal(await loginStatus('VORLA-0002', '246810'), 200, 'the new PIN does');
+  assert.equal(await loginStatus(stack.serviceUrl, 'VORLA-0002', '123456'), 400, 'the old PIN no longer signs in');
+  assert.equal(await loginStatus(stack.serviceUrl, 'VORLA-0002', '246810'), 200, 'the new PIN does');
   await context.close();
 });
 

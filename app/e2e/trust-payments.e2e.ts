@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
+import { serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -18,17 +19,6 @@ after(async () => {
 
 const MEMBER = 'VORLA-0001';
 const TX_PIN = '112233';
-
-async function serviceGet(token: string, path: string) {
-  const res = await fetch(`${stack.serviceUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  assert.equal(res.status, 200);
-  return res.json();
-}
-
-async function walletSen(token: string): Promise<number> {
-  const { savings } = await serviceGet(token, '/api/v1/member/savings');
-  return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
-}
 
 /** Signed in, on the shell's "Bayar" tab. */
 async function openPay(token: string): Promise<{ page: Page; context: BrowserContext }> {
@@ -59,7 +49,7 @@ const noticeShown = async (page: Page, text: string) =>
 
 test('Pulsa: the chips of the typed number are told apart, and a refused PIN notice goes with the success', async () => {
   const token = await stack.tokenFor(MEMBER, '123456');
-  const { products } = await serviceGet(token, '/api/v1/member/ppob/products');
+  const { products } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/ppob/products');
   const pulsa = products.filter((p: { category: string }) => p.category === 'pulsa');
   const byOperator = pulsa.some((p: { operator?: string }) => typeof p.operator === 'string' && p.operator !== '');
   const { page, context } = await openPay(token);
@@ -115,7 +105,7 @@ test('BPJS: both fee chips name their bill, and the card number takes the digits
 
 test('"Semua Produk" → "Beli": nothing moves before the review with the PIN; then once, with a "by-" key', async () => {
   const token = await stack.tokenFor(MEMBER, '123456');
-  const before = await walletSen(token);
+  const before = await walletSen(stack.serviceUrl, token);
   const { page, context } = await openPay(token);
   await page.getByTestId('pay-screen').getByRole('button', { name: 'Semua Produk' }).click();
   const catalogue = page.getByTestId('ppob-screen');
@@ -131,7 +121,7 @@ test('"Semua Produk" → "Beli": nothing moves before the review with the PIN; t
   await sheet.getByText('Rp22.500', { exact: true }).waitFor();
   assert.equal(await sheet.getByRole('button', { name: 'Bayar Sekarang' }).isDisabled(), true);
   await shot(page, 'trust-catalogue-review');
-  assert.equal(await walletSen(token), before);
+  assert.equal(await walletSen(stack.serviceUrl, token), before);
 
   await sheet.getByLabel('PIN kamu').fill(TX_PIN);
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/ppob/txns'));
@@ -141,7 +131,7 @@ test('"Semua Produk" → "Beli": nothing moves before the review with the PIN; t
   assert.equal(JSON.parse(request.postData() ?? '{}').pin, TX_PIN);
   await page.getByText('Topup Token PLN 20.000 ke 12345678901 diproses — cek riwayat untuk status').waitFor();
   await sheet.waitFor({ state: 'detached' });
-  assert.equal(await walletSen(token), before - 2250000);
+  assert.equal(await walletSen(stack.serviceUrl, token), before - 2250000);
   await context.close();
 });
 
@@ -199,7 +189,7 @@ test('RAT: a tap asks "Pilih …? Suara tidak dapat diubah."; "Batal" sends noth
   await page.getByText('Suara tercatat').waitFor();
   await rat.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/, checked: true }).waitFor();
   assert.equal(votes.length, 1);
-  const { agendas } = await serviceGet(token, '/api/v1/member/rat/agendas');
+  const { agendas } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/rat/agendas');
   assert.equal(agendas.find((a: { id: number }) => a.id === 1).my_vote, 'jasa-modal-50');
   await context.close();
 });

@@ -1,0 +1,43 @@
+// Steps the browser journeys share: signing in through the form, the account tab, notices, and
+// reading the stand-in service directly.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+/** Fills the login form and presses "Masuk". */
+export async function signIn(page: Page, memberNo: string, pin: string): Promise<void> {
+  await page.getByLabel('Nomor Anggota').fill(memberNo);
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+}
+
+/** Opens the "Akun" tab and waits for the account page. */
+export async function openAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  await page.getByTestId('profile-screen').waitFor();
+}
+
+/** Waits for a notice with this text. */
+export const snack = (page: Page, text: string) => page.getByTestId('snack').filter({ hasText: text }).last().waitFor();
+
+/** The status of a sign-in sent straight to the service. */
+export async function loginStatus(serviceUrl: string, memberNo: string, pin: string): Promise<number> {
+  const res = await fetch(`${serviceUrl}/api/v1/auth/member-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ member_no: memberNo, pin }),
+  });
+  return res.status;
+}
+
+/** A member's answer read straight from the service (as its JSON, unchecked); it must succeed. */
+export async function serviceGet(serviceUrl: string, token: string, path: string) {
+  const res = await fetch(`${serviceUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  assert.equal(res.status, 200, path);
+  return res.json();
+}
+
+/** The member's wallet (SUKARELA) balance in sen, as the service holds it. */
+export async function walletSen(serviceUrl: string, token: string): Promise<number> {
+  const { savings } = await serviceGet(serviceUrl, token, '/api/v1/member/savings');
+  return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
+}
