@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { AppButton, AppModal, colors, InfoRow } from '../../components';
+import { colors, InfoRow } from '../../components';
+import { ReviewSheet } from '../../components/ReviewSheet';
 import { fmtRupiah } from '../../util/format';
 import { intOf, type JsonObject, textOf, textOr } from '../../util/json';
 import type { LoanSim } from './loanLogic';
@@ -22,38 +22,31 @@ export interface ApplyReviewSheetProps {
 
 /** The look before an application is sent: product, amount, instalment and guarantor. */
 export function ApplyReviewSheet({ draft, busy, onConfirm, onCancel }: ApplyReviewSheetProps) {
-  const dismiss = () => {
-    if (!busy) onCancel();
-  };
   return (
-    <AppModal visible={draft !== null} onDismiss={dismiss} testID="loan-apply-sheet">
-      {draft !== null ? (
-        <View>
-          <Text accessibilityRole="header" style={styles.caption}>
-            TINJAU PENGAJUAN
-          </Text>
-          <InfoRow label="Produk" value={textOr(draft.product.name, '—')} />
-          <InfoRow label="Nominal pinjaman" value={fmtRupiah(draft.amountSen)} valueColor={colors.green} />
+    <ReviewSheet
+      item={draft}
+      caption="TINJAU PENGAJUAN"
+      note="Pengajuan akan direview pengurus koperasi"
+      confirmLabel="Ya, Kirim Pengajuan"
+      confirmIcon="send"
+      busy={busy}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      testID="loan-apply-sheet"
+    >
+      {(d) => (
+        <>
+          <InfoRow label="Produk" value={textOr(d.product.name, '—')} />
+          <InfoRow label="Nominal pinjaman" value={fmtRupiah(d.amountSen)} valueColor={colors.green} />
           <InfoRow
             label="Tenor"
-            value={intOf(draft.product.tenor_months) > 0 ? `${textOf(draft.product.tenor_months)} bulan` : '—'}
+            value={intOf(d.product.tenor_months) > 0 ? `${textOf(d.product.tenor_months)} bulan` : '—'}
           />
-          <InfoRow label="Angsuran / bulan" value={draft.sim ? fmtRupiah(draft.sim.angsuran) : '—'} />
-          {draft.sim ? <InfoRow label="Total bayar" value={fmtRupiah(draft.sim.bayarTotal)} /> : null}
-          <InfoRow label="Penjamin" value={draft.guarantor === '' ? 'Tanpa penjamin' : draft.guarantor} />
-          <Text style={styles.note}>Pengajuan akan direview pengurus koperasi</Text>
-          <View style={styles.buttons}>
-            <AppButton label="Ya, Kirim Pengajuan" icon="send" busy={busy} onPressed={onConfirm} />
-            <AppButton label="Batal" color={colors.border} onPressed={busy ? null : onCancel} />
-          </View>
-        </View>
-      ) : null}
-    </AppModal>
+          <InfoRow label="Angsuran / bulan" value={d.sim ? fmtRupiah(d.sim.angsuran) : '—'} />
+          {d.sim ? <InfoRow label="Total bayar" value={fmtRupiah(d.sim.bayarTotal)} /> : null}
+          <InfoRow label="Penjamin" value={d.guarantor === '' ? 'Tanpa penjamin' : d.guarantor} />
+        </>
+      )}
+    </ReviewSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
-  note: { color: colors.grey, fontSize: 12, marginTop: 8 },
-  buttons: { gap: 10, marginTop: 16 },
-});

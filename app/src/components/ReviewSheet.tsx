@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppButton, type IconName } from './AppButton';
+import { AppModal } from './AppModal';
+import { colors } from './theme';
+
+export interface ReviewSheetProps<T> {
+  /** What is under review; null keeps the sheet closed. */
+  item: T | null;
+  /** The sheet's caption, read as its heading. */
+  caption: string;
+  /** The line under the rows. */
+  note: string;
+  confirmLabel: string;
+  confirmIcon: IconName;
+  confirmColor?: string;
+  busy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  testID?: string;
+  /** The rows of what is under review. */
+  children: (item: T) => ReactNode;
+}
+
+/** The last look before something is sent: its rows, a note, the confirming button and "Batal" (closed only while not sending). */
+export function ReviewSheet<T>({
+  item,
+  caption,
+  note,
+  confirmLabel,
+  confirmIcon,
+  confirmColor,
+  busy,
+  onConfirm,
+  onCancel,
+  testID,
+  children,
+}: ReviewSheetProps<T>) {
+  const dismiss = () => {
+    if (!busy) onCancel();
+  };
+  return (
+    <AppModal visible={item !== null} onDismiss={dismiss} testID={testID}>
+      {item !== null ? (
+        <View>
+          <Text accessibilityRole="header" style={styles.caption}>
+            {caption}
+          </Text>
+          {children(item)}
+          <Text style={styles.note}>{note}</Text>
+          <View style={styles.buttons}>
+            <AppButton label={confirmLabel} icon={confirmIcon} color={confirmColor} busy={busy} onPressed={onConfirm} />
+            <AppButton label="Batal" color={colors.border} onPressed={busy ? null : onCancel} />
+          </View>
+        </View>
+      ) : null}
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
+  note: { color: colors.grey, fontSize: 12, marginTop: 8 },
+  buttons: { gap: 10, marginTop: 16 },
+});
