@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
+import { signIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -23,12 +24,11 @@ async function slowService(context: BrowserContext, lastAnswerMs: number): Promi
   });
 }
 
-async function signIn(page: Page) {
+/** Opens the app and signs the demo member in through the form. */
+async function openAndSignIn(page: Page) {
   await page.goto(stack.webUrl);
   await page.getByTestId('login-screen').waitFor();
-  await page.getByLabel('Nomor Anggota').fill('VORLA-0001');
-  await page.getByLabel('PIN', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Masuk' }).click();
+  await signIn(page, 'VORLA-0001', '123456');
 }
 
 /** The centre of a drawn element. */
@@ -52,7 +52,7 @@ test('twenty sign-ins, each followed at once by a tap on a tile: every tap opens
     const [label, target] = TILES[round % TILES.length];
     const { page, context } = await stack.newPage();
     await slowService(context, LAST_ANSWER_MS);
-    await signIn(page);
+    await openAndSignIn(page);
     const home = page.getByTestId('home-screen');
     await home.waitFor();
     // The member aims at the tile as the dashboard appears and taps a moment later: from at once
@@ -81,7 +81,7 @@ test('twenty sign-ins, each followed at once by a tap on a tile: every tap opens
 test('the tiles stay where they were drawn while the answers arrive; the announcements are one card with page dots', async () => {
   const { page, context } = await stack.newPage();
   await slowService(context, 800);
-  await signIn(page);
+  await openAndSignIn(page);
   const home = page.getByTestId('home-screen');
   await home.waitFor();
   const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });
@@ -131,7 +131,7 @@ async function pullHandle(page: Page, handle: Locator, distance: number) {
 
 test('a sheet pulled down by its handle: a short pull springs back; a pull past a third closes it', async () => {
   const { page, context } = await stack.newPage();
-  await signIn(page);
+  await openAndSignIn(page);
   await page.getByTestId('root-shell').waitFor();
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   const history = page.getByTestId('activity-screen');

@@ -5,7 +5,7 @@ import { type JsonObject, numOf, textOr } from '../util/json';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
 import { InfoRow } from './InfoRow';
-import { TextField } from './TextField';
+import { PinField } from './TextField';
 import { colors } from './theme';
 
 export interface PurchaseSheetProps {
@@ -54,13 +54,11 @@ function PurchaseReview({
       <InfoRow label="Harga" value={fmtRupiah(numOf(product.sell_price))} valueColor={colors.green} />
       <InfoRow label="Sumber dana" value="Simpanan Sukarela" />
       <View style={styles.pinField}>
-        <TextField
+        <PinField
           label="PIN kamu"
           icon="lock"
           value={pin}
           onChangeText={setPin}
-          secureTextEntry
-          keyboardType="number-pad"
           maxLength={12}
           autoFocus
           returnKeyType="done"

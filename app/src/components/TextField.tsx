@@ -58,6 +58,11 @@ export function TextField({ label, accessibilityLabel, icon, ref, ...input }: Te
   );
 }
 
+/** A hidden PIN input with the digits keyboard. */
+export function PinField(props: Omit<TextFieldProps, 'secureTextEntry' | 'keyboardType'>) {
+  return <TextField {...props} secureTextEntry keyboardType="number-pad" />;
+}
+
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   label: { color: colors.grey, fontSize: 13, marginBottom: 6 },

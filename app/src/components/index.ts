@@ -9,6 +9,6 @@ export { SectionCard } from './SectionCard';
 export { StatusBadge } from './StatusBadge';
 export { hideSnack, SnackHost, showErrorSnack, showOkSnack } from './snack';
 export { statusColor, statusLabel } from './status';
-export { TextField, type TextFieldProps } from './TextField';
+export { PinField, TextField, type TextFieldProps } from './TextField';
 export { IconButton, TitleBar } from './TitleBar';
 export { argb, buildAppTheme, colors, headerOptions, inputFocusedStyle, inputStyle, withAlpha } from './theme';

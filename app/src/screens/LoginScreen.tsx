@@ -10,7 +10,7 @@ import { OfflineBanner } from '../components/OfflineBanner';
 import { OutlineButton } from '../components/OutlineButton';
 import { FormPage, usePageEnd } from '../components/pageEnd';
 import { showErrorSnack } from '../components/snack';
-import { TextField } from '../components/TextField';
+import { PinField, TextField } from '../components/TextField';
 import { colors } from '../components/theme';
 import { useSubmit } from '../hooks/useSubmit';
 import type { ScreenProps } from '../navigation';
@@ -139,14 +139,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           submitBehavior="submit"
           onSubmitEditing={() => pinInput.current?.focus()}
         />
-        <TextField
+        <PinField
           ref={pinInput}
           label="PIN"
           icon="lock"
           value={pin}
           onChangeText={setPin}
-          secureTextEntry
-          keyboardType="number-pad"
           returnKeyType="done"
           onSubmitEditing={() => void _login()}
         />

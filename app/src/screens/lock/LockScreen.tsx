@@ -8,7 +8,7 @@ import { Logo } from '../../components/Logo';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { OutlineButton } from '../../components/OutlineButton';
 import { hideErrorSnack, SnackHost, showErrorSnack, useModalLayer } from '../../components/snack';
-import { TextField } from '../../components/TextField';
+import { PinField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -143,13 +143,11 @@ export function LockScreen() {
             </View>
             {member ? (
               <>
-                <TextField
+                <PinField
                   label="PIN"
                   icon="lock"
                   value={pin}
                   onChangeText={setPin}
-                  secureTextEntry
-                  keyboardType="number-pad"
                   returnKeyType="done"
                   onSubmitEditing={_submitPin}
                 />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, type IconName, InfoRow, SectionCard, TextField } from '../../components';
+import { colors, type IconName, InfoRow, PinField, SectionCard } from '../../components';
 import type { JsonObject } from '../../util/json';
 import { scoreRows } from './profileLogic';
 
@@ -34,16 +34,7 @@ export function PinInput({
   value: string;
   onChangeText: (t: string) => void;
 }) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      secureTextEntry
-      keyboardType="number-pad"
-      maxLength={12}
-    />
-  );
+  return <PinField label={label} value={value} onChangeText={onChangeText} maxLength={12} />;
 }
 
 /** The message of a PIN form's broken rule, under the form; nothing when there is none. */

@@ -6,7 +6,7 @@ import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
-import { TextField } from '../../components/TextField';
+import { PinField, TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -204,15 +204,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                 </SectionCard>
                 <SectionCard style={styles.card}>
                   <Text style={styles.caption}>KONFIRMASI PIN</Text>
-                  <TextField
-                    label="PIN kamu"
-                    icon="lock"
-                    value={pin}
-                    onChangeText={setPin}
-                    secureTextEntry
-                    keyboardType="number-pad"
-                    maxLength={12}
-                  />
+                  <PinField label="PIN kamu" icon="lock" value={pin} onChangeText={setPin} maxLength={12} />
                 </SectionCard>
                 <View style={styles.card}>
                   <AppButton label={_sendLabel(_amountSen)} icon="send" busy={sending.busy} onPressed={_send} />
