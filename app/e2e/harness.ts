@@ -10,6 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { BASE_URL_PLACEHOLDER, bundleAddressProblem } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startService } from '../../service/src/server.ts';
+import { assertAllChecked, checkA11y, watchViews } from './a11y.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const ARTIFACTS = resolve(here, '../../artifacts/e2e');
@@ -61,6 +62,7 @@ export interface Stack {
   newPage(options?: { token?: string }): Promise<{ page: Page; context: BrowserContext }>;
   /** Signs a demo member in through the service and returns the access token. */
   tokenFor(memberNo: string, pin: string): Promise<string>;
+  /** Checks the page's accessibility (see a11y.ts), then saves a picture of it. */
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -76,6 +78,7 @@ export async function startStack(): Promise<Stack> {
     browser,
     async newPage(options = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+      await watchViews(context);
       if (options.token) {
         await context.addInitScript((token) => {
           if (!window.localStorage.getItem('vorla_token')) window.localStorage.setItem('vorla_token', token);
@@ -95,12 +98,14 @@ export async function startStack(): Promise<Stack> {
       return body.access_token;
     },
     async screenshot(page, name) {
+      await checkA11y(page);
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
     },
     async close() {
       await browser.close();
       await web.close();
       await service.close();
+      assertAllChecked(join(ARTIFACTS, 'a11y'));
     },
   };
 }

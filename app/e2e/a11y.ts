@@ -1,0 +1,138 @@
+/**
+ * Accessibility checks of the journeys: axe-core over the page in view and the sheet open on it.
+ *
+ * Every page a journey opens carries a `*-screen` test id; every sheet and dialog is an
+ * `aria-modal` element whose first line of text is its title. A watcher in the browser reports
+ * each page and sheet that stays in view, and `checkA11y` runs axe once the page has stopped
+ * changing. At the end of a journey file every page and sheet reached must have been checked:
+ * `assertAllChecked` names the ones that were not.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** The WCAG 2.2 A and AA rules. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * The state in view as "page" (the visible screens' test ids, outermost first) and "sheet" (the
+ * top open sheet's title, or ''). Runs in the browser; a string, so the bundler adds nothing to it.
+ */
+const VIEW_SCRIPT = `(() => {
+  const inView = (el) => {
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 1 && r.left < window.innerWidth - 1;
+  };
+  const screens = [...document.querySelectorAll('[data-testid$="-screen"]')].filter(inView);
+  const page = screens.map((el) => el.getAttribute('data-testid')).join(' > ');
+  const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(inView);
+  const top = modals[modals.length - 1];
+  const sheet = top ? (top.innerText || '').trim().split('\\n')[0].trim() : '';
+  return { page, sheet };
+})()`;
+
+/** Reports the state in view to the test, 250 ms after the page last changed. */
+const WATCH_SCRIPT = `(() => {
+  let timer = null;
+  let last = '';
+  const report = () => {
+    const view = ${VIEW_SCRIPT};
+    const key = JSON.stringify(view);
+    if (key !== last && view.page) {
+      last = key;
+      window.__a11yReached(view);
+    }
+  };
+  const start = () => {
+    new MutationObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(report, 250);
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+})()`;
+
+/** Waits until the page has not changed for 300 ms (at most 5 s), so no sheet is mid-slide. */
+const QUIET_SCRIPT = `new Promise((resolve) => {
+  let timer = setTimeout(done, 300);
+  const giveUp = setTimeout(done, 5000);
+  const observer = new MutationObserver(() => {
+    clearTimeout(timer);
+    timer = setTimeout(done, 300);
+  });
+  observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  function done() {
+    observer.disconnect();
+    clearTimeout(timer);
+    clearTimeout(giveUp);
+    resolve(true);
+  }
+})`;
+
+interface View {
+  page: string;
+  sheet: string;
+}
+
+const viewKey = (view: View) => (view.sheet ? `sheet "${view.sheet}" over ${view.page}` : `page ${view.page}`);
+
+const reached = new Map<string, View>();
+const checked = new Map<string, View>();
+
+/** Starts reporting the pages and sheets this context's pages show. */
+export async function watchViews(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__a11yReached', (_source, view: View) => {
+    reached.set(viewKey(view), view);
+  });
+  await context.addInitScript({ content: WATCH_SCRIPT });
+}
+
+/**
+ * Runs axe over the page as it is once it has settled and fails on any serious or critical
+ * violation. A page or sheet already checked in this state is not checked again.
+ */
+export async function checkA11y(page: Page): Promise<void> {
+  await page.evaluate(QUIET_SCRIPT);
+  const view = (await page.evaluate(VIEW_SCRIPT)) as View;
+  const key = viewKey(view);
+  if (!view.page || checked.has(key)) return;
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  const report = blocking.map((v) => {
+    const nodes = v.nodes
+      .slice(0, 4)
+      .map((n) => `    ${n.html.slice(0, 160)}\n      ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`);
+    return `  ${v.impact} ${v.id} (${v.nodes.length}): ${v.help}\n${nodes.join('\n')}`;
+  });
+  const message = `accessibility of ${key}:\n${report.join('\n')}`;
+  // A11Y_SURVEY=1 lists every finding on the console instead of stopping at the first.
+  if (process.env.A11Y_SURVEY === '1') {
+    if (blocking.length > 0) console.log(message);
+  } else assert.equal(blocking.length, 0, message);
+  checked.set(key, view);
+  reached.set(key, view);
+}
+
+/**
+ * Fails naming every page or sheet that was in view but never checked, and leaves this file's
+ * figures in `dir` for the test run's summary.
+ */
+export function assertAllChecked(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  const name = basename(process.argv[1] ?? `journey-${process.pid}`);
+  const views = [...checked.values()];
+  writeFileSync(
+    join(dir, `${name}.json`),
+    JSON.stringify({
+      pages: views.filter((v) => !v.sheet).map((v) => v.page),
+      sheets: views.filter((v) => v.sheet).map((v) => v.sheet),
+    }),
+  );
+  const missed = [...reached.keys()].filter((key) => !checked.has(key));
+  assert.deepEqual(missed, [], 'pages and sheets reached but not checked for accessibility');
+}
