@@ -3,13 +3,27 @@
 // Each step writes its whole output to artifacts/test-run/<step>.log. A passing step prints one
 // line (and the figures its suites report); a failing step prints its log in full.
 // `--verbose` (or TEST_VERBOSE=1) streams every step's output instead.
-import { closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { appDir, BASE_URL_PLACEHOLDER, bundleAddressProblem, exportApp, root, run, say } from './lib.mjs';
 
 const webDist = join(appDir, 'dist-web');
 const androidDist = join(appDir, 'dist-android');
 const logDir = join(root, 'artifacts', 'test-run');
+// Each journey file leaves the pages and sheets its accessibility checks covered here.
+const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
+
+/** One line: how many distinct pages and sheets the journeys checked with axe-core. */
+function a11ySummary() {
+  const pages = new Set();
+  const sheets = new Set();
+  for (const name of readdirSync(a11yDir)) {
+    const file = JSON.parse(readFileSync(join(a11yDir, name), 'utf8'));
+    for (const page of file.pages) pages.add(page);
+    for (const sheet of file.sheets) sheets.add(sheet);
+  }
+  return `accessibility: ${pages.size} pages and ${sheets.size} sheets or dialogs checked with axe-core (WCAG 2.2 A and AA), no serious or critical finding`;
+}
 
 /**
  * The steps. `run(out)` resolves with an exit code; `out` is where its commands write
@@ -61,7 +75,7 @@ const steps = {
     },
   },
   e2e: {
-    run: (out) => {
+    run: async (out) => {
       const problem = bundleAddressProblem(webDist, 'web', BASE_URL_PLACEHOLDER);
       if (problem !== null) {
         say(out, problem);
@@ -75,13 +89,16 @@ const steps = {
         say(out, 'no browser journeys found in app/e2e');
         return 1;
       }
-      return run('node', ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys], {
-        cwd: appDir,
-        stdio: out,
-        env: { E2E_WEB_DIST: webDist },
-      });
+      rmSync(a11yDir, { recursive: true, force: true });
+      const code = await run(
+        'node',
+        ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys],
+        { cwd: appDir, stdio: out, env: { E2E_WEB_DIST: webDist } },
+      );
+      if (code === 0) say(out, a11ySummary());
+      return code;
     },
-    keep: /^\s*ℹ tests /,
+    keep: /^(\s*ℹ tests |accessibility: )/,
   },
 };
 

@@ -2,7 +2,7 @@
  * Accessibility checks of the journeys: axe-core over the page in view and the sheet open on it.
  *
  * Every page a journey opens carries a `*-screen` test id; every sheet and dialog is an
- * `aria-modal` element whose first line of text is its title. A watcher in the browser reports
+ * `aria-modal` element, known by its test id or else by its first line of text. A watcher in the browser reports
  * each page and sheet that stays in view, and `checkA11y` runs axe once the page has stopped
  * changing. At the end of a journey file every page and sheet reached must have been checked:
  * `assertAllChecked` names the ones that were not.
@@ -31,12 +31,19 @@ const VIEW_SCRIPT = `(() => {
   const page = screens.map((el) => el.getAttribute('data-testid')).join(' > ');
   const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(inView);
   const top = modals[modals.length - 1];
-  const sheet = top ? (top.innerText || '').trim().split('\\n')[0].trim() : '';
+  const named = top ? top.querySelector('[data-testid]:not([data-testid="sheet-handle"])') : null;
+  const title = top ? (top.innerText || '').trim().split('\\n')[0].trim() : '';
+  const sheet = named ? named.getAttribute('data-testid') : title;
   return { page, sheet };
 })()`;
 
-/** Reports the state in view to the test, 250 ms after the page last changed. */
+/**
+ * Reports the state in view to the test, 250 ms after the page last changed. It keeps the
+ * browser's own timers for the checks, so a journey that installs a fake clock does not stop them.
+ */
 const WATCH_SCRIPT = `(() => {
+  const timers = { set: window.setTimeout.bind(window), clear: window.clearTimeout.bind(window) };
+  window.__a11yTimers = timers;
   let timer = null;
   let last = '';
   const report = () => {
@@ -49,8 +56,8 @@ const WATCH_SCRIPT = `(() => {
   };
   const start = () => {
     new MutationObserver(() => {
-      clearTimeout(timer);
-      timer = setTimeout(report, 250);
+      timers.clear(timer);
+      timer = timers.set(report, 250);
     }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
   };
   if (document.documentElement) start();
@@ -59,17 +66,18 @@ const WATCH_SCRIPT = `(() => {
 
 /** Waits until the page has not changed for 300 ms (at most 5 s), so no sheet is mid-slide. */
 const QUIET_SCRIPT = `new Promise((resolve) => {
-  let timer = setTimeout(done, 300);
-  const giveUp = setTimeout(done, 5000);
+  const { set, clear } = window.__a11yTimers;
+  let timer = set(done, 300);
+  const giveUp = set(done, 5000);
   const observer = new MutationObserver(() => {
-    clearTimeout(timer);
-    timer = setTimeout(done, 300);
+    clear(timer);
+    timer = set(done, 300);
   });
   observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
   function done() {
     observer.disconnect();
-    clearTimeout(timer);
-    clearTimeout(giveUp);
+    clear(timer);
+    clear(giveUp);
     resolve(true);
   }
 })`;

@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { loginStatus, openAccount, signIn, snack } from './steps.ts';
+import { loginStatus, openAccount, regionChooser, regionListReady, signIn, snack } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -78,6 +79,7 @@ test('a member changes the PIN, signs out for good, and signs in with the new PI
   await page.getByTestId('login-screen').waitFor();
   await signIn(page, 'VORLA-0003', '123456');
   await page.getByTestId('root-shell').waitFor();
+  await checkA11y(page);
   await openAccount(page);
 
   await page.getByRole('button', { name: 'Ganti PIN' }).click();
@@ -163,20 +165,19 @@ test('an applicant registers through the three steps with the region chain and p
   await form.getByRole('button', { name: 'Lanjut' }).click();
 
   await form.getByLabel('Alamat (jalan, RT/RW)').fill('Jl. Cideng Barat No. 12, RT 03/RW 05');
-  const choose = async (chooser: string, item: string) => {
-    // A chooser whose list is still on its way opens nothing when tapped.
-    await page.waitForFunction(
-      (label) => document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-busy') !== 'true',
-      chooser,
-    );
-    await form.getByRole('button', { name: chooser, exact: true }).click();
+  const choose = async (level: number, item: string) => {
+    const button = regionChooser(form, level);
+    await regionListReady(page, button);
+    await button.click();
+    await page.getByTestId('region-sheet').getByRole('button', { name: item, exact: true }).waitFor();
+    await checkA11y(page);
     await page.getByTestId('region-sheet').getByRole('button', { name: item, exact: true }).click();
     await page.getByTestId('region-sheet').waitFor({ state: 'detached' });
   };
-  await choose('Provinsi', 'Daerah Khusus Ibukota Jakarta');
-  await choose('Kabupaten / Kota', 'Kota Administrasi Jakarta Pusat');
-  await choose('Kecamatan', 'Gambir');
-  await choose('Kelurahan / Desa (opsional)', 'Cideng');
+  await choose(1, 'Daerah Khusus Ibukota Jakarta');
+  await choose(2, 'Kota Administrasi Jakarta Pusat');
+  await choose(3, 'Gambir');
+  await choose(4, 'Cideng');
   await stack.screenshot(page, 'register-address');
   await form.getByRole('button', { name: 'Lanjut' }).click();
 

@@ -48,7 +48,7 @@ test('Riwayat: the history filters to savings, a detail sheet opens, a serial nu
     'other kinds are listed under Semua too',
   );
 
-  await history.getByRole('button', { name: 'Filter Simpanan' }).click();
+  await history.getByRole('tab', { name: 'Filter Simpanan' }).click();
   await history
     .getByRole('button', { name: /^Setoran sukarela / })
     .first()
@@ -76,7 +76,7 @@ test('Riwayat: the history filters to savings, a detail sheet opens, a serial nu
   await sheet.getByRole('button', { name: 'Tutup' }).last().click();
   await sheet.waitFor({ state: 'detached' });
 
-  await history.getByRole('button', { name: 'Filter PPOB' }).click();
+  await history.getByRole('tab', { name: 'Filter PPOB' }).click();
   await history
     .getByRole('button', { name: /^PPOB Pulsa Telkomsel/ })
     .first()
@@ -102,7 +102,7 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
   // The first chip, 30 days back: every month of the demo history has its compulsory deposit.
   const month = new Date(Date.now() - 30 * 86_400_000);
   await statement
-    .getByRole('button', { name: _monthLabelOf(month), exact: true })
+    .getByRole('tab', { name: _monthLabelOf(month), exact: true })
     .first()
     .click();
   await statement.getByText(`RINGKASAN ${_monthLabel(month).toUpperCase()}`).waitFor();

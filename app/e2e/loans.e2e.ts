@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
+import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
 import { serviceGet, walletSen } from './steps.ts';
 
@@ -182,8 +183,9 @@ test('the member applies for a loan with the simulation and sees it in the list 
   await loansPage.getByText('Belum ada pinjaman').waitFor();
   await loansPage.getByRole('button', { name: 'Ajukan Pinjaman Baru' }).click();
   await page.getByTestId('loan-apply-screen').waitFor();
+  await checkA11y(page);
 
-  await page.getByRole('button', { name: 'Pinjaman Konsumtif • 1.3%/bln' }).click();
+  await page.getByRole('radio', { name: 'Pinjaman Konsumtif • 1.3%/bln' }).click();
   await page.getByText('Tenor 6 bulan • min Rp500.000 • maks Rp10.000.000').waitFor();
   await page.getByLabel('Nominal Pinjaman (Rp)').fill('400.000');
   await page.getByText('Minimal Rp500.000').waitFor();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
 
 const OFFLINE = 'Tidak ada koneksi internet';
@@ -21,6 +22,7 @@ async function openShell() {
   await page.clock.install();
   await page.goto(stack.webUrl);
   await page.getByTestId('home-screen').getByTestId('wallet-amount').filter({ hasText: 'Rp' }).first().waitFor();
+  await checkA11y(page);
   return { page, context };
 }
 
@@ -43,6 +45,7 @@ test('auto-lock: a long time out of view locks over the open form; wrong PIN tol
   await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
   const transfer = page.getByTestId('transfer-screen');
   await transfer.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
+  await checkA11y(page);
 
   // A minute away is not enough.
   await away(page, 60_000);

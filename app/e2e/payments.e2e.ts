@@ -51,7 +51,7 @@ test('a member buys Telkomsel credit with the transaction PIN and sees the seria
   await buy.getByLabel('Nomor HP').fill('081234567890');
   await buy.getByText('Telkomsel', { exact: true }).waitFor();
   // Every operator's 5rb costs the same; the service lists Telkomsel's first.
-  await buy.getByRole('button', { name: '5rb Rp6.500' }).first().click();
+  await buy.getByRole('radio', { name: '5rb Rp6.500' }).first().click();
   await stack.screenshot(page, 'payments-pulsa-form');
   await confirmWithPin(page, 'Lanjutkan • Rp6.500', 'Pulsa Telkomsel 5.000');
 
@@ -76,7 +76,7 @@ test('a member buys an electricity token and sees the 20-digit token with the hi
 
   const buy = page.getByTestId('buy-screen');
   await buy.getByLabel('No. Meter / ID Pel').fill('12345678901');
-  await buy.getByRole('button', { name: '20rb Rp22.500' }).click();
+  await buy.getByRole('radio', { name: '20rb Rp22.500' }).click();
   await confirmWithPin(page, 'Lanjutkan • Rp22.500', 'Token PLN 20.000');
 
   const token20 = page.getByText(/^\d{20}$/);

@@ -1,13 +1,21 @@
 // Steps the browser journeys share: signing in through the form, the account tab, notices, and
 // reading the stand-in service directly.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Fills the login form and presses "Masuk". */
 export async function signIn(page: Page, memberNo: string, pin: string): Promise<void> {
   await page.getByLabel('Nomor Anggota').fill(memberNo);
   await page.getByLabel('PIN', { exact: true }).fill(pin);
   await page.getByRole('button', { name: 'Masuk' }).click();
+}
+
+/** The registration form's chooser of a region level (1 the province … 4 the village). */
+export const regionChooser = (form: Locator, level: number): Locator => form.getByTestId(`region-${level}`);
+
+/** Waits until a region chooser's list has arrived (a chooser still loading opens nothing). */
+export async function regionListReady(page: Page, chooser: Locator): Promise<void> {
+  await page.waitForFunction((el) => el?.getAttribute('aria-busy') !== 'true', await chooser.elementHandle());
 }
 
 /** Opens the "Akun" tab and waits for the account page. */

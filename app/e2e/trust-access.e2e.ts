@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { loginStatus, openAccount, signIn, snack } from './steps.ts';
+import { loginStatus, openAccount, regionChooser, regionListReady, signIn, snack } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -164,16 +164,14 @@ test('with the service unreachable the registration says the region list failed,
   await form.getByLabel('Nama Lengkap (sesuai KTP)').fill('Rina Kartika');
   await form.getByLabel('Nomor HP').fill('081298765432');
   await form.getByRole('button', { name: 'Lanjut' }).click();
-  const province = form.getByRole('button', { name: 'Provinsi', exact: true });
+  const province = regionChooser(form, 1);
   await province.getByText('Gagal memuat — tap untuk coba lagi').waitFor();
   await stack.screenshot(page, 'trust-access-register-outage');
 
   await restore();
   await province.click();
   await province.getByText('Gagal memuat — tap untuk coba lagi').waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () => document.querySelector('[aria-label="Provinsi"]')?.getAttribute('aria-busy') !== 'true',
-  );
+  await regionListReady(page, province);
   await province.click();
   await page
     .getByTestId('region-sheet')

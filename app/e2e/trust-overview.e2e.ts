@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
 
 const UNREACHABLE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
@@ -127,6 +128,7 @@ test('statement: totals read "—" until the month has loaded; a failed month of
   await page.getByRole('button', { name: 'e-Statement Bulanan' }).click();
   const statement = page.getByTestId('statement-screen');
   await statement.waitFor();
+  await checkA11y(page);
   const summary = (label: string) => statement.getByText(label, { exact: true }).locator('xpath=..');
   const figures = async () =>
     Promise.all(
@@ -139,7 +141,7 @@ test('statement: totals read "—" until the month has loaded; a failed month of
 
   // Unreachable, with nothing loaded: the failure and "Coba Lagi" in place of the list, still no totals.
   await cutService(context);
-  const chips = statement.getByRole('button', { name: /^[A-Z][a-z]{2} \d{4}$/ });
+  const chips = statement.getByRole('tab', { name: /^[A-Z][a-z]{2} \d{4}$/ });
   await chips.nth(0).click();
   await statement.getByText(UNREACHABLE).waitFor();
   assert.deepEqual(await figures(), ['—', '—', '—', '—']);
@@ -172,7 +174,7 @@ test('notices: a solid, readable fill, drawn above an open sheet and above the t
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   const history = page.getByTestId('activity-screen');
-  await history.getByRole('button', { name: 'Filter PPOB' }).click();
+  await history.getByRole('tab', { name: 'Filter PPOB' }).click();
   await history
     .getByRole('button', { name: /^PPOB Pulsa Telkomsel/ })
     .first()

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
 import { serviceGet, walletSen } from './steps.ts';
 
@@ -32,7 +33,7 @@ async function openPay(token: string): Promise<{ page: Page; context: BrowserCon
 
 /** The accessible names of the purchase screen's product chips. */
 async function chipNames(page: Page): Promise<string[]> {
-  const chips = page.getByTestId('buy-screen').getByRole('button', { name: / Rp[\d.]+$/ });
+  const chips = page.getByTestId('buy-screen').getByRole('radio', { name: / Rp[\d.]+$/ });
   const names = await chips.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
   return names.filter((name) => !name.startsWith('Lanjutkan'));
 }
@@ -57,7 +58,7 @@ test('Pulsa: the chips of the typed number are told apart, and a refused PIN not
   const buy = page.getByTestId('buy-screen');
   await buy.getByLabel('Nomor HP').fill('081234567890');
   await buy.getByText('Telkomsel', { exact: true }).waitFor();
-  await buy.getByRole('button', { name: /^5rb / }).first().waitFor();
+  await buy.getByRole('radio', { name: /^5rb / }).first().waitFor();
 
   const names = await chipNames(page);
   assert.equal(new Set(names).size, names.length, `look-alike chips: ${names.join(' | ')}`);
@@ -70,7 +71,7 @@ test('Pulsa: the chips of the typed number are told apart, and a refused PIN not
   }
   await stack.screenshot(page, 'trust-pulsa-chips');
 
-  await buy.getByRole('button', { name: /^10rb/ }).first().click();
+  await buy.getByRole('radio', { name: /^10rb/ }).first().click();
   await page.getByRole('button', { name: /^Lanjutkan • / }).click();
   const sheet = page.getByTestId('buy-confirm-sheet');
   await sheet.getByLabel('PIN kamu').fill('999999');
@@ -91,8 +92,8 @@ test('BPJS: both fee chips name their bill, and the card number takes the digits
   const { page, context } = await openPay(token);
   await page.getByTestId('pay-screen').getByRole('button', { name: 'BPJS' }).click();
   const buy = page.getByTestId('buy-screen');
-  await buy.getByRole('button', { name: /^Biaya Layanan BPJS Kesehatan / }).waitFor();
-  await buy.getByRole('button', { name: /^Biaya Layanan BPJS Ketenagakerjaan / }).waitFor();
+  await buy.getByRole('radio', { name: /^Biaya Layanan BPJS Kesehatan / }).waitFor();
+  await buy.getByRole('radio', { name: /^Biaya Layanan BPJS Ketenagakerjaan / }).waitFor();
   const names = await chipNames(page);
   assert.equal(new Set(names).size, names.length);
   const field = buy.getByLabel('No. Kartu BPJS');
@@ -171,6 +172,8 @@ test('RAT: a tap asks "Pilih …? Suara tidak dapat diubah."; "Batal" sends noth
   await page.getByRole('tab', { name: 'RAT' }).click();
   const rat = page.getByTestId('rat-screen').filter({ visible: true });
   const option = rat.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/ });
+  await option.waitFor();
+  await checkA11y(page);
   const votes: string[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/vote')) votes.push(r.url());
@@ -230,6 +233,6 @@ test('service unreachable: savings, RAT and a purchase screen show the failure w
   await stack.screenshot(page, 'trust-outage-buy');
   await context.unroute(`${stack.serviceUrl}/**`, cut);
   await buy.getByRole('button', { name: 'Coba Lagi' }).click();
-  await buy.getByRole('button', { name: /^20rb Rp22\.500/ }).waitFor();
+  await buy.getByRole('radio', { name: /^20rb Rp22\.500/ }).waitFor();
   await context.close();
 });

@@ -11,17 +11,27 @@ export interface AppButtonProps {
   icon?: IconName | null;
   busy?: boolean;
   color?: string;
+  /** What a screen reader says, when the label alone does not tell this button from another; it contains the label. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** Wide action button; disabled while busy or without an action. */
-export function AppButton({ label, onPressed, icon, busy = false, color = colors.primary, testID }: AppButtonProps) {
+export function AppButton({
+  label,
+  onPressed,
+  icon,
+  busy = false,
+  color = colors.primaryFill,
+  accessibilityLabel,
+  testID,
+}: AppButtonProps) {
   const enabled = !busy && !!onPressed;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled, busy }}
       disabled={!enabled}
       onPress={enabled ? () => onPressed?.() : undefined}

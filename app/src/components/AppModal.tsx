@@ -57,6 +57,7 @@ export function AppModal({ visible, onDismiss, variant = 'sheet', children, test
               testID="sheet-handle"
               style={styles.handle}
               accessible
+              accessibilityRole="button"
               accessibilityLabel="Geser ke bawah untuk menutup"
               accessibilityActions={[{ name: 'activate', label: 'Tutup' }]}
               onAccessibilityAction={onDismiss}

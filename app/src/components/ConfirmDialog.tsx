@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton, type IconName } from './AppButton';
 import { AppModal } from './AppModal';
+import { Heading } from './Heading';
 import { colors } from './theme';
 
 export interface ConfirmDialogProps {
@@ -34,9 +35,9 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <AppModal visible={visible} variant="dialog" onDismiss={onCancel} testID={testID}>
-      <Text accessibilityRole="header" style={styles.question}>
+      <Heading level={2} style={styles.question}>
         {question}
-      </Text>
+      </Heading>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel="Batal" onPress={onCancel} style={styles.textButton}>

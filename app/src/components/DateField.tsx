@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderWidth: 1,
     borderRadius: 12,
     backgroundColor: colors.page,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppButton, type IconName } from './AppButton';
 import { AppModal } from './AppModal';
+import { Heading } from './Heading';
 import { colors } from './theme';
 
 export interface ReviewSheetProps<T> {
@@ -43,9 +44,9 @@ export function ReviewSheet<T>({
     <AppModal visible={item !== null} onDismiss={dismiss} testID={testID}>
       {item !== null ? (
         <View>
-          <Text accessibilityRole="header" style={styles.caption}>
+          <Heading level={2} style={styles.caption}>
             {caption}
-          </Text>
+          </Heading>
           {children(item)}
           <Text style={styles.note}>{note}</Text>
           <View style={styles.buttons}>

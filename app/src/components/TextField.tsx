@@ -47,7 +47,7 @@ export function TextField({ label, accessibilityLabel, icon, ref, ...input }: Te
           ref={ref}
           {...input}
           accessibilityLabel={label ?? accessibilityLabel ?? input.placeholder}
-          placeholderTextColor={colors.dimGrey}
+          placeholderTextColor={colors.hint}
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -1,21 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from './AppButton';
+import { Heading } from './Heading';
 import { OfflineBanner } from './OfflineBanner';
 import { colors } from './theme';
 
 /** The title bar every page draws itself: flat, card-coloured, white bold title; the offline line under it. */
-export function TitleBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
+export function TitleBar({
+  title,
+  onBack,
+  backLabel = 'Kembali',
+  actions,
+}: {
+  title: string;
+  onBack?: () => void;
+  /** The back button's name for a screen reader, where "Kembali" alone is ambiguous on the page. */
+  backLabel?: string;
+  actions?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        {onBack ? <IconButton icon="arrow-back" label="Kembali" onPress={onBack} /> : <View style={styles.gap} />}
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {onBack ? <IconButton icon="arrow-back" label={backLabel} onPress={onBack} /> : <View style={styles.gap} />}
+        <Heading level={1} style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </Heading>
         <View style={styles.actions}>{actions}</View>
       </View>
       <OfflineBanner />

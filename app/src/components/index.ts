@@ -1,7 +1,9 @@
 export { AppButton, type AppButtonProps, type IconName } from './AppButton';
 export { AppModal } from './AppModal';
+export { Choice, type ChoiceKind, choiceGroupProps } from './Choice';
 export { DateField, type DateFieldProps } from './DateField';
 export { closeAllRootDialogs, type RootDialogHandle, RootDialogHost, showRootDialog } from './dialogHost';
+export { Heading } from './Heading';
 export { InfoRow } from './InfoRow';
 export { Logo } from './Logo';
 export { FormPage, useKeyboardHeight, usePageEnd } from './pageEnd';

@@ -15,6 +15,15 @@ export const colors = {
   page: '#0C0C10',
   notice: '#20202C',
   white: '#FFFFFF',
+  // Shades of the hues above for the pairs where the base colour does not reach WCAG AA contrast:
+  // fills under white text (4.5:1), blue text on blue tints (4.5:1), borders of fields and
+  // controls against the page, the cards and the notices (3:1), hints and placeholders (4.5:1).
+  primaryFill: '#0F6DF5',
+  greenFill: '#0C855D',
+  roseFill: '#EA0728',
+  blueOnTint: '#4B92F7',
+  fieldBorder: '#68688D',
+  hint: '#7C8BA1',
 } as const;
 
 export function argb(value: number): string {
@@ -22,6 +31,33 @@ export function argb(value: number): string {
   const a = (v >>> 24) & 0xff;
   const rgb = (v & 0xffffff).toString(16).padStart(6, '0');
   return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`;
+}
+
+/** The WCAG contrast ratio of two opaque colours (#RRGGBB), from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+function luminance(color: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const v = Number.parseInt(color.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** A translucent colour (#RRGGBBAA) laid over an opaque one, as the screen shows it. */
+export function over(color: string, background: string): string {
+  const alpha = color.length === 9 ? Number.parseInt(color.slice(7, 9), 16) / 255 : 1;
+  const mix = [1, 3, 5].map((i) => {
+    const top = Number.parseInt(color.slice(i, i + 2), 16);
+    const bottom = Number.parseInt(background.slice(i, i + 2), 16);
+    return Math.round(top * alpha + bottom * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0');
+  });
+  return `#${mix.join('')}`.toUpperCase();
 }
 
 /** A colour at the given alpha (0-255), as used by badges and disabled buttons. */

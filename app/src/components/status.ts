@@ -2,7 +2,7 @@ import { colors } from './theme';
 
 const STATUS_COLORS: [string[], string][] = [
   [['active', 'success', 'paid_off', 'verified'], colors.green],
-  [['approved', 'submitted'], colors.blue],
+  [['approved', 'submitted'], colors.blueOnTint],
   [['pending', 'draft'], colors.amber],
   [['failed', 'rejected', 'suspended'], colors.rose],
   [['reversed'], colors.orange],

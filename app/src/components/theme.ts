@@ -40,7 +40,7 @@ export const headerOptions = {
 /** Text input look: filled with the page colour, thin border, thicker primary border when focused. */
 export const inputStyle = {
   backgroundColor: colors.page,
-  borderColor: colors.border,
+  borderColor: colors.fieldBorder,
   borderWidth: 1,
   borderRadius: 12,
   color: colors.white,

@@ -89,7 +89,7 @@ export function RootShell() {
         key={tab.label}
         accessibilityRole="tab"
         accessibilityLabel={tab.label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: true }}
         onPress={() => _select(i)}
         style={styles.item}

@@ -84,22 +84,22 @@ test('lists every item with title, time, signed amount and status', async () => 
 
 test('filter chips narrow the list by type and survive a reload', async () => {
   await open();
-  fireEvent.press(screen.getByRole('button', { name: 'Filter Simpanan' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Filter Simpanan' }));
   expect(rowTitles()).toEqual(['Setoran +Rp500.000']);
-  expect(screen.getByRole('button', { name: 'Filter Simpanan' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: 'Filter Simpanan' })).toBeSelected();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Filter PPOB' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Filter PPOB' }));
   expect(rowTitles()).toEqual(['PPOB Telkomsel 50.000 -Rp51.500']);
 
   server.route(ACTIVITY, { body: { activity: [ITEMS[0], ITEMS[2]] } });
   await pullToRefresh();
   await waitFor(() => expect(server.requestsTo(ACTIVITY)).toHaveLength(2));
   expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Filter PPOB' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: 'Filter PPOB' })).toBeSelected();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Filter Transfer' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Filter Transfer' }));
   expect(rowTitles()).toEqual(['Patungan arisan -Rp250.000']);
-  fireEvent.press(screen.getByRole('button', { name: 'Filter Semua' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Filter Semua' }));
   expect(rowTitles()).toHaveLength(2);
 });
 
@@ -213,7 +213,7 @@ test('5,000 items: only a window of rows is mounted, and filtering works on all 
   const mounted = rowTitles().length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(200);
-  fireEvent.press(screen.getByRole('button', { name: 'Filter PPOB' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Filter PPOB' }));
   expect(rowTitles()[0]).toBe('PPOB Item 2 +Rp2');
   expect(rowTitles().length).toBeLessThan(200);
   expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1666);

@@ -73,7 +73,7 @@ const dashboardRequests = () =>
 
 const walletAmount = () => screen.getByTestId('wallet-amount');
 const walletSummary = () => screen.getByTestId('wallet-summary');
-const coopCard = () => screen.getByRole('button', { name: 'KOPERASI' });
+const coopCard = () => screen.getByRole('button', { name: /^KOPERASI/ });
 
 beforeEach(() => {
   Session.instance.token = 't';
@@ -267,7 +267,8 @@ test.each<[string, string, object | undefined]>([
 ])('"%s" opens %s and closing it reloads the dashboard', async (label, route, params) => {
   await openDashboard();
   server.requests.length = 0;
-  fireEvent.press(screen.getByLabelText(label));
+  // The "KOPERASI" card is named by what it shows, the other entries by their label.
+  fireEvent.press(screen.queryByLabelText(label) ?? screen.getByText(label));
   await waitFor(() => expect(stackRoutes()).toEqual(['RootShell', route]));
   expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual(params);
   // (The opened page may load loans or savings of its own; /me and the announcements are the dashboard's.)

@@ -29,7 +29,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 const amountInput = () => screen.getByLabelText('Nominal Pinjaman (Rp)');
 const sendButton = () => screen.getByRole('button', { name: 'Kirim Pengajuan' });
 const confirmButton = () => screen.getByRole('button', { name: 'Ya, Kirim Pengajuan' });
@@ -54,7 +54,7 @@ test('chips show the rate with one decimal; choosing one shows its terms and fol
   expect(sendButton()).toBeDisabled();
 
   fireEvent.press(chip('Pinjaman Produktif • 1.5%/bln'));
-  expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeSelected();
+  expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeChecked();
   expect(screen.getByText('Tenor 12 bulan • min Rp1.000.000 • maks Rp50.000.000')).toBeTruthy();
   expect(screen.queryByText('SIMULASI ANGSURAN')).toBeNull();
 
@@ -77,7 +77,7 @@ test('chips show the rate with one decimal; choosing one shows its terms and fol
   // Another product keeps the amount and recomputes everything at once.
   fireEvent.changeText(amountInput(), '1.000.000');
   fireEvent.press(chip('Pinjaman Konsumtif • 1.3%/bln'));
-  expect(chip('Pinjaman Produktif • 1.5%/bln')).not.toBeSelected();
+  expect(chip('Pinjaman Produktif • 1.5%/bln')).not.toBeChecked();
   expect(amountInput().props.value).toBe('1.000.000');
   expect(screen.getByText('Tenor 7 bulan • min Rp0 • maks Rp0')).toBeTruthy();
   expect(screen.getByText('Rp155.357')).toBeTruthy();
@@ -131,7 +131,7 @@ test('a refused application shows the message and keeps the form', async () => {
   expect(await screen.findByText('Masih ada pengajuan yang sedang direview')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('loan-apply-sheet')).toBeNull());
   expect(screen.queryByText('Pengajuan Terkirim')).toBeNull();
-  expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeSelected();
+  expect(chip('Pinjaman Produktif • 1.5%/bln')).toBeChecked();
   expect(amountInput().props.value).toBe('2.000.000');
   await waitFor(() => expect(sendButton()).toBeEnabled());
 });

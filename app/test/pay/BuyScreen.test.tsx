@@ -56,20 +56,20 @@ async function start(
   // The answer has been drawn: chips, or the text that there are none.
   await waitFor(() =>
     expect(
-      screen.queryAllByRole('button', { name: / Rp[\d.]+$/ }).length +
+      screen.queryAllByRole('radio', { name: / Rp[\d.]+$/ }).length +
         screen.queryAllByText('Produk belum tersedia — hubungi pengurus').length,
     ).toBeGreaterThan(0),
   );
 }
 
-const chip = (label: RegExp) => screen.getByRole('button', { name: label });
+const chip = (label: RegExp) => screen.getByRole('radio', { name: label });
 const next = () => screen.getByRole('button', { name: /^(Lanjutkan|Pilih Nominal Dulu)/ });
 const payButton = () => screen.getByTestId('buy-pay-button');
 const keys = () => server.requestsTo(BUY).map((r) => r.headers['idempotency-key']);
 
 async function openSheet(number: string, chipLabel: RegExp) {
   fireEvent.changeText(screen.getByLabelText(PULSA.fieldLabel!), number);
-  fireEvent.press(await screen.findByRole('button', { name: chipLabel }));
+  fireEvent.press(await screen.findByRole('radio', { name: chipLabel }));
   fireEvent.press(next());
   await screen.findByText('KONFIRMASI PEMBAYARAN');
 }
@@ -90,7 +90,7 @@ test('a phone purchase: operator, sorted chips, confirmation, PIN and the succes
   expect(screen.getByRole('header', { name: 'Pulsa' })).toBeTruthy();
   expect(screen.getByText('Ketik nomor — operator terdeteksi otomatis')).toBeTruthy();
   // Only the category's products (matched in any case), cheapest first; "pulsa " is another category.
-  const labels = screen.getAllByRole('button', { name: /rb Rp/ }).map((b) => b.props.accessibilityLabel);
+  const labels = screen.getAllByRole('radio', { name: /rb Rp/ }).map((b) => b.props.accessibilityLabel);
   expect(labels).toEqual(['5rb Rp6.500', '10rb Rp11.500', '25rb Rp26.500']);
   expect(next()).toBeDisabled();
   expect(next().props.accessibilityLabel).toBe('Pilih Nominal Dulu');
@@ -102,8 +102,8 @@ test('a phone purchase: operator, sorted chips, confirmation, PIN and the succes
   expect(screen.getByText('Telkomsel')).toBeTruthy();
 
   fireEvent.press(chip(/^10rb/));
-  expect(chip(/^10rb/).props.accessibilityState.selected).toBe(true);
-  expect(chip(/^5rb/).props.accessibilityState.selected).toBe(false);
+  expect(chip(/^10rb/)).toBeChecked();
+  expect(chip(/^5rb/)).not.toBeChecked();
   fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan • Rp11.500' }));
 
   const sheet = await screen.findByTestId('buy-confirm-sheet');
@@ -283,7 +283,7 @@ test('products that cannot be fetched: the message and "Coba Lagi", never the em
   expect(screen.queryByTestId('snack')).toBeNull();
   expect(next()).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-  expect(await screen.findByRole('button', { name: '5rb Rp6.500' })).toBeTruthy();
+  expect(await screen.findByRole('radio', { name: '5rb Rp6.500' })).toBeTruthy();
   expect(screen.queryByText('Layanan sedang sibuk')).toBeNull();
 });
 
@@ -328,17 +328,17 @@ describe('products of several operators', () => {
     server = await startScriptedServer({ [PRODUCTS]: { body: { products: OPERATORS } }, [BUY]: { body: SUCCESS } });
     renderPage('Buy', PULSA);
     expect(await screen.findByText('Ketik nomor HP dulu — pilihan produk mengikuti operatornya')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /Rp6.500$|Rp11.500$/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { name: /Rp6.500$|Rp11.500$/ })).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('Nomor HP'), '085612345678');
-    const labels = () => screen.getAllByRole('button', { name: /rb Rp/ }).map((b) => b.props.accessibilityLabel);
+    const labels = () => screen.getAllByRole('radio', { name: /rb Rp/ }).map((b) => b.props.accessibilityLabel);
     expect(labels()).toEqual(['5rb Rp6.500', '10rb Rp11.500']);
     fireEvent.press(chip(/^10rb/));
     expect(next().props.accessibilityLabel).toBe('Lanjutkan • Rp11.500');
 
     fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567890');
     expect(labels()).toEqual(['10rb Rp11.500']);
-    expect(chip(/^10rb/).props.accessibilityState.selected).toBe(false);
+    expect(chip(/^10rb/)).not.toBeChecked();
     expect(next()).toBeDisabled();
 
     fireEvent.press(chip(/^10rb/));
@@ -353,9 +353,9 @@ describe('products of several operators', () => {
     const bare = OPERATORS.map(({ operator: _operator, ...product }) => product);
     server = await startScriptedServer({ [PRODUCTS]: { body: { products: bare } } });
     renderPage('Buy', PULSA);
-    expect(await screen.findByRole('button', { name: '10rb Pulsa Telkomsel 10.000 Rp11.500' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '10rb Pulsa Indosat 10.000 Rp11.500' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '5rb Rp6.500' })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: '10rb Pulsa Telkomsel 10.000 Rp11.500' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '10rb Pulsa Indosat 10.000 Rp11.500' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '5rb Rp6.500' })).toBeTruthy();
     expect(screen.getByText('Pulsa Indosat 10.000')).toBeTruthy();
   });
 });

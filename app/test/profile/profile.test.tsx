@@ -86,7 +86,7 @@ test('a numeric member number: QR payload, header line and referral sheet with c
   await openProfile({ [ME]: { body: { full_name: 'Budi', member_no: 123 } } });
   expect(profile().getByText('Anggota #123 • sejak —')).toBeTruthy();
   expect(scanMemberQr().data).toBe('VORLA-ANGGOTA:123');
-  fireEvent.press(profile().getByRole('button', { name: 'Ajak Teman Jadi Anggota' }));
+  fireEvent.press(profile().getByRole('button', { name: /^Ajak Teman Jadi Anggota/ }));
   const sheet = within(screen.getByTestId('referral-sheet'));
   expect(sheet.getByTestId('referral-code').props.children).toBe('123');
   fireEvent.press(sheet.getByRole('button', { name: 'Copy Kode' }));
@@ -100,7 +100,7 @@ test('before the member has loaded: "…", a QR ending at the colon, and no refe
   await openProfile({ [ME]: { delayMs: 300, body: MEMBER } }, { waitForLoad: false });
   expect(profile().getByText('…')).toBeTruthy();
   expect(scanMemberQr().data).toBe('VORLA-ANGGOTA:');
-  fireEvent.press(profile().getByRole('button', { name: 'Ajak Teman Jadi Anggota' }));
+  fireEvent.press(profile().getByRole('button', { name: /^Ajak Teman Jadi Anggota/ }));
   expect(screen.queryByTestId('referral-sheet')).toBeNull();
   await settled();
   expect(profile().getByText('Siti Aminah')).toBeTruthy();
@@ -250,7 +250,7 @@ test.each([
   ['a repeat that differs', '123456', '445566', '445567', 'Ulangan PIN transaksi baru tidak sama'],
 ])('a transaction PIN with %s is refused inside the sheet', async (_name, loginPin, txPin, repeat, message) => {
   await openProfile();
-  fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
+  fireEvent.press(profile().getByRole('button', { name: /^Atur PIN Transaksi/ }));
   await typeTxPins(loginPin, txPin, repeat);
   expect(txSheet().getByText(message)).toBeTruthy();
   expect(server.requestsTo(TX_PIN)).toHaveLength(0);
@@ -258,7 +258,7 @@ test.each([
 
 test('the transaction-PIN sheet shows the service message inside, then saves trimmed values and closes', async () => {
   await openProfile({ [TX_PIN]: { status: 400, body: { detail: 'PIN login salah' } } });
-  fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
+  fireEvent.press(profile().getByRole('button', { name: /^Atur PIN Transaksi/ }));
   await typeTxPins('111111', '445566');
   expect(server.requestsTo(TX_PIN).map((r) => r.body)).toEqual([{ pin: '111111', new_tx_pin: '445566' }]);
   expect(snackText()).toBe('PIN login salah');
@@ -269,7 +269,7 @@ test('the transaction-PIN sheet shows the service message inside, then saves tri
   expect(server.requestsTo(TX_PIN)[1].body).toEqual({ pin: '123456', new_tx_pin: '445566' });
   expect(screen.queryByTestId('tx-pin-sheet')).toBeNull();
   expect(snackText()).toBe('PIN transaksi aktif');
-  fireEvent.press(profile().getByRole('button', { name: 'Atur PIN Transaksi' }));
+  fireEvent.press(profile().getByRole('button', { name: /^Atur PIN Transaksi/ }));
   for (const label of ['PIN login kamu', 'PIN transaksi baru (4-12 digit)', 'Ulangi PIN transaksi baru']) {
     expect(txSheet().getByLabelText(label).props.value).toBe('');
   }
@@ -277,7 +277,7 @@ test('the transaction-PIN sheet shows the service message inside, then saves tri
 
 test('e-Statement opens the statement page on the stack', async () => {
   await openProfile();
-  fireEvent.press(profile().getByRole('button', { name: 'e-Statement Bulanan' }));
+  fireEvent.press(profile().getByRole('button', { name: /^e-Statement Bulanan/ }));
   await settled();
   expect(stackRoutes()).toEqual(['RootShell', 'Statement']);
 });

@@ -33,15 +33,18 @@ afterEach(async () => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const LEVELS = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa (opsional)'];
+/** A region chooser by its level's name (its accessible name is what it shows). */
+const chooserButton = (level: string) => screen.getByTestId(`region-${LEVELS.indexOf(level) + 1}`);
 const snackText = () => within(screen.getByTestId('snack')).getByText(/./).props.children;
 
 /** Waits until a chooser's list is no longer on its way (a tap while it loads opens nothing). */
 const listSettled = (chooser: string) =>
-  waitFor(() => expect(button(chooser).props.accessibilityState).toMatchObject({ busy: false }));
+  waitFor(() => expect(chooserButton(chooser).props.accessibilityState).toMatchObject({ busy: false }));
 
 async function choose(chooser: string, item: string) {
   await listSettled(chooser);
-  fireEvent.press(button(chooser));
+  fireEvent.press(chooserButton(chooser));
   const sheet = await screen.findByTestId('region-sheet');
   fireEvent.press(within(sheet).getByRole('button', { name: item }));
   await settled();
@@ -91,23 +94,23 @@ test('step 0 enables "Lanjut" only for a valid name, phone and NIK; "Kembali" ke
 test('the region chain: each level loads below the choice, a new choice empties every lower level', async () => {
   server = await startScriptedServer(regionRoutes);
   await openOnStep1();
-  fireEvent.press(button('Kabupaten / Kota'));
+  fireEvent.press(chooserButton('Kabupaten / Kota'));
   expect(snackText()).toBe('Pilih level sebelumnya dulu');
   await choose('Provinsi', 'Jawa Barat');
   await choose('Kabupaten / Kota', 'Kota Bandung');
   await choose('Kecamatan', 'Coblong');
   await choose('Kelurahan / Desa (opsional)', 'Dago');
   expect(button('Lanjut')).toBeEnabled();
-  expect(button('Kelurahan / Desa (opsional)').props.accessibilityValue).toEqual({ text: 'Dago' });
+  expect(chooserButton('Kelurahan / Desa (opsional)').props.accessibilityValue).toEqual({ text: 'Dago' });
 
   await choose('Provinsi', 'Jawa Tengah');
   for (const level of ['Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa (opsional)']) {
-    expect(button(level).props.accessibilityValue).toEqual({ text: 'Belum dipilih' });
+    expect(chooserButton(level).props.accessibilityValue).toEqual({ text: 'Belum dipilih' });
   }
   expect(button('Lanjut')).toBeDisabled();
-  fireEvent.press(button('Kecamatan'));
+  fireEvent.press(chooserButton('Kecamatan'));
   expect(snackText()).toBe('Pilih level sebelumnya dulu');
-  fireEvent.press(button('Kabupaten / Kota'));
+  fireEvent.press(chooserButton('Kabupaten / Kota'));
   expect(within(await screen.findByTestId('region-sheet')).getByText('Kota Semarang')).toBeTruthy();
   // Only names leave the device; codes go into the paths of the next level only.
   expect(server.requests.map((r) => r.url)).toEqual([
@@ -123,7 +126,7 @@ test('a region without a positive code can be chosen but loads nothing below it'
   server = await startScriptedServer(regionRoutes);
   await openOnStep1();
   await choose('Provinsi', 'Wilayah Tanpa Kode');
-  expect(button('Provinsi').props.accessibilityValue).toEqual({ text: 'Wilayah Tanpa Kode' });
+  expect(chooserButton('Provinsi').props.accessibilityValue).toEqual({ text: 'Wilayah Tanpa Kode' });
   expect(server.requests).toHaveLength(1);
 });
 
@@ -146,7 +149,7 @@ test('a late answer for an earlier choice does not fill the list of the current 
   expect(server.requestsTo('GET /api/v1/wilayah/regencies/32')).toHaveLength(1);
   // Until the current choice's list is in, the chooser only says to pick the level above.
   const sheet = await waitFor(() => {
-    fireEvent.press(button('Kabupaten / Kota'));
+    fireEvent.press(chooserButton('Kabupaten / Kota'));
     return screen.getByTestId('region-sheet');
   });
   expect(within(sheet).getByText('Kota Semarang')).toBeTruthy();
@@ -165,23 +168,23 @@ test('a list that cannot be loaded says so on its chooser, and a tap asks again'
   fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567');
   fireEvent.press(button('Lanjut'));
   // Not "choose the level above first": there is none, the list failed.
-  expect(within(button('Provinsi')).getByText('Gagal memuat — tap untuk coba lagi')).toBeTruthy();
+  expect(within(chooserButton('Provinsi')).getByText('Gagal memuat — tap untuk coba lagi')).toBeTruthy();
 
   server.route('GET /api/v1/wilayah/provinces', { body: PROVINCES });
-  fireEvent.press(button('Provinsi'));
+  fireEvent.press(chooserButton('Provinsi'));
   expect(screen.queryByTestId('region-sheet')).toBeNull();
   await listSettled('Provinsi');
-  expect(within(button('Provinsi')).queryByText('Gagal memuat — tap untuk coba lagi')).toBeNull();
+  expect(within(chooserButton('Provinsi')).queryByText('Gagal memuat — tap untuk coba lagi')).toBeNull();
 
   // A lower level that fails is asked for again under the same choice.
   server.route('GET /api/v1/wilayah/regencies/32', { status: 500, body: { detail: 'Gangguan' } });
   await choose('Provinsi', 'Jawa Barat');
   expect(snackText()).toBe('Gangguan');
   server.route('GET /api/v1/wilayah/regencies/32', { body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } });
-  fireEvent.press(button('Kabupaten / Kota'));
+  fireEvent.press(chooserButton('Kabupaten / Kota'));
   await listSettled('Kabupaten / Kota');
   await choose('Kabupaten / Kota', 'Kota Bandung');
-  expect(button('Kabupaten / Kota').props.accessibilityValue).toEqual({ text: 'Kota Bandung' });
+  expect(chooserButton('Kabupaten / Kota').props.accessibilityValue).toEqual({ text: 'Kota Bandung' });
   expect(server.requestsTo('GET /api/v1/wilayah/provinces')).toHaveLength(2);
   expect(server.requestsTo('GET /api/v1/wilayah/regencies/32')).toHaveLength(2);
 });
@@ -291,5 +294,5 @@ test('a rejected registration shows the service message and keeps step 2 with ev
   expect(snackText()).toBe('NIK ini sudah terdaftar');
   expect(button('Kirim Pendaftaran')).toBeEnabled();
   fireEvent.press(screen.getByText('Kembali'));
-  expect(button('Kecamatan').props.accessibilityValue).toEqual({ text: 'Coblong' });
+  expect(chooserButton('Kecamatan').props.accessibilityValue).toEqual({ text: 'Coblong' });
 });

@@ -52,6 +52,15 @@ export async function tapWhenShown(name: string | RegExp, role: Role = 'button')
 }
 
 /** Presses the first element of a role inside one testID whose name passes the filter. */
+/** Taps the element with this test id, if it is on screen. */
+export async function tapTestId(testID: string): Promise<boolean> {
+  const [element] = screen.queryAllByTestId(testID);
+  if (!element) return false;
+  fireEvent.press(element);
+  await settle();
+  return true;
+}
+
 export async function tapWhere(testID: string, role: Role, keep: (label: string) => boolean): Promise<boolean> {
   const [root] = screen.queryAllByTestId(testID);
   if (!root) return false;

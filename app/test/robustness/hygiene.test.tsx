@@ -75,7 +75,7 @@ async function memberJourney() {
 
   await tapWhenShown('Pulsa');
   type('Nomor HP', '081234567890');
-  await tapWhere('buy-screen', 'button', (label) => label.startsWith('10rb'));
+  await tapWhere('buy-screen', 'radio', (label) => label.startsWith('10rb'));
   await tapWhenShown(/^Lanjutkan/);
   type('PIN kamu', '123456');
   await tapWhere('buy-confirm-sheet', 'button', (label) => label === 'Bayar Sekarang');
@@ -96,7 +96,7 @@ async function memberJourney() {
 
   await tapWhenShown('Akun', 'tab');
   await tapWhenShown('e-Statement Bulanan');
-  await tapWhere('statement-screen', 'button', (label) => /^[A-Z][a-z]{2} \d{4}$/.test(label));
+  await tapWhere('statement-screen', 'tab', (label) => /^[A-Z][a-z]{2} \d{4}$/.test(label));
   await tapWhenShown('Kembali');
   await tapWhenShown('Ganti PIN');
   type('PIN saat ini', '123456');

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { rootNavigatorKey } from '../../src/navigation';
-import { type Journey, open, pull, settle, tap, tapWhere, type } from './harness';
+import { type Journey, open, pull, settle, tap, tapTestId, tapWhere, type } from './harness';
 
 const E = {
   login: 'POST /api/v1/auth/member-login',
@@ -66,8 +66,9 @@ export const register: Journey = {
     type('Nomor HP', '081234567890');
     await tap('Lanjut');
     type('Alamat (jalan, RT/RW)', 'Jl. Dago 12');
-    for (const chooser of ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa (opsional)']) {
-      if (await tap(chooser)) await tapWhere('region-sheet', 'button', () => true);
+    for (const level of [1, 2, 3, 4]) {
+      if (await tapTestId(`region-${level}`))
+        await tapWhere('region-sheet', 'button', (label) => label !== 'Geser ke bawah untuk menutup');
     }
     await tap('Lanjut');
     await tap('Kirim Pendaftaran');
@@ -100,7 +101,8 @@ export const activity: Journey = {
   run: async () => {
     await open('Activity');
     await pull('activity-screen');
-    for (const filter of ['Filter Transfer', 'Filter Simpanan', 'Filter PPOB', 'Filter Semua']) await tap(filter);
+    for (const filter of ['Filter Transfer', 'Filter Simpanan', 'Filter PPOB', 'Filter Semua'])
+      await tap(filter, 'tab');
     const opened = await tapWhere(
       'activity-screen',
       'button',
@@ -119,9 +121,9 @@ export const statement: Journey = {
   frames: ['statement-screen'],
   run: async () => {
     await open('Statement');
-    await tapWhere('statement-screen', 'button', isMonthChip);
+    await tapWhere('statement-screen', 'tab', isMonthChip);
     let chips = 0;
-    await tapWhere('statement-screen', 'button', (label) => isMonthChip(label) && ++chips === 2);
+    await tapWhere('statement-screen', 'tab', (label) => isMonthChip(label) && ++chips === 2);
     await tap('Bagikan PDF Statement');
   },
 };
@@ -142,13 +144,13 @@ export const savings: Journey = {
   run: async () => {
     await open('Coop');
     await pull('savings-screen');
-    if (await tap('Ajukan Setor / Tarik')) {
+    if (await tap(/^Ajukan Setor \/ Tarik/)) {
       type('Nominal (Rp)', '50.000');
       type('Catatan (opsional)', 'setor tunai');
       await tap('Kirim Pengajuan');
       if (screenHas('ticket-sheet')) await tap('Tutup');
     }
-    if (await tap('Buat Target Menabung')) {
+    if (await tap(/^Buat Target Menabung/)) {
       type('Nominal Target (Rp)', '2.000.000');
       await tap('Simpan Target');
       if (screenHas('goal-sheet')) await tap('Tutup');
@@ -179,7 +181,7 @@ export const loanApply: Journey = {
   frames: ['loan-apply-screen'],
   run: async () => {
     await open('LoanApply');
-    await tapWhere('loan-apply-screen', 'button', (label) => label.includes('%/bln'));
+    await tapWhere('loan-apply-screen', 'radio', (label) => label.includes('%/bln'));
     type('Nominal Pinjaman (Rp)', '1.000.000');
     type('No. Anggota Penjamin (opsional)', 'VORLA-0002');
     await tap('Kirim Pengajuan');
@@ -208,7 +210,7 @@ export const buy: Journey = {
     await open('Pay');
     await tap('Pulsa');
     type('Nomor HP', '081234567890');
-    await tapWhere('buy-screen', 'button', (label) => /Rp[\d.]+$/.test(label) && !label.startsWith('Lanjutkan'));
+    await tapWhere('buy-screen', 'radio', (label) => /Rp[\d.]+$/.test(label));
     await tap(/^Lanjutkan/);
     type('PIN kamu', '123456');
     await tapWhere('buy-confirm-sheet', 'button', (label) => label === 'Bayar Sekarang');
@@ -267,14 +269,14 @@ export const profile: Journey = {
       type('Ulangi PIN baru', '654321');
       await tap('Simpan');
     }
-    if (await tap('Atur PIN Transaksi')) {
+    if (await tap(/^Atur PIN Transaksi/)) {
       type('PIN login kamu', '123456');
       type('PIN transaksi baru (4-12 digit)', '1111');
       type('Ulangi PIN transaksi baru', '1111');
       await tap('Simpan PIN Transaksi');
       if (screenHas('tx-pin-sheet')) await tap('Tutup');
     }
-    if (await tap('Ajak Teman Jadi Anggota')) {
+    if (await tap(/^Ajak Teman Jadi Anggota/)) {
       await tap('Copy Kode');
       if (screenHas('referral-sheet')) await tap('Tutup');
     }

@@ -48,7 +48,7 @@ async function pullToRefresh() {
   });
 }
 
-const press = (role: 'button' | 'radio', name: string) => fireEvent.press(screen.getByRole(role, { name }));
+const press = (role: 'button' | 'radio', name: string | RegExp) => fireEvent.press(screen.getByRole(role, { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const isChecked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 
@@ -249,7 +249,7 @@ describe('ticket form', () => {
     server.route(NEW_TICKET, { status: 201, body: { id: 9 } });
     await openSavings();
 
-    press('button', 'Ajukan Setor / Tarik');
+    press('button', /^Ajukan Setor \/ Tarik/);
     const sheet = within(screen.getByTestId('ticket-sheet'));
     expect(sheet.getByText('AJUKAN SETOR / TARIK')).toBeTruthy();
     expect(sheet.queryByRole('radio', { name: 'Sukarela (Dompet)' })).toBeNull();
@@ -294,7 +294,7 @@ describe('ticket form', () => {
     server.route(NEW_TICKET, { status: 400, body: { detail: 'Saldo simpanan tidak cukup untuk penarikan ini' } });
     await openSavings();
 
-    press('button', 'Ajukan Setor / Tarik');
+    press('button', /^Ajukan Setor \/ Tarik/);
     const chips = within(screen.getByTestId('ticket-sheet')).getAllByRole('radio');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
       'Sukarela (Dompet)',
@@ -325,7 +325,7 @@ describe('ticket form', () => {
 
     press('button', 'Tutup');
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
-    press('button', 'Ajukan Setor / Tarik');
+    press('button', /^Ajukan Setor \/ Tarik/);
     expect(isChecked('Sukarela (Dompet)')).toBe(true);
     expect(isChecked('Setor')).toBe(true);
     expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('');
@@ -335,7 +335,7 @@ describe('ticket form', () => {
     await start(lists());
     server.route(NEW_TICKET, { status: 201, body: {}, delayMs: 200 });
     await openSavings();
-    press('button', 'Ajukan Setor / Tarik');
+    press('button', /^Ajukan Setor \/ Tarik/);
     type('Nominal (Rp)', '10000');
     press('button', 'Kirim Pengajuan');
     expect(screen.getByRole('button', { name: 'Kirim Pengajuan' })).toBeDisabled();
@@ -366,7 +366,7 @@ describe('goals', () => {
     server.route(NEW_GOAL, { status: 201, body: { id: 3 } });
     await openSavings();
 
-    press('button', 'Buat Target Menabung');
+    press('button', /^Buat Target Menabung/);
     const sheet = within(screen.getByTestId('goal-sheet'));
     expect(sheet.getByText('BUAT TARGET MENABUNG')).toBeTruthy();
     expect(sheet.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual(['Sukarela (Dompet)']);
@@ -408,7 +408,7 @@ describe('goals', () => {
     );
     server.route(NEW_GOAL, { status: 400, body: { detail: 'Produk simpanan tidak dikenal' } });
     await openSavings();
-    press('button', 'Buat Target Menabung');
+    press('button', /^Buat Target Menabung/);
     press('radio', 'Qurban');
     expect(isChecked('Qurban')).toBe(true);
     expect(isChecked('Sukarela (Dompet)')).toBe(false);

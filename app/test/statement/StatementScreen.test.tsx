@@ -31,10 +31,10 @@ async function open(now: Date, txns: unknown = []) {
   await screen.findByTestId('statement-screen');
 }
 
-const chip = (label: string, index = 0) => screen.getAllByRole('button', { name: label })[index];
+const chip = (label: string, index = 0) => screen.getAllByRole('tab', { name: label })[index];
 const chipLabels = () =>
   screen
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .map((b) => b.props.accessibilityLabel as string)
     .filter((l) => /^[A-Z][a-z]{2} \d{4}$/.test(l));
 /** The four figures of the summary card, in order. */
@@ -105,7 +105,7 @@ test('picking December asks for that month and shows its totals and rows', async
     '/api/v1/member/me',
     '/api/v1/member/savings/txns?from=2024-12-01&to=2025-01-01',
   ]);
-  expect(chip('Des 2024').props.accessibilityState.selected).toBe(true);
+  expect(chip('Des 2024')).toBeSelected();
   expect(screen.getByText('RINGKASAN DESEMBER 2024')).toBeTruthy();
   expect(screen.getByText('3 mutasi')).toBeTruthy();
   expect(screen.getByText('Rp9')).toBeTruthy();
@@ -127,14 +127,14 @@ test('on 1 March 2025 two chips read Des 2024 and select together', async () => 
   expect(chipLabels()).not.toContain('Feb 2025');
   expect(screen.getByText('RINGKASAN FEBRUARI 2025')).toBeTruthy();
   await pick('Des 2024', 1);
-  expect(chip('Des 2024', 0).props.accessibilityState.selected).toBe(true);
-  expect(chip('Des 2024', 1).props.accessibilityState.selected).toBe(true);
+  expect(chip('Des 2024', 0)).toBeSelected();
+  expect(chip('Des 2024', 1)).toBeSelected();
 });
 
 test('31 March 2025: the first chip is March and is selected at opening', async () => {
   await open(new Date(2025, 2, 31, 10));
   expect(chipLabels()[0]).toBe('Mar 2025');
-  expect(chip('Mar 2025').props.accessibilityState.selected).toBe(true);
+  expect(chip('Mar 2025')).toBeSelected();
 });
 
 test('45 movements: 30 rows on screen and a line for the rest, all 45 in the shared PDF', async () => {

@@ -22,6 +22,7 @@ import {
   showOkSnack,
   TitleBar,
 } from '../../components';
+import { Choice, choiceGroupProps } from '../../components/Choice';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -55,20 +56,25 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
   const _showDetail = useCallback((item: JsonObject) => setDetail(item), []);
 
   const chips = (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      {...choiceGroupProps('tabs', 'Filter transaksi')}
+    >
       {FILTERS.map((f) => {
         const selected = f.value === filter;
         return (
-          <Pressable
+          <Choice
             key={f.value}
-            accessibilityRole="button"
-            accessibilityLabel={`Filter ${f.label}`}
-            accessibilityState={{ selected }}
+            kind="tabs"
+            label={`Filter ${f.label}`}
+            selected={selected}
             onPress={() => setFilter(f.value)}
             style={[styles.chip, selected ? styles.chipSelected : null]}
           >
-            <Text style={[styles.chipText, { color: selected ? colors.primary : colors.grey }]}>{f.label}</Text>
-          </Pressable>
+            <Text style={[styles.chipText, { color: selected ? colors.blueOnTint : colors.grey }]}>{f.label}</Text>
+          </Choice>
         );
       })}
     </ScrollView>
@@ -219,7 +225,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.card,
     justifyContent: 'center',
   },

@@ -74,6 +74,8 @@ export function Announcements({ items }: AnnouncementsProps) {
       ) : (
         <ScrollView
           testID="home-announcements-pages"
+          // Reachable by keyboard, so the pages can be scrolled without a pointer.
+          focusable
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -91,6 +93,7 @@ export function Announcements({ items }: AnnouncementsProps) {
         <View
           style={styles.dots}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`Pengumuman ${current + 1} dari ${shown.length}`}
           testID="home-announcement-dots"
         >

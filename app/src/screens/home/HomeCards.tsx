@@ -10,12 +10,7 @@ import { type JsonObject, numOf } from '../../util/json';
 /** The "KOPERASI" card with the savings total and the running-loan count; it opens the cooperative hub. */
 export function CoopCard({ total, loans, onOpen }: { total: string; loans: string; onOpen: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="KOPERASI"
-      onPress={onOpen}
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
-    >
+    <Pressable accessibilityRole="button" onPress={onOpen} style={({ pressed }) => (pressed ? styles.pressed : null)}>
       <SectionCard>
         <View style={styles.captionRow}>
           <Text style={styles.caption}>KOPERASI</Text>

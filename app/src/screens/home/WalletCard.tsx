@@ -14,7 +14,12 @@ export interface WalletCardProps {
 /** The blue card at the top: member name, eye button, wallet balance and the savings line. */
 export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: WalletCardProps) {
   return (
-    <LinearGradient colors={['#3182F6', '#1D4ED8']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.wallet}>
+    <LinearGradient
+      colors={[colors.primaryFill, '#1D4ED8']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.wallet}
+    >
       <View style={styles.head}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -40,7 +45,7 @@ const styles = StyleSheet.create({
   wallet: { borderRadius: 20, padding: 18, paddingTop: 8 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, color: colors.white, fontSize: 16, fontWeight: '700' },
-  caption: { color: 'rgba(255,255,255,0.8)', fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  caption: { color: colors.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   amount: { color: colors.white, fontSize: 30, fontWeight: '900', marginTop: 6 },
-  summary: { color: 'rgba(255,255,255,0.9)', fontSize: 13, marginTop: 6, minHeight: 18 },
+  summary: { color: colors.white, fontSize: 13, marginTop: 6, minHeight: 18 },
 });

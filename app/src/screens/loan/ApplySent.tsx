@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppButton, colors, TitleBar } from '../../components';
+import { AppButton, colors, Heading, TitleBar } from '../../components';
 
 /** What replaces the application form once the service has accepted it. */
 export function ApplySent({ onDone }: { onDone: () => void }) {
@@ -9,9 +9,9 @@ export function ApplySent({ onDone }: { onDone: () => void }) {
       <TitleBar title="Pengajuan" />
       <View style={styles.body}>
         <MaterialIcons name="mark-email-read" size={88} color={colors.green} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={2} style={styles.title}>
           Pengajuan Terkirim
-        </Text>
+        </Heading>
         <Text style={styles.text}>
           Pengurus akan meninjau pengajuanmu. Pantau statusnya di tab Koperasi → Pinjaman.
         </Text>

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton, colors, FormPage, InfoRow, SectionCard, TitleBar, usePageEnd, withAlpha } from '../../components';
+import { Choice, choiceGroupProps } from '../../components/Choice';
 import { ScreenState, screenStateOf } from '../../components/ScreenState';
 import { TextField } from '../../components/TextField';
 import { useLoad } from '../../hooks/useLoad';
@@ -73,16 +74,16 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
     const selected = product === chosen;
     const label = productChipLabel(product);
     return (
-      <Pressable
+      <Choice
         key={index}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        kind="choices"
+        label={label}
+        selected={selected}
         onPress={() => setChosen(product)}
         style={[styles.chip, selected ? styles.chipSelected : null]}
       >
         <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
-      </Pressable>
+      </Choice>
     );
   };
 
@@ -90,7 +91,9 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
     <>
       <SectionCard>
         <Text style={styles.caption}>PRODUK PINJAMAN</Text>
-        <View style={styles.chips}>{products.map(_chip)}</View>
+        <View style={styles.chips} {...choiceGroupProps('choices', 'Produk pinjaman')}>
+          {products.map(_chip)}
+        </View>
       </SectionCard>
       <View style={styles.gap} />
       <TextField
@@ -171,12 +174,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.page,
   },
   chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x26) },
   chipText: { color: colors.grey, fontSize: 14, fontWeight: '600' },
-  chipTextSelected: { color: colors.primary },
+  chipTextSelected: { color: colors.blueOnTint },
   simHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   simCaption: { marginLeft: 6 },
   simNote: { color: colors.grey, fontSize: 12, marginTop: 8 },

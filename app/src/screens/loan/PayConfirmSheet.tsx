@@ -22,7 +22,7 @@ export function PayConfirmSheet({ amountSen, loanNo, owedTotal, busy, onConfirm,
       note="Pembayaran tidak dapat dibatalkan setelah dikirim."
       confirmLabel="Ya, Bayar"
       confirmIcon="check"
-      confirmColor={colors.green}
+      confirmColor={colors.greenFill}
       busy={busy}
       onConfirm={onConfirm}
       onCancel={onCancel}

@@ -68,7 +68,7 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
             />
           </View>
           <View style={styles.payButton}>
-            <AppButton label="Bayar" color={colors.green} busy={busy} onPressed={onPay} />
+            <AppButton label="Bayar" color={colors.greenFill} busy={busy} onPressed={onPay} />
           </View>
         </View>
         {fill !== '' ? (

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClient, ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { Heading } from '../../components/Heading';
 import { Logo } from '../../components/Logo';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -133,11 +134,11 @@ export function LockScreen() {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.brand}>
               <Logo />
-              <Text style={styles.title}>Aplikasi Terkunci</Text>
+              <Heading level={1} style={styles.title}>
+                Aplikasi Terkunci
+              </Heading>
               {member ? (
-                <Text accessibilityRole="header" style={styles.name}>
-                  {member.fullName === '' ? member.memberNo : member.fullName}
-                </Text>
+                <Text style={styles.name}>{member.fullName === '' ? member.memberNo : member.fullName}</Text>
               ) : null}
               <Text style={styles.hint}>Masukkan PIN untuk melanjutkan.</Text>
             </View>

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { Choice, choiceGroupProps } from '../../components/Choice';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ScreenState } from '../../components/ScreenState';
@@ -101,7 +102,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const _grid = (list: JsonObject[]) => {
     const texts = _chipTexts(list, params);
     return (
-      <View style={styles.grid}>
+      <View style={styles.grid} {...choiceGroupProps('choices', 'Pilihan produk')}>
         {list.map((product, i) => (
           <NominalChip
             // biome-ignore lint/suspicious/noArrayIndexKey: products may repeat or lack ids; the list is fixed once loaded
@@ -199,14 +200,14 @@ function NominalChip({
   const name = text.detail === null ? text.label : `${text.label} ${text.detail}`;
   return (
     <View style={styles.chipCell}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name} ${price}`}
-        accessibilityState={{ selected }}
+      <Choice
+        kind="choices"
+        label={`${name} ${price}`}
+        selected={selected}
         onPress={onPress}
         style={[styles.chip, selected ? styles.chipSelected : null]}
       >
-        <Text style={[styles.chipLabel, { color: selected ? colors.primary : colors.white }]} numberOfLines={2}>
+        <Text style={[styles.chipLabel, { color: selected ? colors.blueOnTint : colors.white }]} numberOfLines={2}>
           {text.label}
         </Text>
         {text.detail !== null ? (
@@ -215,7 +216,7 @@ function NominalChip({
           </Text>
         ) : null}
         <Text style={styles.chipPrice}>{price}</Text>
-      </Pressable>
+      </Choice>
     </View>
   );
 }
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     minHeight: 72,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',

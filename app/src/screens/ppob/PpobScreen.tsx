@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryFill,
   },
   faded: { opacity: 0.35 },
   buyLabel: { color: colors.white, fontWeight: '700', fontSize: 14 },

@@ -69,7 +69,6 @@ export function Entry({
     <SectionCard padding={0}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         onPress={onPress}
         style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
       >

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
+import { Heading } from '../../components/Heading';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
@@ -90,9 +91,9 @@ export function RatScreen() {
     return (
       <SectionCard style={styles.card}>
         <View style={styles.header}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Heading level={2} style={styles.title}>
             {textOr(agenda.title, '')}
-          </Text>
+          </Heading>
           <StatusBadge status={isClosed(agenda) ? 'closed' : 'active'} />
         </View>
         {desc !== '' ? <Text style={styles.desc}>{desc}</Text> : null}
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withAlpha(colors.grey, 0x59),
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.page,
   },
   optionChosen: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x1f) },

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, FormPage, showErrorSnack, TitleBar, usePageEnd } from '../../components';
+import { AppButton, colors, FormPage, Heading, showErrorSnack, TitleBar, usePageEnd } from '../../components';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { RootStackParamList } from '../../navigation';
 import { type Photo, platform } from '../../platform';
@@ -100,17 +100,22 @@ export function RegisterScreen() {
   ];
   return (
     <FormPage testID="register-screen" style={styles.page}>
-      <TitleBar title="Daftar Anggota" onBack={() => navigation.goBack()} />
+      <TitleBar title="Daftar Anggota" onBack={() => navigation.goBack()} backLabel="Kembali ke halaman masuk" />
       <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
         <Text style={registerStyles.caption}>{stepCaption(step)}</Text>
-        <Text accessibilityRole="header" style={styles.stepTitle}>
+        <Heading level={2} style={styles.stepTitle}>
           {STEP_TITLES[step]}
-        </Text>
+        </Heading>
         {steps[step]()}
         <View style={styles.buttons}>
           {step > 0 ? (
             <View style={registerStyles.grow}>
-              <AppButton label="Kembali" color={colors.card} onPressed={() => setStep(step - 1)} />
+              <AppButton
+                label="Kembali"
+                accessibilityLabel="Kembali ke langkah sebelumnya"
+                color={colors.card}
+                onPressed={() => setStep(step - 1)}
+              />
             </View>
           ) : null}
           <View style={registerStyles.grow}>

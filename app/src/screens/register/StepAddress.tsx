@@ -39,7 +39,14 @@ export function StepAddress({
       else _showRegionSheet(chain.region.lists[level - 1], (kode, nama) => chain.pick(level, kode, nama));
     };
     return (
-      <RegionTile key={level} label={label} chosen={chain.region.names[level - 1]} load={load} onPress={onPress} />
+      <RegionTile
+        key={level}
+        testID={`region-${level}`}
+        label={label}
+        chosen={chain.region.names[level - 1]}
+        load={load}
+        onPress={onPress}
+      />
     );
   };
 
@@ -58,12 +65,15 @@ export function StepAddress({
   );
 }
 
+/** A chooser of one region level, named by what it shows (the choice or the level, then the level or a failure). */
 function RegionTile({
+  testID,
   label,
   chosen,
   load,
   onPress,
 }: {
+  testID: string;
   label: string;
   chosen: string;
   load: RegionLoad;
@@ -73,8 +83,8 @@ function RegionTile({
   return (
     <SectionCard padding={0}>
       <Pressable
+        testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityValue={{ text: chosen === '' ? 'Belum dipilih' : chosen }}
         accessibilityState={{ busy: load === 'loading' }}
         onPress={onPress}

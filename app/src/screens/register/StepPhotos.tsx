@@ -64,7 +64,7 @@ function PhotoTile({
         onPress={onTap}
         style={({ pressed }) => [registerStyles.listRow, pressed ? registerStyles.pressed : null]}
       >
-        <View style={[styles.square, { borderColor: photo ? colors.green : colors.border }]}>
+        <View style={[styles.square, { borderColor: photo ? colors.green : colors.fieldBorder }]}>
           {photo ? (
             <Image source={{ uri: photo.uri }} style={styles.photo} resizeMode="cover" />
           ) : (

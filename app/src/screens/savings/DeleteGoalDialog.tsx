@@ -20,7 +20,7 @@ export function DeleteGoalDialog({
       detail={title}
       confirmLabel="Hapus"
       confirmIcon="delete-outline"
-      confirmColor={colors.rose}
+      confirmColor={colors.roseFill}
       busy={busy}
       onConfirm={onConfirm}
       onCancel={onCancel}

@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
+import { choiceGroupProps } from '../../components/Choice';
 import { DateField } from '../../components/DateField';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
@@ -12,7 +13,7 @@ import { Session } from '../../state/session';
 import { amountSenOf } from '../../util/json';
 import { deadlineLabel, deadlineRange } from './savingsLogic';
 import { productLabel, WALLET_CODE } from './savingsProducts';
-import { Chip, Heading, sheetStyles } from './savingsUi';
+import { Chip, SectionHeading, sheetStyles } from './savingsUi';
 
 /** A new savings goal: product, target and an optional deadline; mounted fresh each time it opens. */
 export function GoalSheet({
@@ -49,8 +50,8 @@ export function GoalSheet({
   return (
     <AppModal visible onDismiss={onClose} testID="goal-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
-        <Heading text="BUAT TARGET MENABUNG" />
-        <View style={sheetStyles.chips}>
+        <SectionHeading text="BUAT TARGET MENABUNG" />
+        <View style={sheetStyles.chips} {...choiceGroupProps('choices', 'Produk simpanan')}>
           {choices.map((code) => (
             <Chip
               key={code}

@@ -21,7 +21,17 @@ import {
   TICKET_ROWS,
 } from './savingsLogic';
 import { productChoices } from './savingsProducts';
-import { AccountCard, GoalRow, GoalsHead, Heading, InfoCard, ShuCard, TicketsCard, Tile, TxnRow } from './savingsUi';
+import {
+  AccountCard,
+  GoalRow,
+  GoalsHead,
+  InfoCard,
+  SectionHeading,
+  ShuCard,
+  TicketsCard,
+  Tile,
+  TxnRow,
+} from './savingsUi';
 import { TicketSheet } from './TicketSheet';
 
 /** What the member reads when an answer carries a list in a shape the app cannot read. */
@@ -123,7 +133,7 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
       case 'shu':
         return <ShuCard total={shuTotal(lists?.transactions ?? [])} />;
       case 'txnHead':
-        return <Heading text="MUTASI TERAKHIR" />;
+        return <SectionHeading text="MUTASI TERAKHIR" />;
       case 'txn':
         return <TxnRow txn={row.txn} />;
       case 'noTxns':

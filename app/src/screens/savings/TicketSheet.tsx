@@ -3,13 +3,14 @@ import { ScrollView, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
+import { choiceGroupProps } from '../../components/Choice';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
 import { amountSenOf } from '../../util/json';
 import { productLabel, WALLET_CODE } from './savingsProducts';
-import { Chip, Heading, sheetStyles } from './savingsUi';
+import { Chip, SectionHeading, sheetStyles } from './savingsUi';
 
 type Kind = 'deposit' | 'withdraw';
 
@@ -48,21 +49,21 @@ export function TicketSheet({
   return (
     <AppModal visible onDismiss={onClose} testID="ticket-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
-        <Heading text="AJUKAN SETOR / TARIK" />
+        <SectionHeading text="AJUKAN SETOR / TARIK" />
         {choices.length >= 2 ? (
-          <View style={sheetStyles.chips}>
+          <View style={sheetStyles.chips} {...choiceGroupProps('choices', 'Produk simpanan')}>
             {choices.map((code) => (
               <Chip
                 key={code}
                 label={productLabel(code)}
                 selected={code === product}
-                accent={colors.primary}
+                accent={colors.blueOnTint}
                 onPress={() => setProduct(code)}
               />
             ))}
           </View>
         ) : null}
-        <View style={sheetStyles.pair}>
+        <View style={sheetStyles.pair} {...choiceGroupProps('choices', 'Jenis pengajuan')}>
           <Chip
             wide
             label="Setor"

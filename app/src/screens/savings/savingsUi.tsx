@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
+import { Choice } from '../../components/Choice';
+import { Heading } from '../../components/Heading';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { IconButton } from '../../components/TitleBar';
@@ -18,11 +20,11 @@ import {
 } from './savingsLogic';
 
 /** Small grey capitals above a section. */
-export function Heading({ text }: { text: string }) {
+export function SectionHeading({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.heading}>
+    <Heading level={2} style={styles.heading}>
       {text}
-    </Text>
+    </Heading>
   );
 }
 
@@ -43,20 +45,20 @@ export function Chip({
 }) {
   const tint = selected ? accent : colors.grey;
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+    <Choice
+      kind="choices"
+      label={label}
+      selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
         wide ? styles.wide : null,
-        { borderColor: selected ? accent : colors.border },
+        { borderColor: selected ? accent : colors.fieldBorder },
         selected ? { backgroundColor: withAlpha(accent, 0x26) } : null,
       ]}
     >
       <Text style={[styles.chipText, { color: tint }]}>{label}</Text>
-    </Pressable>
+    </Choice>
   );
 }
 
@@ -93,12 +95,7 @@ export function Tile({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => (pressed ? styles.pressed : null)}>
       <SectionCard>
         <View style={styles.row}>
           <View style={[styles.iconBox, { backgroundColor: withAlpha(iconColor, 0x26) }]}>
@@ -120,7 +117,7 @@ export function GoalsHead({ onAdd }: { onAdd: () => void }) {
   return (
     <View style={[styles.goalCard, styles.goalCardTop]}>
       <View style={styles.cardHeader}>
-        <Heading text="TARGET MENABUNG" />
+        <SectionHeading text="TARGET MENABUNG" />
         <IconButton icon="add" label="Tambah target menabung" color={colors.primary} onPress={onAdd} />
       </View>
     </View>
@@ -181,7 +178,7 @@ export function ShuCard({ total }: { total: number }) {
   return (
     <SectionCard testID="shu-card">
       <View style={styles.cardHeader}>
-        <Heading text="SHU SAYA" />
+        <SectionHeading text="SHU SAYA" />
         <MaterialIcons name="emoji-events" size={22} color={colors.amber} />
       </View>
       <Text style={styles.shu}>{money.rupiah(total)}</Text>

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton, InfoRow, SectionCard, TitleBar, usePageEnd } from '../../components';
+import { Choice, choiceGroupProps } from '../../components/Choice';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -123,22 +124,27 @@ export function StatementScreen() {
       <TitleBar title="e-Statement Bulanan" onBack={() => navigation.goBack()} />
       <ReloadFailedLine load={load} />
       <ScrollView contentContainerStyle={pageEnd}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          {...choiceGroupProps('tabs', 'Bulan')}
+        >
           {monthChips(now).map((instant, k) => {
             const selected = sameMonth(instant, month);
             const label = _monthLabelOf(instant);
             return (
-              <Pressable
+              <Choice
                 // biome-ignore lint/suspicious/noArrayIndexKey: chips are fixed positions; two may share a label
                 key={k}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
+                kind="tabs"
+                label={label}
+                selected={selected}
                 onPress={() => _select(k + 1)}
                 style={[styles.chip, selected ? styles.chipSelected : null]}
               >
-                <Text style={[styles.chipText, { color: selected ? colors.primary : colors.white }]}>{label}</Text>
-              </Pressable>
+                <Text style={[styles.chipText, { color: selected ? colors.blueOnTint : colors.white }]}>{label}</Text>
+              </Choice>
             );
           })}
         </ScrollView>
@@ -198,10 +204,10 @@ const styles = StyleSheet.create({
     marginRight: 8,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     justifyContent: 'center',
   },
-  chipSelected: { backgroundColor: withAlpha(colors.primary, 64) },
+  chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
   chipText: { fontSize: 14, fontWeight: '600' },
   summary: { marginBottom: 12 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 6 },
