@@ -1,0 +1,47 @@
+import { colors, contrastRatio, over, withAlpha } from './palette';
+
+// The pairs a page checker cannot measure: borders of fields and controls, placeholders, text on
+// the wallet card's gradient and on tinted chips. Text needs 4.5:1, a control's border 3:1.
+const surfaces = { page: colors.page, card: colors.card, notice: colors.notice };
+
+test.each<[string, string, string, number]>([
+  ['button label on the primary fill', colors.white, colors.primaryFill, 4.5],
+  ['button label on the green fill', colors.white, colors.greenFill, 4.5],
+  ['button label on the rose fill', colors.white, colors.roseFill, 4.5],
+  ['wallet card text where its gradient starts', colors.white, colors.primaryFill, 4.5],
+  ['wallet card text where its gradient ends', colors.white, '#1D4ED8', 4.5],
+  [
+    'selected filter and month chip text, tint over the page',
+    colors.blueOnTint,
+    over(withAlpha(colors.primary, 64), colors.page),
+    4.5,
+  ],
+  [
+    'selected product chip text, tint over a card',
+    colors.blueOnTint,
+    over(withAlpha(colors.primary, 0x26), colors.card),
+    4.5,
+  ],
+  ['blue badge text on its tint', colors.blueOnTint, over(withAlpha(colors.blueOnTint, 0x26), colors.card), 4.5],
+  ...Object.entries(surfaces).flatMap(([name, surface]): [string, string, string, number][] => [
+    [`field and chip border on the ${name}`, colors.fieldBorder, surface, 3],
+    [`placeholder on the ${name}`, colors.hint, surface, 4.5],
+    [`grey text on the ${name}`, colors.grey, surface, 4.5],
+  ]),
+])('%s reaches its contrast', (_what, foreground, background, minimum) => {
+  expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(minimum);
+});
+
+test('the base colours that failed are kept where they pass: as text and icons on the page and the cards', () => {
+  for (const surface of [colors.page, colors.card]) {
+    expect(contrastRatio(colors.primary, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.green, surface)).toBeGreaterThanOrEqual(4.5);
+  }
+});
+
+test('the contrast formula and the blend agree with known values', () => {
+  expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+  expect(contrastRatio('#777777', '#777777')).toBe(1);
+  expect(over('#FFFFFF80', '#000000')).toBe('#808080');
+  expect(over('#123456', '#FFFFFF')).toBe('#123456');
+});
