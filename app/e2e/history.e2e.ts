@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { _monthLabel, _monthLabelOf } from '../src/screens/statement/statementLogic.ts';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
+import { accessibleNames } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -24,10 +25,9 @@ async function openSignedIn(): Promise<{ page: Page; close: () => Promise<void> 
   return { page, close: () => context.close() };
 }
 
-/** Accessible names of the history rows on screen (each ends with its signed amount). */
+/** Accessible names of the history rows on screen (each reads its amount with its sign). */
 async function rowNames(list: Locator): Promise<string[]> {
-  const names = await list.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return names.filter((n) => /[+-]Rp[\d.]+$/.test(n));
+  return (await accessibleNames(list, 'button')).filter((n) => / (minus|plus) Rp[\d.]+( |$)/.test(n));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

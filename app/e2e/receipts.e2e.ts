@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Download, Locator, Page } from 'playwright-core';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
+import { heard } from './steps.ts';
 
 const WIB_TIME = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIB$/;
 
@@ -84,6 +85,9 @@ test('the history sheet offers the receipt of any item', async () => {
   const sheet = page.getByTestId('activity-detail');
   await sheet.waitFor();
   await stack.screenshot(page, 'receipts-history-sheet');
+  // The amount is drawn "-Rp…" and read with its sign as a word.
+  await sheet.getByText(/^-Rp[\d.]+$/).waitFor();
+  assert.match(await heard(sheet), / Nominal minus Rp[\d.]+ /);
   const { fileName, pdf } = await shareReceipt(page, sheet, 'history');
   assert.match(fileName, /^bukti-[A-Za-z0-9-]+\.pdf$/);
   assert.equal(pdf.pages.length, 1);
@@ -102,8 +106,9 @@ test('privacy mode: the wallet eye hides the amounts of the dashboard and the hi
     .filter({ hasText: /^Rp[\d.]+$/ })
     .waitFor();
   await home.getByRole('button', { name: 'Sembunyikan saldo' }).click();
-  assert.equal(await home.getByTestId('wallet-amount').textContent(), 'Rp ••••••');
-  assert.match((await home.getByTestId('wallet-summary').textContent()) ?? '', /^Total simpanan: Rp ••••••/);
+  await home.getByTestId('wallet-amount').getByText('Rp ••••••', { exact: true }).waitFor();
+  assert.equal(await heard(home.getByTestId('wallet-amount')), 'Saldo disembunyikan');
+  assert.match(await heard(home.getByTestId('wallet-summary')), /^Total simpanan: Saldo disembunyikan/);
   const shownAmounts = (within: Locator) =>
     within
       .getByText(/^[-+]?Rp\d/)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
-import { serviceGet, signIn } from './steps.ts';
+import { heard, serviceGet, signIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -43,7 +43,8 @@ test('a member signs in and sees the wallet, the savings total and the running l
 
   // Masking hides the wallet figures.
   await page.getByRole('button', { name: 'Sembunyikan saldo' }).click();
-  assert.equal(await walletAmount.textContent(), 'Rp ••••••');
+  await walletAmount.getByText('Rp ••••••', { exact: true }).waitFor();
+  assert.equal(await heard(walletAmount), 'Saldo disembunyikan');
   await stack.screenshot(page, 'signin-dashboard-masked');
 
   // The home tab keeps its scroll position while another tab is shown.
@@ -58,7 +59,7 @@ test('a member signs in and sees the wallet, the savings total and the running l
   await page.getByTestId('activity-screen').waitFor();
   await page.getByRole('tab', { name: 'Beranda' }).click();
   assert.equal(await scroller.evaluate((el) => el.scrollTop), scrolled);
-  assert.equal(await walletAmount.textContent(), 'Rp ••••••');
+  assert.equal(await heard(walletAmount), 'Saldo disembunyikan');
 
   // Back from the dashboard never shows the login page: signing in added no browser history
   // entry, so the browser's back leaves the app, and coming forward again restores the shell.

@@ -18,6 +18,28 @@ export async function regionListReady(page: Page, chooser: Locator): Promise<voi
   await page.waitForFunction((el) => el?.getAttribute('aria-busy') !== 'true', await chooser.elementHandle());
 }
 
+/** A name or text of an accessibility snapshot line, unquoted. */
+function snapshotText(raw: string): string {
+  const text = raw.trim();
+  return text.startsWith('"') ? JSON.parse(text) : text;
+}
+
+/** What a screen reader reads for the element: the texts and names in its accessibility tree, in order. */
+export async function heard(locator: Locator): Promise<string> {
+  const lines = (await locator.ariaSnapshot()).split('\n');
+  const said = lines.map((line) => /^\s*- (?:text: (.*)|\w+ ("(?:[^"\\]|\\.)*"))/.exec(line)).filter((m) => m !== null);
+  return said.map((m) => snapshotText(m[1] ?? m[2])).join(' ');
+}
+
+/** The accessible names of the elements of this role inside `within`, in order. */
+export async function accessibleNames(within: Locator, role: string): Promise<string[]> {
+  const lines = (await within.ariaSnapshot()).split('\n');
+  return lines
+    .map((line) => new RegExp(`^\\s*- ${role} ("(?:[^"\\\\]|\\\\.)*")`).exec(line))
+    .filter((m) => m !== null)
+    .map((m) => snapshotText(m[1]));
+}
+
 /** Opens the "Akun" tab and waits for the account page. */
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Akun' }).click();

@@ -101,7 +101,7 @@ test('dashboard: a failed reload keeps the figures and shows the message once, i
   // The tabs behind the dashboard have loaded too, so that only the dashboard's reload meets the outage.
   await page
     .getByTestId('activity-screen')
-    .getByRole('button', { name: /^PPOB /, includeHidden: true })
+    .getByRole('button', { name: /PPOB /, includeHidden: true })
     .first()
     .waitFor({ state: 'attached' });
   await page.getByTestId('member-qr-code').waitFor({ state: 'attached' });

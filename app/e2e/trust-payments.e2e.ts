@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { serviceGet, walletSen } from './steps.ts';
+import { accessibleNames, serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -33,9 +33,8 @@ async function openPay(token: string): Promise<{ page: Page; context: BrowserCon
 
 /** The accessible names of the purchase screen's product chips. */
 async function chipNames(page: Page): Promise<string[]> {
-  const chips = page.getByTestId('buy-screen').getByRole('radio', { name: / Rp[\d.]+$/ });
-  const names = await chips.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-  return names.filter((name) => !name.startsWith('Lanjutkan'));
+  const names = await accessibleNames(page.getByTestId('buy-screen'), 'radio');
+  return names.filter((name) => / Rp[\d.]+$/.test(name) && !name.startsWith('Lanjutkan'));
 }
 
 /** A screenshot once the sheets and dialogs have finished sliding or fading in. */

@@ -16,8 +16,8 @@ export function choiceGroupProps(kind: ChoiceKind, label: string) {
 export interface ChoiceProps {
   kind: ChoiceKind;
   selected: boolean;
-  /** The accessible name; it must contain the chip's visible text. */
-  label: string;
+  /** The accessible name; it must contain the chip's visible text. Without one the chip is named by its content. */
+  label: string | undefined;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { MoneyText } from './MoneyText';
 import { colors } from './theme';
 
-/** Label in the first third, value right-aligned in the last third. */
+/** Label in the first third, value right-aligned in the last third; amounts in the value are read with their sign. */
 export function InfoRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string | null }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.third} />
-      <Text style={[styles.value, { color: valueColor ?? colors.white }]}>{value}</Text>
+      <MoneyText style={[styles.value, { color: valueColor ?? colors.white }]}>{value}</MoneyText>
     </View>
   );
 }

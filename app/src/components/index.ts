@@ -1,11 +1,13 @@
 export { AppButton, type AppButtonProps, type IconName } from './AppButton';
 export { AppModal } from './AppModal';
 export { Choice, type ChoiceKind, choiceGroupProps } from './Choice';
+export { contentName } from './contentName';
 export { DateField, type DateFieldProps } from './DateField';
 export { closeAllRootDialogs, type RootDialogHandle, RootDialogHost, showRootDialog } from './dialogHost';
 export { Heading } from './Heading';
 export { InfoRow } from './InfoRow';
 export { Logo } from './Logo';
+export { MoneyText } from './MoneyText';
 export { FormPage, useKeyboardHeight, usePageEnd } from './pageEnd';
 export { SectionCard } from './SectionCard';
 export { StatusBadge } from './StatusBadge';

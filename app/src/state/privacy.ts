@@ -1,8 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { fmtRupiah, signedRupiah } from '../util/format';
+import { fmtRupiah, MASKED_AMOUNT, signedRupiah } from '../util/format';
 
-/** What every amount reads while amounts are hidden. */
-export const MASKED_AMOUNT = 'Rp ••••••';
+export { MASKED_AMOUNT };
 
 /**
  * Privacy mode: whether the app's amounts are hidden. Kept in memory only (nothing is written to the

@@ -1,5 +1,5 @@
 import { colors } from '../components/palette';
-import { fmtDate, fmtDateTime, fmtRupiah, signedRupiah } from './format';
+import { fmtDate, fmtDateTime, fmtRupiah, MASKED_AMOUNT, signedRupiah, spokenLabel, spokenRupiah } from './format';
 
 describe('fmtRupiah', () => {
   test.each([
@@ -60,4 +60,42 @@ test.each([
   [150, '+Rp1', colors.green],
 ])('signedRupiah(%p)', (amount, text, color) => {
   expect(signedRupiah(amount)).toEqual({ text, color });
+});
+
+describe('spokenRupiah', () => {
+  test.each([
+    ['-Rp10.500', 'minus Rp10.500'],
+    ['+Rp1.500.000', 'plus Rp1.500.000'],
+    ['Rp10.500', 'Rp10.500'],
+    ['Rp-1.500', 'minus Rp1.500'],
+    ['+Rp0', 'plus Rp0'],
+    [MASKED_AMOUNT, 'Saldo disembunyikan'],
+    ['Total simpanan: Rp ••••••', 'Total simpanan: Saldo disembunyikan'],
+    ['Rp1.000 + Rp-200', 'Rp1.000 + minus Rp200'],
+    ['Net (-Rp5.000)', 'Net (minus Rp5.000)'],
+    ['Top-Rp5.000', 'Top-Rp5.000'],
+    ['Top-Rp-5.000', 'Top-minus Rp5.000'],
+    ['Rp • -Rp', 'Rp • -Rp'],
+    ['Setoran sukarela', 'Setoran sukarela'],
+  ])('%p reads %p', (shown, spoken) => {
+    expect(spokenRupiah(shown)).toBe(spoken);
+  });
+
+  test('reads what signedRupiah shows', () => {
+    expect(spokenRupiah(signedRupiah(-98333300).text)).toBe('minus Rp983.333');
+  });
+});
+
+describe('spokenLabel', () => {
+  test.each([
+    [['25rb', 'Rp26.500'], '25rb Rp26.500'],
+    [
+      ['Setoran sukarela', '12 Mar 2024 • 10:00', '+Rp1.500.000', 'BERHASIL'],
+      'Setoran sukarela 12 Mar 2024 • 10:00 plus Rp1.500.000 BERHASIL',
+    ],
+    [['Tarik tunai', ' ', '-Rp10.500'], 'Tarik tunai minus Rp10.500'],
+    [['Tarik tunai', MASKED_AMOUNT], 'Tarik tunai Saldo disembunyikan'],
+  ])('%p reads %p', (pieces, label) => {
+    expect(spokenLabel(...pieces)).toBe(label);
+  });
 });

@@ -115,6 +115,45 @@ export function signedRupiah(amount: number): { text: string; color: string } {
   };
 }
 
+/** What every amount reads while amounts are hidden. */
+export const MASKED_AMOUNT = 'Rp ••••••';
+
+/** How a screen reader says the mask. */
+const MASKED_SPOKEN = 'Saldo disembunyikan';
+
+/** "Rp" and its digits, with the sign written before it ("-Rp1.500", "+Rp0") or after it ("Rp-1.500"). */
+const AMOUNT = /([+-]?)Rp(-?)(?=\d)/g;
+const WORD_CHAR = /[0-9A-Za-z]/;
+
+/**
+ * What a screen reader says for a text that shows amounts: every sign as a word ("-Rp10.500" and "Rp-10.500"
+ * read "minus Rp10.500", "+Rp1.500.000" reads "plus Rp1.500.000") and the mask as "Saldo disembunyikan".
+ * Amounts without a sign and every other word stay as they are.
+ */
+export function spokenRupiah(shown: string): string {
+  const unmasked = shown.split(MASKED_AMOUNT).join(MASKED_SPOKEN);
+  return unmasked.replace(AMOUNT, (match: string, before: string, after: string, at: number) => {
+    // A "-" glued to a word ("Top-Rp…") is a hyphen, not a sign.
+    const hyphen = before !== '' && at > 0 && WORD_CHAR.test(unmasked[at - 1]);
+    const sign = hyphen ? after : before || after;
+    if (sign === '') return match;
+    return `${hyphen ? before : ''}${sign === '-' ? 'minus' : 'plus'} Rp`;
+  });
+}
+
+/**
+ * What a screen reader says for a control that shows several texts: each as `spokenRupiah` reads it, in the
+ * order shown, one space apart (as the browser reads such a control from its content).
+ */
+export function spokenLabel(...visible: string[]): string {
+  return spokenRupiah(
+    visible
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== '')
+      .join(' '),
+  );
+}
+
 const WIB_OFFSET_MS = 7 * 3_600_000;
 
 /**

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 import { closeAllRootDialogs, hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
+import { toggleAmountsHidden } from '../../src/state/privacy';
 import { Session } from '../../src/state/session';
 import type { JsonObject } from '../../src/util/json';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
@@ -43,11 +44,12 @@ async function open(items: unknown = ITEMS) {
 }
 
 const row = (name: string | RegExp) => screen.getByRole('button', { name });
-const rowTitles = () =>
+/** What a screen reader reads for each row: title, time, amount with its sign as a word, status. */
+const rowNames = () =>
   screen
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((l) => /[+-]Rp/.test(l));
+    .filter((l) => / (minus|plus) Rp/.test(l));
 
 const pullToRefresh = () =>
   act(async () => {
@@ -64,32 +66,43 @@ afterEach(async () => {
   await server?.close();
 });
 
-test('lists every item with title, time, signed amount and status', async () => {
+test('lists every item with title, time, signed amount and status, each row read with its sign as a word', async () => {
   await open();
   expect(server.requestsTo(ACTIVITY)).toHaveLength(1);
   expect(server.requests[0].headers.authorization).toBe('Bearer t');
-  expect(rowTitles()).toEqual([
-    'Setoran +Rp500.000',
-    'PPOB Telkomsel 50.000 -Rp51.500',
-    'Patungan arisan -Rp250.000',
-    'Angsuran +Rp0',
+  expect(rowNames()).toEqual([
+    'Setoran 03 Jul 2025 • 09:15 plus Rp500.000 SUCCESS',
+    'PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING',
+    'Patungan arisan — minus Rp250.000',
+    'Angsuran 06 Jul 2025 • 10:30 plus Rp0',
   ]);
-  const ppob = within(row('PPOB Telkomsel 50.000 -Rp51.500'));
+  const ppob = within(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING'));
   expect(ppob.getByText('04 Jul 2025 • 19:12')).toBeTruthy();
   expect(ppob.getByText('PENDING')).toBeTruthy();
-  const transfer = within(row('Patungan arisan -Rp250.000'));
+  const transfer = within(row('Patungan arisan — minus Rp250.000'));
   expect(transfer.getByText('—')).toBeTruthy();
   expect(transfer.queryByText(/^[A-Z]+$/)).toBeNull();
+});
+
+test('with amounts hidden a row and its detail read "Saldo disembunyikan", never a figure', async () => {
+  toggleAmountsHidden();
+  await open();
+  expect(rowNames()).toEqual([]);
+  const ppob = row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 Saldo disembunyikan PENDING');
+  expect(within(ppob).getByText('Rp ••••••')).toBeTruthy();
+  fireEvent.press(ppob);
+  const sheet = within(await screen.findByTestId('activity-detail'));
+  expect(sheet.getByText('Rp ••••••')).toHaveAccessibleName('Saldo disembunyikan');
 });
 
 test('filter chips narrow the list by type and survive a reload', async () => {
   await open();
   fireEvent.press(screen.getByRole('tab', { name: 'Filter Simpanan' }));
-  expect(rowTitles()).toEqual(['Setoran +Rp500.000']);
+  expect(rowNames()).toEqual(['Setoran 03 Jul 2025 • 09:15 plus Rp500.000 SUCCESS']);
   expect(screen.getByRole('tab', { name: 'Filter Simpanan' })).toBeSelected();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Filter PPOB' }));
-  expect(rowTitles()).toEqual(['PPOB Telkomsel 50.000 -Rp51.500']);
+  expect(rowNames()).toEqual(['PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING']);
 
   server.route(ACTIVITY, { body: { activity: [ITEMS[0], ITEMS[2]] } });
   await pullToRefresh();
@@ -98,16 +111,16 @@ test('filter chips narrow the list by type and survive a reload', async () => {
   expect(screen.getByRole('tab', { name: 'Filter PPOB' })).toBeSelected();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Filter Transfer' }));
-  expect(rowTitles()).toEqual(['Patungan arisan -Rp250.000']);
+  expect(rowNames()).toEqual(['Patungan arisan — minus Rp250.000']);
   fireEvent.press(screen.getByRole('tab', { name: 'Filter Semua' }));
-  expect(rowTitles()).toHaveLength(2);
+  expect(rowNames()).toHaveLength(2);
 });
 
 test('the detail sheet of a purchase: every row, and the serial number copied exactly', async () => {
   const copy = jest.fn(async (_text: string) => undefined);
   setPlatform({ clipboard: { copy } });
   await open();
-  fireEvent.press(row('PPOB Telkomsel 50.000 -Rp51.500'));
+  fireEvent.press(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING'));
   const sheet = within(await screen.findByTestId('activity-detail'));
   expect(sheet.getByText('DETAIL TRANSAKSI')).toBeTruthy();
   for (const [label, value] of [
@@ -121,6 +134,7 @@ test('the detail sheet of a purchase: every row, and the serial number copied ex
     expect(sheet.getByText(label)).toBeTruthy();
     expect(sheet.getByText(value)).toBeTruthy();
   }
+  expect(sheet.getByText('-Rp51.500')).toHaveAccessibleName('minus Rp51.500');
   expect(sheet.getByText('SERIAL NUMBER (SN)')).toBeTruthy();
   fireEvent.press(sheet.getByRole('button', { name: 'Salin SN' }));
   await waitFor(() => expect(copy).toHaveBeenCalledWith('1234-5678-9012'));
@@ -138,7 +152,7 @@ test('the detail sheet shares the item as a receipt', async () => {
   });
   await open();
   server.route('GET /api/v1/member/me', { body: { full_name: 'Budi Santoso', member_no: 'VORLA-0001' } });
-  fireEvent.press(row('PPOB Telkomsel 50.000 -Rp51.500'));
+  fireEvent.press(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING'));
   const sheet = within(await screen.findByTestId('activity-detail'));
   fireEvent.press(sheet.getByRole('button', { name: 'Bagikan Bukti' }));
   await waitFor(() => expect(shared).toHaveLength(1));
@@ -159,7 +173,7 @@ test('the detail sheet shares the item as a receipt', async () => {
 
 test('the detail sheet of a transfer: no destination, status or serial-number rows', async () => {
   await open();
-  fireEvent.press(row('Patungan arisan -Rp250.000'));
+  fireEvent.press(row('Patungan arisan — minus Rp250.000'));
   const sheet = within(await screen.findByTestId('activity-detail'));
   expect(sheet.getByText('Transfer')).toBeTruthy();
   expect(sheet.getByText('Patungan arisan')).toBeTruthy();
@@ -178,24 +192,24 @@ test('a failed first load shows the message with "Coba Lagi", never the empty li
 
   server.route(ACTIVITY, { body: { activity: ITEMS } });
   fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
-  await waitFor(() => expect(rowTitles()).toHaveLength(4));
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
   expect(screen.queryByText('Layanan sedang sibuk')).toBeNull();
 
   server.route(ACTIVITY, { status: 500, body: { message: 'Gangguan' } });
   await pullToRefresh();
   expect(await screen.findByText('Gangguan')).toBeTruthy();
   expect(within(screen.getByTestId('reload-failed')).getByText('Gagal memuat ulang')).toBeTruthy();
-  expect(rowTitles()).toHaveLength(4);
+  expect(rowNames()).toHaveLength(4);
 
   server.route(ACTIVITY, { body: { activity: ITEMS.slice(0, 1) } });
   fireEvent.press(within(screen.getByTestId('reload-failed')).getByRole('button', { name: 'Coba Lagi' }));
-  await waitFor(() => expect(rowTitles()).toHaveLength(1));
+  await waitFor(() => expect(rowNames()).toHaveLength(1));
   expect(screen.queryByTestId('reload-failed')).toBeNull();
 });
 
 test('a response without a list or with odd values shows the empty state, not a crash', async () => {
   await open([{ type: 7, title: ['x'], amount: 'lots', created_at: 5 }, 'junk', null]);
-  expect(rowTitles()).toEqual(['["x"] +Rp0']);
+  expect(rowNames()).toEqual(['["x"] 5 plus Rp0']);
   server.route(ACTIVITY, { body: { ok: true } });
   await pullToRefresh();
   expect(await screen.findByText('Belum ada transaksi')).toBeTruthy();
@@ -210,12 +224,12 @@ test('5,000 items: only a window of rows is mounted, and filtering works on all 
     created_at: '2025-07-01 08:00:00',
   }));
   await open(items);
-  const mounted = rowTitles().length;
+  const mounted = rowNames().length;
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(200);
   fireEvent.press(screen.getByRole('tab', { name: 'Filter PPOB' }));
-  expect(rowTitles()[0]).toBe('PPOB Item 2 +Rp2');
-  expect(rowTitles().length).toBeLessThan(200);
+  expect(rowNames()[0]).toBe('PPOB Item 2 01 Jul 2025 • 08:00 plus Rp2');
+  expect(rowNames().length).toBeLessThan(200);
   expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1666);
 });
 

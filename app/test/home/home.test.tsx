@@ -114,6 +114,10 @@ test('loads the five parts one after the other and shows the figures', async () 
   }
   expect(screen.getByText('-Rp51.500')).toHaveStyle({ color: '#FB7185' });
   expect(screen.getByText('+Rp0')).toHaveStyle({ color: '#10B981' });
+  // Read with the sign as a word.
+  expect(screen.getByText('-Rp51.500')).toHaveAccessibleName('minus Rp51.500');
+  expect(screen.getByText('+Rp1.500.000')).toHaveAccessibleName('plus Rp1.500.000');
+  expect(walletAmount()).toHaveAccessibleName('Rp25.000.000');
   expect(screen.queryByText('Keenam')).toBeNull();
 });
 
@@ -149,6 +153,9 @@ test('hiding the balance masks every amount of the dashboard, not the loan count
   fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
   expect(walletAmount()).toHaveTextContent('Rp ••••••', { exact: true });
   expect(walletSummary()).toHaveTextContent('Total simpanan: Rp ••••••  •  2 pinjaman aktif', { exact: true });
+  expect(walletAmount()).toHaveAccessibleName('Saldo disembunyikan');
+  expect(walletSummary()).toHaveAccessibleName('Total simpanan: Saldo disembunyikan  •  2 pinjaman aktif');
+  expect(coopCard()).toHaveAccessibleName('KOPERASI Total simpanan Saldo disembunyikan Pinjaman aktif 2');
   expect(screen.queryByText('Rp25.000.000')).toBeNull();
   expect(screen.queryByText('Rp25.501.234')).toBeNull();
   expect(within(coopCard()).getByText('Rp ••••••')).toBeTruthy();

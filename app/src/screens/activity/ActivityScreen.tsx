@@ -15,11 +15,14 @@ import { api } from '../../api/endpoints';
 import {
   AppButton,
   AppModal,
+  contentName,
   IconButton,
   InfoRow,
+  MoneyText,
   SectionCard,
   StatusBadge,
   showOkSnack,
+  statusLabel,
   TitleBar,
 } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
@@ -145,26 +148,27 @@ const ActivityRow = memo(function ActivityRow({
   const signed = money.signed(amount);
   const status = textOr(item.status, '');
   const title = _title(item);
+  const time = fmtDateTime(textOr(item.created_at, ''));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${signed.text}`}
+      {...contentName(title, time, signed.text, status !== '' ? statusLabel(status) : '')}
       onPress={() => onPress(item)}
       style={styles.rowGap}
     >
       <SectionCard padding={12}>
         <View style={styles.row}>
-          <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0x26) }]}>
+          <View aria-hidden style={[styles.iconBox, { backgroundColor: withAlpha(color, 0x26) }]}>
             <MaterialIcons name={icon} size={22} color={color} />
           </View>
           <View style={styles.middle}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {title}
             </Text>
-            <Text style={styles.time}>{fmtDateTime(textOr(item.created_at, ''))}</Text>
+            <Text style={styles.time}>{time}</Text>
           </View>
           <View style={styles.right}>
-            <Text style={[styles.amount, { color: signed.color }]}>{signed.text}</Text>
+            <MoneyText style={[styles.amount, { color: signed.color }]}>{signed.text}</MoneyText>
             {status !== '' ? <StatusBadge status={status} /> : null}
           </View>
         </View>

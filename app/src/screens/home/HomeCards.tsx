@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { contentName } from '../../components/contentName';
 import { InfoRow } from '../../components/InfoRow';
+import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
 import { colors } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
@@ -10,11 +12,16 @@ import { type JsonObject, numOf } from '../../util/json';
 /** The "KOPERASI" card with the savings total and the running-loan count; it opens the cooperative hub. */
 export function CoopCard({ total, loans, onOpen }: { total: string; loans: string; onOpen: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+    <Pressable
+      accessibilityRole="button"
+      {...contentName('KOPERASI', 'Total simpanan', total, 'Pinjaman aktif', loans)}
+      onPress={onOpen}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
       <SectionCard>
         <View style={styles.captionRow}>
           <Text style={styles.caption}>KOPERASI</Text>
-          <MaterialIcons name="chevron-right" size={20} color={colors.grey} />
+          <MaterialIcons name="chevron-right" size={20} color={colors.grey} aria-hidden />
         </View>
         <InfoRow label="Total simpanan" value={total} valueColor={colors.green} />
         <InfoRow label="Pinjaman aktif" value={loans} />
@@ -56,7 +63,7 @@ export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps
             <Text style={styles.activityTitle} numberOfLines={1} ellipsizeMode="tail">
               {_activityTitle(item)}
             </Text>
-            <Text style={[styles.activityAmount, { color: signed.color }]}>{signed.text}</Text>
+            <MoneyText style={[styles.activityAmount, { color: signed.color }]}>{signed.text}</MoneyText>
           </View>
         );
       })}

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
+import { MoneyText } from '../../components/MoneyText';
 import { IconButton } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 
@@ -31,12 +32,12 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
         />
       </View>
       <Text style={styles.caption}>SALDO DOMPET • SIMPANAN SUKARELA</Text>
-      <Text testID="wallet-amount" style={styles.amount}>
+      <MoneyText testID="wallet-amount" style={styles.amount}>
         {amount}
-      </Text>
-      <Text testID="wallet-summary" style={styles.summary}>
+      </MoneyText>
+      <MoneyText testID="wallet-summary" style={styles.summary}>
         {summary}
-      </Text>
+      </MoneyText>
     </LinearGradient>
   );
 }

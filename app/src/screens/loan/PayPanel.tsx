@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppButton, colors, InfoRow, SectionCard } from '../../components';
+import { AppButton, colors, InfoRow, MoneyText, SectionCard } from '../../components';
 import { TextField } from '../../components/TextField';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { MASKED_AMOUNT, useMoney } from '../../state/privacy';
-import { fmtDate } from '../../util/format';
+import { fmtDate, spokenLabel } from '../../util/format';
 import { textOr } from '../../util/json';
 import { fillAmountText, instalmentTitle, type Owed } from './loanLogic';
 
@@ -23,9 +23,9 @@ export function PaidCard({ receipt }: { receipt: Receipt }) {
   return (
     <SectionCard testID="loan-paid" style={styles.paid}>
       <Text style={styles.paidTitle}>Pembayaran Berhasil</Text>
-      <Text
+      <MoneyText
         style={styles.paidLine}
-      >{`${money.hidden ? MASKED_AMOUNT : receipt.amount} dipotong dari Simpanan Sukarela`}</Text>
+      >{`${money.hidden ? MASKED_AMOUNT : receipt.amount} dipotong dari Simpanan Sukarela`}</MoneyText>
       <ShareReceiptButton receipt={receipt} />
     </SectionCard>
   );
@@ -74,7 +74,7 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
         {fill !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={fillLabel}
+            accessibilityLabel={spokenLabel(fillLabel)}
             onPress={() => onAmountChange(fill)}
             style={({ pressed }) => [styles.fill, pressed ? styles.pressed : null]}
           >

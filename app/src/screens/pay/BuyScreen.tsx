@@ -5,6 +5,8 @@ import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { Choice, choiceGroupProps } from '../../components/Choice';
+import { contentName } from '../../components/contentName';
+import { MoneyText } from '../../components/MoneyText';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ScreenState } from '../../components/ScreenState';
@@ -197,12 +199,11 @@ function NominalChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const name = text.detail === null ? text.label : `${text.label} ${text.detail}`;
   return (
     <View style={styles.chipCell}>
       <Choice
         kind="choices"
-        label={`${name} ${price}`}
+        label={contentName(text.label, text.detail ?? '', price).accessibilityLabel}
         selected={selected}
         onPress={onPress}
         style={[styles.chip, selected ? styles.chipSelected : null]}
@@ -215,7 +216,7 @@ function NominalChip({
             {text.detail}
           </Text>
         ) : null}
-        <Text style={styles.chipPrice}>{price}</Text>
+        <MoneyText style={styles.chipPrice}>{price}</MoneyText>
       </Choice>
     </View>
   );

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
+import { MoneyText } from '../../components/MoneyText';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { usePageEnd } from '../../components/pageEnd';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
@@ -104,7 +105,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
             <Text style={styles.small}>{`${textOr(item.sku, '')} • ${textOr(item.category, '')}`}</Text>
           </View>
           <View style={styles.right}>
-            <Text style={styles.bold}>{fmtRupiah(numOf(item.sell_price))}</Text>
+            <MoneyText style={styles.bold}>{fmtRupiah(numOf(item.sell_price))}</MoneyText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Beli ${name}`}
@@ -134,7 +135,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{money.rupiah(numOf(txn.sell_price))}</Text>
+        <MoneyText style={styles.amount}>{money.rupiah(numOf(txn.sell_price))}</MoneyText>
         <StatusBadge status={textOr(txn.status, '')} />
       </View>
     </View>

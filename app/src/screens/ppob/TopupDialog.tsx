@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
+import { MoneyText } from '../../components/MoneyText';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { fmtRupiah } from '../../util/format';
@@ -31,7 +32,9 @@ export function TopupDialog({
   return (
     <AppModal visible variant="dialog" onDismiss={() => onClose(null)} testID="topup-dialog">
       <Text style={styles.title}>{textOr(product.name, 'Topup')}</Text>
-      <Text style={styles.line}>{`Harga: ${fmtRupiah(numOf(product.sell_price))} — dipotong dari simpanan`}</Text>
+      <MoneyText
+        style={styles.line}
+      >{`Harga: ${fmtRupiah(numOf(product.sell_price))} — dipotong dari simpanan`}</MoneyText>
       <TextField
         label="Nomor / ID Tujuan"
         placeholder="0812xxxx atau ID pelanggan"

@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
 import { Choice } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
+import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { IconButton } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
+import { spokenRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import {
   goalCollected,
@@ -74,7 +76,7 @@ export function AccountCard({ account }: { account: JsonObject }) {
           <Text style={styles.bold}>{textOr(account.product_name, '—')}</Text>
           <Text style={styles.small}>{textOr(account.product_code, '')}</Text>
         </View>
-        <Text style={styles.balance}>{money.rupiah(numOf(account.balance))}</Text>
+        <MoneyText style={styles.balance}>{money.rupiah(numOf(account.balance))}</MoneyText>
       </View>
     </SectionCard>
   );
@@ -132,20 +134,20 @@ export function GoalRow({ goal, last, onDelete }: { goal: JsonObject; last: bool
   return (
     <View testID="goal-row" style={[styles.goalCard, styles.goal, last ? styles.goalCardBottom : null]}>
       <View style={styles.row}>
-        <Text style={[styles.bold, styles.grow]}>{title}</Text>
+        <MoneyText style={[styles.bold, styles.grow]}>{title}</MoneyText>
         <Text style={[styles.bold, { color: tint }]}>{percent}</Text>
-        <IconButton icon="close" label={`Hapus target ${title}`} color={colors.grey} onPress={onDelete} />
+        <IconButton icon="close" label={spokenRupiah(`Hapus target ${title}`)} color={colors.grey} onPress={onDelete} />
       </View>
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={`Progres ${title}`}
+        accessibilityLabel={spokenRupiah(`Progres ${title}`)}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
         style={styles.track}
       >
         <View testID="goal-bar-fill" style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: tint }]} />
       </View>
-      <Text style={styles.small}>{goalCollected(goal, money.rupiah)}</Text>
+      <MoneyText style={styles.small}>{goalCollected(goal, money.rupiah)}</MoneyText>
     </View>
   );
 }
@@ -167,7 +169,7 @@ function TicketRow({ ticket, first }: { ticket: JsonObject; first: boolean }) {
   return (
     <View testID="ticket-row" style={[styles.row, styles.listRow, first ? null : styles.divider]}>
       <MaterialIcons name={out ? 'south-west' : 'north-east'} size={20} color={out ? colors.rose : colors.green} />
-      <Text style={[styles.text, styles.grow]}>{ticketLine(ticket, money.rupiah)}</Text>
+      <MoneyText style={[styles.text, styles.grow]}>{ticketLine(ticket, money.rupiah)}</MoneyText>
       <StatusBadge status={textOr(ticket.status, '')} />
     </View>
   );
@@ -181,7 +183,7 @@ export function ShuCard({ total }: { total: number }) {
         <SectionHeading text="SHU SAYA" />
         <MaterialIcons name="emoji-events" size={22} color={colors.amber} />
       </View>
-      <Text style={styles.shu}>{money.rupiah(total)}</Text>
+      <MoneyText style={styles.shu}>{money.rupiah(total)}</MoneyText>
       <Text style={styles.caption}>Total Sisa Hasil Usaha yang pernah diterima</Text>
     </SectionCard>
   );
@@ -198,7 +200,7 @@ export function TxnRow({ txn }: { txn: JsonObject }) {
         </Text>
         <Text style={styles.small}>{txnSubtitle(txn)}</Text>
       </View>
-      <Text style={[styles.bold, { color: amount.color }]}>{amount.text}</Text>
+      <MoneyText style={[styles.bold, { color: amount.color }]}>{amount.text}</MoneyText>
     </View>
   );
 }

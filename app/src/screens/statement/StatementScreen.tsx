@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton, InfoRow, SectionCard, TitleBar, usePageEnd } from '../../components';
+import { AppButton, InfoRow, MoneyText, SectionCard, TitleBar, usePageEnd } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
@@ -102,7 +102,7 @@ export function StatementScreen() {
                 </Text>
                 <Text style={styles.date}>{dateOf(m)}</Text>
               </View>
-              <Text style={[styles.amount, { color: signed.color }]}>{signed.text}</Text>
+              <MoneyText style={[styles.amount, { color: signed.color }]}>{signed.text}</MoneyText>
             </View>
           );
         })}

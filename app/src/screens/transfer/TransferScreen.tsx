@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { MoneyText } from '../../components/MoneyText';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
 import { PinField, TextField } from '../../components/TextField';
@@ -129,9 +130,9 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                 <MaterialIcons name="check-circle" size={48} color={colors.green} />
               </View>
               <Text style={styles.heading}>Transfer Berhasil</Text>
-              <Text style={[styles.grey, styles.center]}>
+              <MoneyText style={[styles.grey, styles.center]}>
                 {`${fmtRupiah(_amountSen)} → ${textOr(recipient?.full_name, '')}`}
-              </Text>
+              </MoneyText>
               {receipt !== null ? (
                 <View style={styles.stretch}>
                   <ShareReceiptButton receipt={receipt} />

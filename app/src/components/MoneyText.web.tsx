@@ -1,0 +1,32 @@
+import { createElement } from 'react';
+import { Text } from 'react-native';
+import { spokenRupiah } from '../util/format';
+import type { MoneyTextProps } from './MoneyText';
+
+/** Kept in the accessibility tree, out of sight. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: -1,
+  overflow: 'hidden',
+  clip: 'rect(0, 0, 0, 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+/**
+ * A text that shows amounts, drawn as it is and read as `spokenRupiah` says. A label on an element without a
+ * role is ignored by screen readers, so the drawn text is hidden from them and the spoken one is hidden from sight.
+ */
+export function MoneyText({ children, ...text }: MoneyTextProps) {
+  const spoken = spokenRupiah(children);
+  if (spoken === children) return <Text {...text}>{children}</Text>;
+  return (
+    <Text {...text}>
+      {createElement('span', { 'aria-hidden': true }, children)}
+      {createElement('span', { style: visuallyHidden }, spoken)}
+    </Text>
+  );
+}
