@@ -54,12 +54,25 @@ export function webDist(): string {
   return dir;
 }
 
+/** The default phone, or a 390 × 844 phone whose browser is zoomed by `zoom`. */
+function phone(zoom?: number) {
+  if (zoom === undefined) return { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+  return {
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
+  };
+}
+
 export interface Stack {
   serviceUrl: string;
   webUrl: string;
   browser: Browser;
-  /** A new phone-sized page; `token` is put in the browser's store before the app loads. */
-  newPage(options?: { token?: string }): Promise<{ page: Page; context: BrowserContext }>;
+  /**
+   * A new phone-sized page; `token` is put in the browser's store before the app loads. With `zoom`,
+   * the page is a 390 px wide phone's browser zoomed by that factor: the layout gets 390 / zoom CSS
+   * pixels across, each drawn with `zoom` device pixels, so pictures stay phone-sized.
+   */
+  newPage(options?: { token?: string; zoom?: number }): Promise<{ page: Page; context: BrowserContext }>;
   /** Signs a demo member in through the service and returns the access token. */
   tokenFor(memberNo: string, pin: string): Promise<string>;
   /** Checks the page's accessibility (see a11y.ts), then saves a picture of it. */
@@ -77,7 +90,7 @@ export async function startStack(): Promise<Stack> {
     webUrl: web.url,
     browser,
     async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+      const context = await browser.newContext(phone(options.zoom));
       await watchViews(context);
       if (options.token) {
         await context.addInitScript((token) => {

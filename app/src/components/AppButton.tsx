@@ -47,9 +47,7 @@ export function AppButton({
         ) : icon ? (
           <MaterialIcons name={icon} size={20} color={colors.white} style={styles.icon} />
         ) : null}
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-          {label}
-        </Text>
+        <Text style={styles.label}>{label}</Text>
       </View>
     </Pressable>
   );
@@ -58,7 +56,8 @@ export function AppButton({
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', minHeight: 52, borderRadius: 14, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   icon: { marginRight: 8 },
-  label: { color: colors.white, fontWeight: '700', fontSize: 16, flexShrink: 1 },
+  // A label too long for one line wraps: cut short it could hide the amount it carries.
+  label: { color: colors.white, fontWeight: '700', fontSize: 16, flexShrink: 1, textAlign: 'center' },
 });

@@ -1,21 +1,39 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { MoneyText } from './MoneyText';
+import { FULL_ROOM, useTextRoom } from './textRoom';
 import { colors } from './theme';
 
-/** Label in the first third, value right-aligned in the last third; amounts in the value are read with their sign. */
+/**
+ * Label in the first third, value right-aligned in the last third; amounts in the value are read with
+ * their sign. Where thirds are too narrow for the text (large text or a narrow window), label and
+ * value share the line while they fit, and the value moves to its own line, still right-aligned,
+ * when they do not.
+ */
 export function InfoRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string | null }) {
+  const thirds = useTextRoom() >= FULL_ROOM;
+  const color = { color: valueColor ?? colors.white };
+  if (!thirds)
+    return (
+      <View style={[styles.row, styles.wrap]}>
+        <Text style={[styles.label, styles.shrink]}>{label}</Text>
+        <MoneyText style={[styles.value, styles.shrink, styles.end, color]}>{value}</MoneyText>
+      </View>
+    );
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, styles.third]}>{label}</Text>
       <View style={styles.third} />
-      <MoneyText style={[styles.value, { color: valueColor ?? colors.white }]}>{value}</MoneyText>
+      <MoneyText style={[styles.value, styles.third, color]}>{value}</MoneyText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  label: { flex: 1, fontSize: 13, color: colors.grey },
+  wrap: { flexWrap: 'wrap', columnGap: 12 },
+  label: { fontSize: 13, color: colors.grey },
   third: { flex: 1 },
-  value: { flex: 1, textAlign: 'right', fontWeight: '700', fontSize: 14 },
+  value: { textAlign: 'right', fontWeight: '700', fontSize: 14 },
+  shrink: { flexShrink: 1 },
+  end: { marginLeft: 'auto' },
 });

@@ -67,5 +67,6 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   label: { color: colors.grey, fontSize: 13, marginBottom: 6 },
   box: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  input: { flex: 1, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },
+  // minWidth 0: the browser gives an input a width of its own that would push the box wider than the page.
+  input: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },
 });

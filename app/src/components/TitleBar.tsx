@@ -25,7 +25,7 @@ export function TitleBar({
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack ? <IconButton icon="arrow-back" label={backLabel} onPress={onBack} /> : <View style={styles.gap} />}
-        <Heading level={1} style={styles.title} numberOfLines={1}>
+        <Heading level={1} style={styles.title}>
           {title}
         </Heading>
         <View style={styles.actions}>{actions}</View>
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.card },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   gap: { width: 12 },
-  title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 18 },
+  title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 18, paddingVertical: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },

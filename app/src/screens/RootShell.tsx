@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommunityIcons, Ionicons } from '../components/shellIcons';
 import { hideErrorSnack, useNoticeClearance } from '../components/snack';
+import { columnsFor, useTextRoom } from '../components/textRoom';
 import { colors } from '../components/theme';
 import { ScreenShown } from '../hooks/screenShown';
 import { whenIdle } from '../util/idle';
@@ -73,6 +74,8 @@ export function RootShell() {
   const home = useMemo(() => <HomeScreen onFirstLoad={buildBehind} />, [buildBehind]);
   // Tabs opened before that: built when first shown, and kept from then on like the others.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Five labels to a row where they fit; with large text or a narrow window, rows of three.
+  const itemWidth = { width: `${100 / columnsFor(useTextRoom(), TABS.length, 3)}%` as const };
 
   /** Shows tab i; an error notice of the tab being left goes with it. */
   const _select = (i: number) => {
@@ -92,7 +95,7 @@ export function RootShell() {
         aria-selected={selected}
         android_ripple={{ color: 'rgba(255,255,255,0.12)', borderless: true }}
         onPress={() => _select(i)}
-        style={styles.item}
+        style={[styles.item, itemWidth]}
       >
         {tab.icon(selected, color)}
         <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>{tab.label}</Text>
@@ -139,7 +142,7 @@ const styles = StyleSheet.create({
   // sight instead, so its lists keep their size and scroll position.
   hidden: Platform.OS === 'web' ? { display: 'none' } : { transform: [{ translateX: 100_000 }], pointerEvents: 'none' },
   bar: { backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.border },
-  row: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60, paddingVertical: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  item: { alignItems: 'center', justifyContent: 'center', minHeight: 60, paddingVertical: 6, paddingHorizontal: 2 },
+  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

@@ -26,8 +26,9 @@ const PADDING_V = 12;
 const DOTS_ROW = 14;
 
 /**
- * The height of one announcement card: room for a two-line title and a three-line body at the
- * member's text size, so every card, and the place kept for them, is as tall as the tallest.
+ * The height kept for the announcement cards before any is measured: room for a two-line title and
+ * a three-line body at the member's text size. Every card, and the place kept for them, is as tall
+ * as this or as the tallest card's text, whichever is more.
  */
 export function announcementHeight(fontScale: number): number {
   const text = (TITLE_LINE * TITLE_LINES + BODY_GAP + BODY_LINE * BODY_LINES) * Math.max(1, fontScale);
@@ -48,8 +49,13 @@ export function Announcements({ items }: AnnouncementsProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const [page, setPage] = useState(0);
+  // The tallest card's text at the current width: the cards show every line, however large the text.
+  const [tallest, setTallest] = useState({ width: 0, text: 0 });
   const width = measured > 0 ? measured : Math.max(0, window.width - PAGE_MARGIN * 2);
-  const height = announcementHeight(window.fontScale);
+  const tallestText = tallest.width === width ? tallest.text : 0;
+  const height = Math.max(announcementHeight(window.fontScale), Math.ceil(tallestText) + PADDING_V * 2 + 2);
+  const onTextHeight = (text: number) =>
+    setTallest((t) => (t.width === width ? (text > t.text ? { width, text } : t) : { width, text }));
   const shown = (items ?? []).slice(0, SHOWN);
   if (items !== null && shown.length === 0) return null;
   const current = Math.min(page, Math.max(0, shown.length - 1));
@@ -85,7 +91,7 @@ export function Announcements({ items }: AnnouncementsProps) {
         >
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: announcements carry no identifier
-            <AnnouncementCard key={i} item={item} width={width} height={height} />
+            <AnnouncementCard key={i} item={item} width={width} height={height} onTextHeight={onTextHeight} />
           ))}
         </ScrollView>
       )}
@@ -107,21 +113,25 @@ export function Announcements({ items }: AnnouncementsProps) {
   );
 }
 
-function AnnouncementCard({ item, width, height }: { item: JsonObject; width: number; height: number }) {
+function AnnouncementCard({
+  item,
+  width,
+  height,
+  onTextHeight,
+}: {
+  item: JsonObject;
+  width: number;
+  height: number;
+  onTextHeight: (height: number) => void;
+}) {
   const body = textOr(item.body, '');
   return (
     <SectionCard padding={0} style={{ ...styles.card, width, height }}>
-      <View style={styles.row}>
+      <View style={styles.row} onLayout={(e) => onTextHeight(e.nativeEvent.layout.height)}>
         <MaterialIcons name="campaign" size={24} color={colors.amber} />
         <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={TITLE_LINES} ellipsizeMode="tail">
-            {textOr(item.title, '')}
-          </Text>
-          {body !== '' ? (
-            <Text style={styles.body} numberOfLines={BODY_LINES} ellipsizeMode="tail">
-              {body}
-            </Text>
-          ) : null}
+          <Text style={styles.title}>{textOr(item.title, '')}</Text>
+          {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
         </View>
       </View>
     </SectionCard>

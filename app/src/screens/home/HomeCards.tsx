@@ -60,9 +60,7 @@ export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the service's order and carry no identifier
           <View key={i} style={styles.activityRow}>
-            <Text style={styles.activityTitle} numberOfLines={1} ellipsizeMode="tail">
-              {_activityTitle(item)}
-            </Text>
+            <Text style={styles.activityTitle}>{_activityTitle(item)}</Text>
             <MoneyText style={[styles.activityAmount, { color: signed.color }]}>{signed.text}</MoneyText>
           </View>
         );
@@ -73,12 +71,19 @@ export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  captionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  caption: { flexShrink: 1, color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   link: { minHeight: 48, marginVertical: -12, justifyContent: 'center', paddingLeft: 12 },
   linkText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
   empty: { color: colors.grey, fontSize: 14, paddingVertical: 8 },
-  activityRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  activityTitle: { flex: 1, color: colors.white, fontSize: 14 },
-  activityAmount: { fontWeight: '700', fontSize: 14 },
+  // Title and amount share the line while both fit; then the amount moves below, still at the right.
+  activityRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8, columnGap: 12 },
+  activityTitle: { flexGrow: 1, flexShrink: 1, color: colors.white, fontSize: 14 },
+  activityAmount: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right', fontWeight: '700', fontSize: 14 },
 });

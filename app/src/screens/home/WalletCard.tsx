@@ -22,9 +22,7 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
       style={styles.wallet}
     >
       <View style={styles.head}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         <IconButton
           icon={hidden ? 'visibility-off' : 'visibility'}
           label={hidden ? 'Tampilkan saldo' : 'Sembunyikan saldo'}

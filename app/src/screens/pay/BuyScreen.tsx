@@ -12,6 +12,7 @@ import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ScreenState } from '../../components/ScreenState';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
+import { columnsFor, useTextRoom } from '../../components/textRoom';
 import { argb, colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -49,6 +50,8 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [confirming, setConfirming] = useState(false);
   const paying = useSubmit();
+  // Three chips to a row where their texts fit; fewer with large text or a narrow window.
+  const chipWidth = { width: `${100 / columnsFor(useTextRoom(), 3)}%` as const };
 
   const products = useLoad(async () => {
     const response = await Session.instance.client().get(api.ppobProducts);
@@ -112,6 +115,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
             text={texts[i]}
             price={fmtRupiah(numOf(product.sell_price))}
             selected={product === chosen}
+            width={chipWidth}
             onPress={() => setSelected(product)}
           />
         ))}
@@ -140,7 +144,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
               </View>
             ) : (
               <View style={[styles.opBox, styles.opHintBox]}>
-                <Text style={styles.grey}>Ketik nomor — operator terdeteksi otomatis</Text>
+                <Text style={[styles.grey, styles.flex]}>Ketik nomor — operator terdeteksi otomatis</Text>
               </View>
             )}
           </FadeIn>
@@ -192,15 +196,17 @@ function NominalChip({
   text,
   price,
   selected,
+  width,
   onPress,
 }: {
   text: ChipText;
   price: string;
   selected: boolean;
+  width: { width: `${number}%` };
   onPress: () => void;
 }) {
   return (
-    <View style={styles.chipCell}>
+    <View style={[styles.chipCell, width]}>
       <Choice
         kind="choices"
         label={contentName(text.label, text.detail ?? '', price).accessibilityLabel}
@@ -250,13 +256,14 @@ const styles = StyleSheet.create({
     marginTop: 10,
     minHeight: 48,
     paddingHorizontal: 14,
+    paddingVertical: 8,
     borderRadius: 12,
     borderWidth: 1,
   },
   opHintBox: { backgroundColor: colors.card, borderColor: colors.border },
-  opName: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  opName: { flexShrink: 1, color: colors.white, fontWeight: '700', fontSize: 15 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
-  chipCell: { width: '33.333%', padding: 5 },
+  chipCell: { padding: 5 },
   chip: {
     flexGrow: 1,
     minHeight: 72,
@@ -271,7 +278,7 @@ const styles = StyleSheet.create({
   chipSelected: { borderWidth: 2, borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x26) },
   chipLabel: { fontWeight: '700', fontSize: 15, textAlign: 'center' },
   chipDetail: { color: colors.white, fontSize: 11, textAlign: 'center', marginTop: 2 },
-  chipPrice: { color: colors.grey, fontSize: 11, marginTop: 4 },
+  chipPrice: { color: colors.grey, fontSize: 11, marginTop: 4, textAlign: 'center' },
   billNote: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   bottomBar: {
     paddingHorizontal: 16,

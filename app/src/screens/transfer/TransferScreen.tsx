@@ -9,6 +9,7 @@ import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
 import { PinField, TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
+import { FULL_ROOM, useTextRoom } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
@@ -29,6 +30,8 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const numberEdits = useRef(0);
   const lookup = useSubmit();
   const sending = useSubmit();
+  // The number field and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes below.
+  const lookupLayout = useTextRoom() >= FULL_ROOM ? styles.lookupRow : styles.lookupStack;
 
   const [memberNo, setMemberNo] = useState('');
   const [amount, setAmount] = useState('');
@@ -157,8 +160,8 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
           <>
             <SectionCard>
               <Text style={styles.caption}>TUJUAN</Text>
-              <View style={styles.lookupRow}>
-                <View style={styles.flex}>
+              <View style={lookupLayout}>
+                <View style={styles.lookupField}>
                   <TextField
                     placeholder="Nomor anggota, mis. 000123"
                     accessibilityLabel="Nomor anggota tujuan"
@@ -240,7 +243,9 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   lookupRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  lookupButton: { width: 96 },
+  lookupStack: { gap: 10 },
+  lookupField: { flexGrow: 1, flexShrink: 1 },
+  lookupButton: { minWidth: 96 },
   recipient: {
     flexDirection: 'row',
     alignItems: 'center',

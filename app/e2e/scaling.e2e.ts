@@ -1,0 +1,94 @@
+// A phone's browser zoomed to 200 %: the login page, the dashboard, a credit purchase with its
+// review sheet and the transfer form keep every text whole and apart.
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type Stack, startStack } from './harness.ts';
+import { signIn } from './steps.ts';
+import { assertTextFits } from './textFit.ts';
+
+const ZOOM = 2;
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+/**
+ * Checks the layer in view (accessibility and fitting text), then pictures it a screenful at a
+ * time: the page's scrolling body (or the sheet's) is scrolled down until its end.
+ */
+async function checkPlace(page: Page, name: string): Promise<void> {
+  await stack.screenshot(page, `scaling-${name}`);
+  await assertTextFits(page, name);
+  for (let shot = 2; shot <= 8; shot++) {
+    const moved = await page.evaluate(() => {
+      const modals = [...document.querySelectorAll('[aria-modal="true"]')];
+      const layer = modals[modals.length - 1] ?? document.body;
+      const scrollers = [...layer.querySelectorAll<HTMLElement>('*')].filter((el) => {
+        const y = getComputedStyle(el).overflowY;
+        return (y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1 && el.checkVisibility();
+      });
+      const body = scrollers[0];
+      if (!body) return false;
+      const before = body.scrollTop;
+      body.scrollTop = before + body.clientHeight * 0.8;
+      return body.scrollTop > before;
+    });
+    if (!moved) return;
+    await stack.screenshot(page, `scaling-${name}-${shot}`);
+  }
+}
+
+test('at 200 % zoom the login page and the dashboard keep every text whole and apart', async () => {
+  const { page, context } = await stack.newPage({ zoom: ZOOM });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('login-screen').waitFor();
+  await checkPlace(page, 'login');
+
+  await signIn(page, 'VORLA-0001', '123456');
+  const home = page.getByTestId('home-screen');
+  await home.getByTestId('wallet-summary').filter({ hasText: 'Total simpanan' }).waitFor();
+  await home.getByText('TRANSAKSI TERAKHIR').waitFor();
+  await checkPlace(page, 'dashboard');
+  await context.close();
+});
+
+test('at 200 % zoom a credit purchase keeps its chips and its review sheet readable', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token, zoom: ZOOM });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Pulsa' }).click();
+
+  const buy = page.getByTestId('buy-screen');
+  await buy.getByLabel('Nomor HP').fill('081234567890');
+  await buy.getByText('Telkomsel', { exact: true }).waitFor();
+  await buy.getByRole('button', { name: '5rb Rp6.500' }).first().click();
+  await checkPlace(page, 'pulsa');
+
+  await page.getByRole('button', { name: 'Lanjutkan • Rp6.500' }).click();
+  const sheet = page.getByTestId('buy-confirm-sheet');
+  await sheet.getByText('Pulsa Telkomsel 5.000', { exact: true }).waitFor();
+  await sheet.getByLabel('PIN kamu').fill('112233');
+  await checkPlace(page, 'pulsa-review');
+  await context.close();
+});
+
+test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readable', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token, zoom: ZOOM });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+
+  const screen = page.getByTestId('transfer-screen');
+  await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
+  await screen.getByRole('button', { name: 'Cari' }).click();
+  await screen.getByText('Budi Santoso').waitFor();
+  await screen.getByLabel('Nominal (Rp)').fill('1.250.000');
+  await screen.getByLabel('Catatan (opsional)').fill('arisan bulan Desember');
+  await screen.getByLabel('PIN kamu').fill('112233');
+  await checkPlace(page, 'transfer');
+  await context.close();
+});
