@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 import { spokenRupiah } from '../util/format';
+import { amountParts } from './amountParts';
 import type { MoneyTextProps } from './MoneyText';
 
 /** Kept in the accessibility tree, out of sight. */
@@ -20,12 +21,19 @@ const visuallyHidden = {
  * A text that shows amounts, drawn as it is and read as `spokenRupiah` says. A label on an element without a
  * role is ignored by screen readers, so the drawn text is hidden from them and the spoken one is hidden from sight.
  */
-export function MoneyText({ children, ...text }: MoneyTextProps) {
+export function MoneyText({ children, breakBetweenGroups = false, ...text }: MoneyTextProps) {
   const spoken = spokenRupiah(children);
-  if (spoken === children) return <Text {...text}>{children}</Text>;
+  // Each group in a box of its own: a line can break between boxes, not inside one.
+  const drawn = breakBetweenGroups
+    ? amountParts(children).map((part, i) =>
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
+        createElement('span', { key: i, style: { display: 'inline-block' } }, part),
+      )
+    : children;
+  if (spoken === children) return <Text {...text}>{drawn}</Text>;
   return (
     <Text {...text}>
-      {createElement('span', { 'aria-hidden': true }, children)}
+      {createElement('span', { 'aria-hidden': true }, drawn)}
       {createElement('span', { style: visuallyHidden }, spoken)}
     </Text>
   );

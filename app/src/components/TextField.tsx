@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 import type { IconName } from './AppButton';
+import { FULL_ROOM, useTextRoom } from './textRoom';
 import { colors, inputFocusedStyle, inputStyle } from './theme';
 
 export interface TextFieldProps
@@ -38,11 +39,13 @@ const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unkno
 /** A labelled text input with a leading icon, in the app's input look. */
 export function TextField({ label, accessibilityLabel, icon, ref, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  // The icon only decorates: with large text or a narrow window its place goes to what is typed.
+  const roomy = useTextRoom() >= FULL_ROOM;
   return (
     <View style={styles.wrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, focused ? inputFocusedStyle : null]}>
-        {icon ? <MaterialIcons name={icon} size={20} color={focused ? colors.primary : colors.grey} /> : null}
+        {icon && roomy ? <MaterialIcons name={icon} size={20} color={focused ? colors.primary : colors.grey} /> : null}
         <TextInput
           ref={ref}
           {...input}

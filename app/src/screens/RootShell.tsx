@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   hidden: Platform.OS === 'web' ? { display: 'none' } : { transform: [{ translateX: 100_000 }], pointerEvents: 'none' },
   bar: { backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.border },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  item: { alignItems: 'center', justifyContent: 'center', minHeight: 60, paddingVertical: 6, paddingHorizontal: 2 },
+  item: { alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 4, paddingHorizontal: 2 },
   label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

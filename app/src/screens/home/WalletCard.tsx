@@ -30,7 +30,7 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
         />
       </View>
       <Text style={styles.caption}>SALDO DOMPET • SIMPANAN SUKARELA</Text>
-      <MoneyText testID="wallet-amount" style={styles.amount}>
+      <MoneyText testID="wallet-amount" style={styles.amount} breakBetweenGroups>
         {amount}
       </MoneyText>
       <MoneyText testID="wallet-summary" style={styles.summary}>
