@@ -30,7 +30,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
     paddingHorizontal: 16,
+    paddingVertical: 6,
   },
   pressed: { opacity: 0.85 },
-  outlineText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  outlineText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontWeight: '700', fontSize: 15 },
 });
