@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { hideSnack } from '../../src/components';
 import { amountParts } from '../../src/components/AmountText';
 import { columnsFor, textRoom } from '../../src/components/textRoom';
@@ -13,6 +12,9 @@ jest.mock('../../src/screens/pay/PayScreen', () => ({ PayScreen: () => null }));
 jest.mock('../../src/screens/activity/ActivityScreen', () => ({ ActivityScreen: () => null }));
 jest.mock('../../src/screens/coop/CoopScreen', () => ({ CoopScreen: () => null }));
 jest.mock('../../src/screens/profile/ProfileScreen', () => ({ ProfileScreen: () => null }));
+
+/** An element of the rendered tree. */
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 // A 390 dp phone with the system text size at 200 %.
 const PHONE = { width: 390, height: 844, scale: 3, fontScale: 2 };
@@ -27,7 +29,7 @@ const hostParent = (node: ReactTestInstance): ReactTestInstance | null => {
   return up;
 };
 const textOf = (node: ReactTestInstance): string =>
-  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+  node.children.map((c: ReactTestInstance | string) => (typeof c === 'string' ? c : textOf(c))).join('');
 
 /**
  * What can be seen without a browser of text that would be cut at 200 %: a text limited to one line,
@@ -36,7 +38,7 @@ const textOf = (node: ReactTestInstance): string =>
  */
 function scalingFaults(): string[] {
   const faults: string[] = [];
-  for (const text of screen.root.findAll((n) => n.type === 'Text')) {
+  for (const text of screen.root.findAll((n: ReactTestInstance) => n.type === 'Text')) {
     const s = style(text);
     const what = JSON.stringify(textOf(text).slice(0, 40));
     // Icon glyphs are drawn from their own font and sized in points; they are not text to read.
@@ -152,6 +154,6 @@ test('at 200 % the transfer form sets "Cari" below the number and lets every tex
   // The box that holds both the number and "Cari" stacks them.
   const input = screen.getByLabelText('Nomor anggota tujuan');
   let both = hostParent(screen.getByRole('button', { name: 'Cari' }));
-  while (both && !both.findAll((n) => n === input).length) both = hostParent(both);
+  while (both && !both.findAll((n: ReactTestInstance) => n === input).length) both = hostParent(both);
   expect(both && style(both).flexDirection).not.toBe('row');
 });
