@@ -39,8 +39,10 @@ const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unkno
 /** A labelled text input with a leading icon, in the app's input look. */
 export function TextField({ label, accessibilityLabel, icon, ref, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
-  // The icon only decorates: with large text or a narrow window its place goes to what is typed.
+  // With large text or a narrow window the icon, which only decorates, gives its place to what is
+  // typed, and the placeholder, which would be cut at the box's edge, is shown whole under the box.
   const roomy = useTextRoom() >= FULL_ROOM;
+  const hintBelow = !roomy && input.placeholder ? input.placeholder : null;
   return (
     <View style={styles.wrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -50,6 +52,7 @@ export function TextField({ label, accessibilityLabel, icon, ref, ...input }: Te
           ref={ref}
           {...input}
           accessibilityLabel={label ?? accessibilityLabel ?? input.placeholder}
+          placeholder={hintBelow === null ? input.placeholder : undefined}
           placeholderTextColor={colors.hint}
           autoCorrect={false}
           onFocus={() => setFocused(true)}
@@ -57,6 +60,7 @@ export function TextField({ label, accessibilityLabel, icon, ref, ...input }: Te
           style={[styles.input, noBrowserRing]}
         />
       </View>
+      {hintBelow !== null ? <Text style={styles.hint}>{hintBelow}</Text> : null}
     </View>
   );
 }
@@ -69,6 +73,7 @@ export function PinField(props: Omit<TextFieldProps, 'secureTextEntry' | 'keyboa
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   label: { color: colors.grey, fontSize: 13, marginBottom: 6 },
+  hint: { color: colors.grey, fontSize: 12, marginTop: 4 },
   box: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
   // minWidth 0: the browser gives an input a width of its own that would push the box wider than the page.
   input: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },

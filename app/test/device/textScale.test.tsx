@@ -86,11 +86,13 @@ test('the room for text follows the text size, and grids keep as many columns as
   expect(amountParts('Rp ••••••')).toEqual(['Rp', ' ••••••']);
 });
 
-test('at 200 % the login page lets every text grow and wrap', async () => {
+test('at 200 % the login page lets every text grow and wrap, the example number shown whole under its field', async () => {
   server = await startScriptedServer();
   renderPage('Login');
   await screen.findByText('Daftar Anggota Baru');
   expect(scalingFaults()).toEqual([]);
+  expect(screen.getByText('contoh: VORLA-0001')).toBeTruthy();
+  expect(screen.getByLabelText('Nomor Anggota').props.placeholder).toBeUndefined();
 });
 
 test('at 200 % the dashboard wraps its names, amounts and rows, with tiles two and tabs three to a row', async () => {

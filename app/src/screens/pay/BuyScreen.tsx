@@ -214,14 +214,9 @@ function NominalChip({
         onPress={onPress}
         style={[styles.chip, selected ? styles.chipSelected : null]}
       >
-        <Text style={[styles.chipLabel, { color: selected ? colors.blueOnTint : colors.white }]} numberOfLines={2}>
-          {text.label}
-        </Text>
-        {text.detail !== null ? (
-          <Text style={styles.chipDetail} numberOfLines={2} ellipsizeMode="tail">
-            {text.detail}
-          </Text>
-        ) : null}
+        {/* Every line shows, however large the text: chips of a row grow to the tallest. */}
+        <Text style={[styles.chipLabel, { color: selected ? colors.blueOnTint : colors.white }]}>{text.label}</Text>
+        {text.detail !== null ? <Text style={styles.chipDetail}>{text.detail}</Text> : null}
         <MoneyText style={styles.chipPrice}>{price}</MoneyText>
       </Choice>
     </View>
