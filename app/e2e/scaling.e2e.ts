@@ -65,7 +65,7 @@ test('at 200 % zoom a credit purchase keeps its chips and its review sheet reada
   const buy = page.getByTestId('buy-screen');
   await buy.getByLabel('Nomor HP').fill('081234567890');
   await buy.getByText('Telkomsel', { exact: true }).waitFor();
-  await buy.getByRole('button', { name: '5rb Rp6.500' }).first().click();
+  await buy.getByRole('radio', { name: '5rb Rp6.500' }).first().click();
   await checkPlace(page, 'pulsa');
 
   await page.getByRole('button', { name: 'Lanjutkan • Rp6.500' }).click();

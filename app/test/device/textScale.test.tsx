@@ -65,7 +65,7 @@ function scalingFaults(): string[] {
 
 const chipWidths = () =>
   screen
-    .getAllByRole('button', { name: /^\d+rb Rp/ })
+    .getAllByRole('radio', { name: /^\d+rb Rp/ })
     .map((chip) => style(hostParent(chip) as ReactTestInstance).width);
 
 let server: ScriptedServer;
@@ -132,7 +132,7 @@ test('at 200 % a credit purchase sets its chips two to a row, and its review row
   renderPage('Buy', { category: 'pulsa', title: 'Pulsa', isPhone: true, isBill: false });
   fireEvent.changeText(await screen.findByLabelText('Nomor HP'), '081234567890');
   await waitFor(() => expect(chipWidths()).toEqual(['50%', '50%', '50%']));
-  fireEvent.press(screen.getByRole('button', { name: /^5rb Rp/ }));
+  fireEvent.press(screen.getByRole('radio', { name: /^5rb Rp/ }));
   expect(scalingFaults()).toEqual([]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Lanjutkan • Rp6.500' }));
