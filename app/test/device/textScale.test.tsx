@@ -64,9 +64,7 @@ function scalingFaults(): string[] {
 }
 
 const chipWidths = () =>
-  screen
-    .getAllByRole('radio', { name: /^\d+rb Rp/ })
-    .map((chip) => style(hostParent(chip) as ReactTestInstance).width);
+  screen.getAllByRole('radio', { name: /^\d+rb Rp/ }).map((chip) => style(hostParent(chip) as ReactTestInstance).width);
 
 let server: ScriptedServer;
 beforeEach(() => {
