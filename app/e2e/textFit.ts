@@ -26,6 +26,14 @@ const FIT_SCRIPT = `(() => {
     const text = (el.innerText || el.getAttribute('aria-label') || '').trim().replace(/\\s+/g, ' ').slice(0, 60);
     return (id ? id + ': ' : '') + (text || el.tagName.toLowerCase());
   };
+  // Text kept for screen readers only: a box of at most 1 × 1 that clips it out of sight.
+  const readerOnly = (el) => {
+    for (let box = el; box && box !== layer; box = box.parentElement) {
+      const r = box.getBoundingClientRect();
+      if (r.width <= 1 && r.height <= 1 && getComputedStyle(box).overflow === 'hidden') return true;
+    }
+    return false;
+  };
   // Each text element with the rectangles of its lines as laid out (before any clipping).
   const texts = [];
   const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
@@ -33,7 +41,7 @@ const FIT_SCRIPT = `(() => {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.textContent.trim() === '') continue;
     const el = node.parentElement;
-    if (!el || !visible(el)) continue;
+    if (!el || !visible(el) || readerOnly(el)) continue;
     // Word by word: a space where a line wraps hangs past the box's edge without being seen.
     const rects = [];
     for (const word of node.textContent.matchAll(/S+/g)) {

@@ -26,7 +26,6 @@ export function MoneyText({ children, breakBetweenGroups = false, ...text }: Mon
   // Each group in a box of its own: a line can break between boxes, not inside one.
   const drawn = breakBetweenGroups
     ? amountParts(children).map((part, i) =>
-        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text
         createElement('span', { key: i, style: { display: 'inline-block' } }, part),
       )
     : children;
