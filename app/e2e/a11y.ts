@@ -2,10 +2,14 @@
  * Accessibility checks of the journeys: axe-core over the page in view and the sheet open on it.
  *
  * Every page a journey opens carries a `*-screen` test id; every sheet and dialog is an
- * `aria-modal` element, known by its test id or else by its first line of text. A watcher in the browser reports
- * each page and sheet that stays in view, and `checkA11y` runs axe once the page has stopped
- * changing. At the end of a journey file every page and sheet reached must have been checked:
- * `assertAllChecked` names the ones that were not.
+ * `aria-modal` element, known by its test id or else by its first line of text. A watcher in the
+ * browser reports each page and sheet that stays in view, and `checkA11y` runs axe once the page
+ * has stopped changing. At the end of a journey file every page and every sheet that was in view
+ * must have been checked in at least one view (a view caught mid-transition, two pages at once,
+ * counts for each of them): `assertAllChecked` names the ones that were not.
+ *
+ * The splash page is left out: it shows while the stored token is read, too briefly to be held
+ * for a check, and carries no control (its logo and names are the login page's, checked there).
  */
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -27,14 +31,17 @@ const VIEW_SCRIPT = `(() => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.right > 1 && r.left < window.innerWidth - 1;
   };
-  const screens = [...document.querySelectorAll('[data-testid$="-screen"]')].filter(inView);
-  const page = screens.map((el) => el.getAttribute('data-testid')).join(' > ');
+  const screens = [...document.querySelectorAll('[data-testid$="-screen"]')]
+    .filter(inView)
+    .map((el) => el.getAttribute('data-testid'))
+    .filter((id) => id !== 'splash-screen');
+  const page = screens.join(' > ');
   const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(inView);
   const top = modals[modals.length - 1];
   const named = top ? top.querySelector('[data-testid]:not([data-testid="sheet-handle"])') : null;
   const title = top ? (top.innerText || '').trim().split('\\n')[0].trim() : '';
   const sheet = named ? named.getAttribute('data-testid') : title;
-  return { page, sheet };
+  return { page, screens, sheet };
 })()`;
 
 /**
@@ -83,19 +90,29 @@ const QUIET_SCRIPT = `new Promise((resolve) => {
 })`;
 
 interface View {
+  /** The screens in view, outermost first, as one text. */
   page: string;
+  screens: string[];
+  /** The top open sheet's name, or ''. */
   sheet: string;
 }
 
 const viewKey = (view: View) => (view.sheet ? `sheet "${view.sheet}" over ${view.page}` : `page ${view.page}`);
 
-const reached = new Map<string, View>();
-const checked = new Map<string, View>();
+/** The pages and sheets of a view, each on its own. */
+const partsOf = (view: View) => [
+  ...view.screens.map((id) => `page ${id}`),
+  ...(view.sheet ? [`sheet "${view.sheet}"`] : []),
+];
+
+const reached = new Set<string>();
+const checked = new Set<string>();
+const checkedViews = new Set<string>();
 
 /** Starts reporting the pages and sheets this context's pages show. */
 export async function watchViews(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__a11yReached', (_source, view: View) => {
-    reached.set(viewKey(view), view);
+    for (const part of partsOf(view)) reached.add(part);
   });
   await context.addInitScript({ content: WATCH_SCRIPT });
 }
@@ -108,7 +125,7 @@ export async function checkA11y(page: Page): Promise<void> {
   await page.evaluate(QUIET_SCRIPT);
   const view = (await page.evaluate(VIEW_SCRIPT)) as View;
   const key = viewKey(view);
-  if (!view.page || checked.has(key)) return;
+  if (!view.page || checkedViews.has(key)) return;
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   const report = blocking.map((v) => {
@@ -122,8 +139,11 @@ export async function checkA11y(page: Page): Promise<void> {
   if (process.env.A11Y_SURVEY === '1') {
     if (blocking.length > 0) console.log(message);
   } else assert.equal(blocking.length, 0, message);
-  checked.set(key, view);
-  reached.set(key, view);
+  checkedViews.add(key);
+  for (const part of partsOf(view)) {
+    checked.add(part);
+    reached.add(part);
+  }
 }
 
 /**
@@ -133,14 +153,14 @@ export async function checkA11y(page: Page): Promise<void> {
 export function assertAllChecked(dir: string): void {
   mkdirSync(dir, { recursive: true });
   const name = basename(process.argv[1] ?? `journey-${process.pid}`);
-  const views = [...checked.values()];
+  const parts = [...checked];
   writeFileSync(
     join(dir, `${name}.json`),
     JSON.stringify({
-      pages: views.filter((v) => !v.sheet).map((v) => v.page),
-      sheets: views.filter((v) => v.sheet).map((v) => v.sheet),
+      pages: parts.filter((part) => part.startsWith('page ')).map((part) => part.slice(5)),
+      sheets: parts.filter((part) => part.startsWith('sheet ')).map((part) => part.slice(6)),
     }),
   );
-  const missed = [...reached.keys()].filter((key) => !checked.has(key));
+  const missed = [...reached].filter((part) => !checked.has(part));
   assert.deepEqual(missed, [], 'pages and sheets reached but not checked for accessibility');
 }
