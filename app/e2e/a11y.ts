@@ -40,7 +40,9 @@ const VIEW_SCRIPT = `(() => {
   const top = modals[modals.length - 1];
   const named = top ? top.querySelector('[data-testid]:not([data-testid="sheet-handle"])') : null;
   const title = top ? (top.innerText || '').trim().split('\\n')[0].trim() : '';
-  const sheet = named ? named.getAttribute('data-testid') : title;
+  const id = named ? named.getAttribute('data-testid') : '';
+  // A page drawn over the others (the lock page) is a page, not a sheet.
+  const sheet = id.endsWith('-screen') ? '' : id || title;
   return { page, screens, sheet };
 })()`;
 
@@ -102,7 +104,7 @@ const viewKey = (view: View) => (view.sheet ? `sheet "${view.sheet}" over ${view
 /** The pages and sheets of a view, each on its own. */
 const partsOf = (view: View) => [
   ...view.screens.map((id) => `page ${id}`),
-  ...(view.sheet ? [`sheet "${view.sheet}"`] : []),
+  ...(view.sheet ? [`sheet ${view.sheet}`] : []),
 ];
 
 const reached = new Set<string>();

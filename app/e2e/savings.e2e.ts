@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
 
 let stack: Stack;
@@ -74,6 +75,7 @@ test('a goal with a deadline shows in the goals card and can be deleted', async 
   await goal.getByRole('button', { name: `Hapus target ${title}` }).click();
   const ask = page.getByTestId('delete-goal-dialog');
   await ask.getByText('Hapus target ini?').waitFor();
+  await checkA11y(page);
   await ask.getByRole('button', { name: 'Hapus', exact: true }).click();
   await goal.waitFor({ state: 'detached' });
   // The demo member's own goals stay.

@@ -53,6 +53,8 @@ test('Pulsa: the chips of the typed number are told apart, and a refused PIN not
   const pulsa = products.filter((p: { category: string }) => p.category === 'pulsa');
   const byOperator = pulsa.some((p: { operator?: string }) => typeof p.operator === 'string' && p.operator !== '');
   const { page, context } = await openPay(token);
+  await page.getByTestId('pay-screen').getByRole('button', { name: 'Pulsa' }).waitFor();
+  await checkA11y(page);
   await page.getByTestId('pay-screen').getByRole('button', { name: 'Pulsa' }).click();
   const buy = page.getByTestId('buy-screen');
   await buy.getByLabel('Nomor HP').fill('081234567890');
@@ -111,6 +113,8 @@ test('"Semua Produk" → "Beli": nothing moves before the review with the PIN; t
   const catalogue = page.getByTestId('ppob-screen');
   await catalogue.getByLabel('Cari produk').fill('Token PLN 20.000');
   await catalogue.getByRole('button', { name: 'Beli Token PLN 20.000' }).click();
+  await page.getByTestId('topup-dialog').getByLabel('Nomor / ID Tujuan').waitFor();
+  await checkA11y(page);
   await page.getByTestId('topup-dialog').getByLabel('Nomor / ID Tujuan').fill('12345678901');
   await page.getByTestId('topup-dialog').getByRole('button', { name: 'Beli Sekarang' }).click();
 
