@@ -7,6 +7,8 @@ import { colors } from './theme';
 
 export interface AppModalProps {
   visible: boolean;
+  /** The sheet's or dialog's name for a screen reader: its title. */
+  label: string;
   /** Back button or a tap outside the content. */
   onDismiss: () => void;
   /** "sheet" rises from the bottom edge; "dialog" is centred. */
@@ -20,7 +22,7 @@ export interface AppModalProps {
  * under the system bars, so a sheet ends above the navigation bar and a dialog stays between the bars. A sheet also
  * closes when pulled down by its handle.
  */
-export function AppModal({ visible, onDismiss, variant = 'sheet', children, testID }: AppModalProps) {
+export function AppModal({ visible, label, onDismiss, variant = 'sheet', children, testID }: AppModalProps) {
   const layer = useModalLayer(visible);
   // Notices of this layer are drawn above the sheet or dialog, never over its buttons.
   const { height } = useWindowDimensions();
@@ -34,7 +36,13 @@ export function AppModal({ visible, onDismiss, variant = 'sheet', children, test
     ? { paddingBottom: SHEET_PADDING + insets.bottom }
     : { marginTop: DIALOG_MARGIN + insets.top, marginBottom: DIALOG_MARGIN + insets.bottom };
   return (
-    <Modal transparent visible animationType={sheet ? 'slide' : 'fade'} onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      accessibilityLabel={label}
+      animationType={sheet ? 'slide' : 'fade'}
+      onRequestClose={onDismiss}
+    >
       <KeyboardAvoidingView behavior="padding" style={[styles.fill, sheet ? styles.bottom : styles.center]}>
         <Pressable
           accessibilityRole="button"

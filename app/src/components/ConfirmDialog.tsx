@@ -34,7 +34,7 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   return (
-    <AppModal visible={visible} variant="dialog" onDismiss={onCancel} testID={testID}>
+    <AppModal visible={visible} label={question} variant="dialog" onDismiss={onCancel} testID={testID}>
       <Heading level={2} style={styles.question}>
         {question}
       </Heading>

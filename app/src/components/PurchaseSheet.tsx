@@ -25,9 +25,11 @@ export interface PurchaseSheetProps {
  * confirmed with the member's PIN. Mounted fresh each time it opens, so the PIN starts empty; a refused
  * attempt keeps the sheet open with the PIN typed.
  */
+const PURCHASE_TITLE = 'KONFIRMASI PEMBAYARAN';
+
 export function PurchaseSheet({ product, destination, busy, onPay, onDismiss, testID }: PurchaseSheetProps) {
   return (
-    <AppModal visible={product !== null} onDismiss={onDismiss} testID={testID}>
+    <AppModal visible={product !== null} label={PURCHASE_TITLE} onDismiss={onDismiss} testID={testID}>
       {product !== null ? (
         <PurchaseReview product={product} destination={destination} busy={busy} onPay={onPay} />
       ) : null}
@@ -48,7 +50,7 @@ function PurchaseReview({
   };
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <Text style={styles.caption}>KONFIRMASI PEMBAYARAN</Text>
+      <Text style={styles.caption}>{PURCHASE_TITLE}</Text>
       <InfoRow label="Produk" value={textOr(product.name, '—')} />
       <InfoRow label="Tujuan" value={destination} />
       <InfoRow label="Harga" value={fmtRupiah(numOf(product.sell_price))} valueColor={colors.green} />

@@ -41,7 +41,7 @@ export function ReviewSheet<T>({
     if (!busy) onCancel();
   };
   return (
-    <AppModal visible={item !== null} onDismiss={dismiss} testID={testID}>
+    <AppModal visible={item !== null} label={caption} onDismiss={dismiss} testID={testID}>
       {item !== null ? (
         <View>
           <Heading level={2} style={styles.caption}>

@@ -8,6 +8,8 @@ import { AppModal } from './AppModal';
  */
 
 interface RootDialog {
+  /** The dialog's name for a screen reader. */
+  label: string;
   id: number;
   handle: RootDialogHandle;
   render: (handle: RootDialogHandle) => ReactNode;
@@ -30,6 +32,7 @@ export interface RootDialogHandle {
 
 /** Shows a dialog above the top page. A tap outside it closes it and runs `onDismiss`. */
 export function showRootDialog(
+  label: string,
   render: (handle: RootDialogHandle) => ReactNode,
   onDismiss?: () => void,
 ): RootDialogHandle {
@@ -38,7 +41,7 @@ export function showRootDialog(
     close: () => setDialogs(dialogs.filter((d) => d.id !== id)),
     isShown: () => dialogs.some((d) => d.id === id),
   };
-  setDialogs([...dialogs, { id, handle, render, onDismiss }]);
+  setDialogs([...dialogs, { id, label, handle, render, onDismiss }]);
   return handle;
 }
 
@@ -60,6 +63,7 @@ export function RootDialogHost() {
         <AppModal
           key={dialog.id}
           visible
+          label={dialog.label}
           variant="dialog"
           onDismiss={() => {
             dialog.handle.close();

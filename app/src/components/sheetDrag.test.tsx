@@ -27,6 +27,7 @@ function Sheet({ onDismiss }: { onDismiss: () => void }) {
   return (
     <AppModal
       visible={open}
+      label="Lembar"
       onDismiss={() => {
         onDismiss();
         setOpen(false);
@@ -84,7 +85,7 @@ test('the sheet has a handle; its accessibility action closes the sheet like the
 
 test('a dialog has no handle', () => {
   render(
-    <AppModal visible variant="dialog" onDismiss={() => {}} testID="dialog">
+    <AppModal visible label="Dialog" variant="dialog" onDismiss={() => {}} testID="dialog">
       <Text>Isi</Text>
     </AppModal>,
   );

@@ -21,6 +21,7 @@ import { useAlive } from '../util/useAlive';
 
 const BIO_REASON = 'Buka aplikasi VORLA dengan sidik jari';
 
+const BIOMETRIC_OFFER_TITLE = 'Buka Cepat dengan Sidik Jari?';
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const alive = useAlive();
   const signIn = useSubmit();
@@ -77,7 +78,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     );
 
   const _offerBiometric = (no: string, secret: string) => {
-    showRootDialog((handle) => <BiometricOffer handle={handle} memberNo={no} pin={secret} onEnrolled={_checkBio} />);
+    showRootDialog(BIOMETRIC_OFFER_TITLE, (handle) => (
+      <BiometricOffer handle={handle} memberNo={no} pin={secret} onEnrolled={_checkBio} />
+    ));
   };
 
   /** After a typed sign-in: the enrolment offer, when the device can check and nothing is enrolled yet. */
@@ -191,7 +194,7 @@ function BiometricOffer({
 
   return (
     <View testID="bio-offer">
-      <Text style={styles.dialogTitle}>Buka Cepat dengan Sidik Jari?</Text>
+      <Text style={styles.dialogTitle}>{BIOMETRIC_OFFER_TITLE}</Text>
       <Text style={styles.dialogText}>
         Simpan kredensial di perangkat ini agar bisa login dengan sidik jari. Bisa dimatikan kapan saja.
       </Text>

@@ -109,7 +109,12 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
         maxToRenderPerBatch={20}
         windowSize={7}
       />
-      <AppModal visible={detail !== null} onDismiss={() => setDetail(null)} testID="activity-detail">
+      <AppModal
+        visible={detail !== null}
+        label={DETAIL_TITLE}
+        onDismiss={() => setDetail(null)}
+        testID="activity-detail"
+      >
         {detail ? <ActivityDetail item={detail} onClose={() => setDetail(null)} /> : null}
       </AppModal>
     </View>
@@ -117,6 +122,7 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
 }
 
 const NONE: JsonObject[] = [];
+const DETAIL_TITLE = 'DETAIL TRANSAKSI';
 
 async function _fetchActivity(): Promise<JsonObject[]> {
   const res = await Session.instance.client().get(api.activity);
@@ -191,7 +197,7 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
 
   return (
     <View>
-      <Text style={styles.caption}>DETAIL TRANSAKSI</Text>
+      <Text style={styles.caption}>{DETAIL_TITLE}</Text>
       <InfoRow label="Jenis" value={kindLabel(item.type)} />
       <InfoRow label="Keterangan" value={_title(item)} />
       <InfoRow label="Nominal" value={signed.text} valueColor={signed.color} />

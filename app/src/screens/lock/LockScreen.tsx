@@ -127,7 +127,13 @@ export function LockScreen() {
 
   return (
     // Drawn at once, without a fade through which the page would show; Android's back button leaves it in place.
-    <Modal visible animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
+    <Modal
+      visible
+      accessibilityLabel="Aplikasi Terkunci"
+      animationType="none"
+      onRequestClose={() => undefined}
+      statusBarTranslucent
+    >
       <View style={styles.fill}>
         <SafeAreaView testID="lock-screen" style={styles.page}>
           <OfflineBanner />

@@ -30,7 +30,13 @@ export function TopupDialog({
   };
 
   return (
-    <AppModal visible variant="dialog" onDismiss={() => onClose(null)} testID="topup-dialog">
+    <AppModal
+      visible
+      label={textOr(product.name, 'Topup')}
+      variant="dialog"
+      onDismiss={() => onClose(null)}
+      testID="topup-dialog"
+    >
       <Text style={styles.title}>{textOr(product.name, 'Topup')}</Text>
       <MoneyText
         style={styles.line}

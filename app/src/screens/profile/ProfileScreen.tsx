@@ -221,7 +221,12 @@ export function ProfileScreen() {
         <Text style={[styles.small, styles.version]}>VORLA Anggota v{APP_VERSION}</Text>
       </ScrollView>
 
-      <AppModal visible={referralCode !== null} onDismiss={() => setReferralCode(null)} testID="referral-sheet">
+      <AppModal
+        visible={referralCode !== null}
+        label="KODE REFERRAL KAMU"
+        onDismiss={() => setReferralCode(null)}
+        testID="referral-sheet"
+      >
         <View style={styles.referral}>
           <Text style={styles.caption}>KODE REFERRAL KAMU</Text>
           <Text testID="referral-code" selectable style={styles.referralCode}>

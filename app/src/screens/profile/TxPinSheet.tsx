@@ -38,7 +38,7 @@ export function TxPinSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <AppModal visible onDismiss={onClose} testID="tx-pin-sheet">
+    <AppModal visible label="ATUR PIN TRANSAKSI" onDismiss={onClose} testID="tx-pin-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
         <Text style={styles.caption}>ATUR PIN TRANSAKSI</Text>
         <Text style={styles.small}>

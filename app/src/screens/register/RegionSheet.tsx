@@ -4,6 +4,8 @@ import { type JsonObject, textOr } from '../../util/json';
 import { regionName, regionPick } from './registerLogic';
 
 export interface RegionSheetContent {
+  /** The level being chosen ("Provinsi", …), the sheet's name for a screen reader. */
+  level: string;
   items: JsonObject[];
   onPick: (kode: number, nama: string) => void;
 }
@@ -14,7 +16,7 @@ export interface RegionSheetContent {
  */
 export function RegionSheet({ content, onClose }: { content: RegionSheetContent | null; onClose: () => void }) {
   return (
-    <AppModal visible={content !== null} onDismiss={onClose} testID="region-sheet">
+    <AppModal visible={content !== null} label={content?.level ?? ''} onDismiss={onClose} testID="region-sheet">
       <FlatList
         data={content?.items ?? []}
         keyExtractor={(item, i) => `${textOr(item.kode, '')}:${i}`}

@@ -21,12 +21,12 @@ export function StepAddress({
   chain: RegionChain;
   onShowSheet: (content: RegionSheetContent) => void;
 }) {
-  const _showRegionSheet = (items: JsonObject[], onPick: RegionSheetContent['onPick']) => {
+  const _showRegionSheet = (level: string, items: JsonObject[], onPick: RegionSheetContent['onPick']) => {
     if (items.length === 0) {
       showErrorSnack('Pilih level sebelumnya dulu');
       return;
     }
-    onShowSheet({ items, onPick });
+    onShowSheet({ level, items, onPick });
   };
 
   const _regionTile = (level: RegionLevel) => {
@@ -36,7 +36,7 @@ export function StepAddress({
       if (load === 'loading') return;
       // A list that failed to load is asked for again rather than passed off as "nothing to choose".
       if (load === 'failed') chain.retry(level);
-      else _showRegionSheet(chain.region.lists[level - 1], (kode, nama) => chain.pick(level, kode, nama));
+      else _showRegionSheet(label, chain.region.lists[level - 1], (kode, nama) => chain.pick(level, kode, nama));
     };
     return (
       <RegionTile

@@ -48,7 +48,7 @@ export function GoalSheet({
   };
 
   return (
-    <AppModal visible onDismiss={onClose} testID="goal-sheet">
+    <AppModal visible label="BUAT TARGET MENABUNG" onDismiss={onClose} testID="goal-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
         <SectionHeading text="BUAT TARGET MENABUNG" />
         <View style={sheetStyles.chips} {...choiceGroupProps('choices', 'Produk simpanan')}>

@@ -47,7 +47,7 @@ export function TicketSheet({
   };
 
   return (
-    <AppModal visible onDismiss={onClose} testID="ticket-sheet">
+    <AppModal visible label="AJUKAN SETOR / TARIK" onDismiss={onClose} testID="ticket-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
         <SectionHeading text="AJUKAN SETOR / TARIK" />
         {choices.length >= 2 ? (
