@@ -13,16 +13,22 @@ const logDir = join(root, 'artifacts', 'test-run');
 // Each journey file leaves the pages and sheets its accessibility checks covered here.
 const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
 
-/** One line: how many distinct pages and sheets the journeys checked with axe-core. */
+/**
+ * The journeys' accessibility ledgers compared: one line with how many distinct pages and sheets
+ * were checked, and the pages and sheets some journey had in view that none checked.
+ */
 function a11ySummary() {
-  const pages = new Set();
-  const sheets = new Set();
+  const checked = new Set();
+  const reached = new Set();
   for (const name of readdirSync(a11yDir)) {
-    const file = JSON.parse(readFileSync(join(a11yDir, name), 'utf8'));
-    for (const page of file.pages) pages.add(page);
-    for (const sheet of file.sheets) sheets.add(sheet);
+    const ledger = JSON.parse(readFileSync(join(a11yDir, name), 'utf8'));
+    for (const part of ledger.checked) checked.add(part);
+    for (const part of ledger.reached) reached.add(part);
   }
-  return `accessibility: ${pages.size} pages and ${sheets.size} sheets or dialogs checked with axe-core (WCAG 2.2 A and AA), no serious or critical finding`;
+  const count = (kind) => [...checked].filter((part) => part.startsWith(`${kind} `)).length;
+  const missed = [...reached].filter((part) => !checked.has(part));
+  const line = `accessibility: ${count('page')} pages and ${count('sheet')} sheets or dialogs checked with axe-core (WCAG 2.2 A and AA, best practices), no serious or critical finding`;
+  return { line, missed };
 }
 
 /**
@@ -95,8 +101,14 @@ const steps = {
         ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys],
         { cwd: appDir, stdio: out, env: { E2E_WEB_DIST: webDist } },
       );
-      if (code === 0) say(out, a11ySummary());
-      return code;
+      if (code !== 0) return code;
+      const { line, missed } = a11ySummary();
+      if (missed.length > 0) {
+        say(out, `in view in a journey but checked for accessibility by none: ${missed.join(', ')}`);
+        return 1;
+      }
+      say(out, line);
+      return 0;
     },
     keep: /^(\s*ℹ tests |accessibility: )/,
   },

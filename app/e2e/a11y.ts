@@ -4,9 +4,8 @@
  * Every page a journey opens carries a `*-screen` test id; every sheet and dialog is an
  * `aria-modal` element, known by its test id or else by its first line of text. A watcher in the
  * browser reports each page and sheet that stays in view, and `checkA11y` runs axe once the page
- * has stopped changing. At the end of a journey file every page and every sheet that was in view
- * must have been checked in at least one view (a view caught mid-transition, two pages at once,
- * counts for each of them): `assertAllChecked` names the ones that were not.
+ * has stopped changing. A view caught mid-transition, two pages at once, counts for each of them. Every page and sheet that a journey had in view must have been checked,
+ * by that journey or another: each file leaves its ledger (`writeLedger`), the test run compares them.
  *
  * The splash page is left out: it shows while the stored token is read, too briefly to be held
  * for a check, and carries no control (its logo and names are the login page's, checked there).
@@ -149,20 +148,13 @@ export async function checkA11y(page: Page): Promise<void> {
 }
 
 /**
- * Fails naming every page or sheet that was in view but never checked, and leaves this file's
- * figures in `dir` for the test run's summary.
+ * Leaves this file's ledger in `dir`: the pages and sheets it checked and the ones it had in view.
+ * The test run compares them over all journey files (`scripts/test.mjs`): a page or sheet that
+ * some journey passes through too fast to be caught here may be checked by another, but every one
+ * that any journey had in view must have been checked by one of them.
  */
-export function assertAllChecked(dir: string): void {
+export function writeLedger(dir: string): void {
   mkdirSync(dir, { recursive: true });
   const name = basename(process.argv[1] ?? `journey-${process.pid}`);
-  const parts = [...checked];
-  writeFileSync(
-    join(dir, `${name}.json`),
-    JSON.stringify({
-      pages: parts.filter((part) => part.startsWith('page ')).map((part) => part.slice(5)),
-      sheets: parts.filter((part) => part.startsWith('sheet ')).map((part) => part.slice(6)),
-    }),
-  );
-  const missed = [...reached].filter((part) => !checked.has(part));
-  assert.deepEqual(missed, [], 'pages and sheets reached but not checked for accessibility');
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ checked: [...checked], reached: [...reached] }));
 }

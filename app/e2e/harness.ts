@@ -10,7 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { BASE_URL_PLACEHOLDER, bundleAddressProblem } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startService } from '../../service/src/server.ts';
-import { assertAllChecked, checkA11y, watchViews } from './a11y.ts';
+import { checkA11y, watchViews, writeLedger } from './a11y.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const ARTIFACTS = resolve(here, '../../artifacts/e2e');
@@ -118,7 +118,7 @@ export async function startStack(): Promise<Stack> {
       await browser.close();
       await web.close();
       await service.close();
-      assertAllChecked(join(ARTIFACTS, 'a11y'));
+      writeLedger(join(ARTIFACTS, 'a11y'));
     },
   };
 }

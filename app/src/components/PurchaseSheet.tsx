@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { fmtRupiah } from '../util/format';
 import { type JsonObject, numOf, textOr } from '../util/json';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
+import { Heading } from './Heading';
 import { InfoRow } from './InfoRow';
 import { PinField } from './TextField';
 import { colors } from './theme';
@@ -50,7 +51,9 @@ function PurchaseReview({
   };
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <Text style={styles.caption}>{PURCHASE_TITLE}</Text>
+      <Heading level={2} style={styles.caption}>
+        {PURCHASE_TITLE}
+      </Heading>
       <InfoRow label="Produk" value={textOr(product.name, '—')} />
       <InfoRow label="Tujuan" value={destination} />
       <InfoRow label="Harga" value={fmtRupiah(numOf(product.sell_price))} valueColor={colors.green} />

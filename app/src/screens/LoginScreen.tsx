@@ -5,6 +5,7 @@ import { ApiException, SESSION_MESSAGE } from '../api/apiClient';
 import { api } from '../api/endpoints';
 import { AppButton } from '../components/AppButton';
 import { type RootDialogHandle, showRootDialog } from '../components/dialogHost';
+import { Heading } from '../components/Heading';
 import { Logo } from '../components/Logo';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { OutlineButton } from '../components/OutlineButton';
@@ -194,7 +195,9 @@ function BiometricOffer({
 
   return (
     <View testID="bio-offer">
-      <Text style={styles.dialogTitle}>{BIOMETRIC_OFFER_TITLE}</Text>
+      <Heading level={2} style={styles.dialogTitle}>
+        {BIOMETRIC_OFFER_TITLE}
+      </Heading>
       <Text style={styles.dialogText}>
         Simpan kredensial di perangkat ini agar bisa login dengan sidik jari. Bisa dimatikan kapan saja.
       </Text>

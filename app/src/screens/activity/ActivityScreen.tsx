@@ -26,6 +26,7 @@ import {
   TitleBar,
 } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
+import { Heading } from '../../components/Heading';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -197,7 +198,9 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
 
   return (
     <View>
-      <Text style={styles.caption}>{DETAIL_TITLE}</Text>
+      <Heading level={2} style={styles.caption}>
+        {DETAIL_TITLE}
+      </Heading>
       <InfoRow label="Jenis" value={kindLabel(item.type)} />
       <InfoRow label="Keterangan" value={_title(item)} />
       <InfoRow label="Nominal" value={signed.text} valueColor={signed.color} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
+import { Heading } from '../../components/Heading';
 import { MoneyText } from '../../components/MoneyText';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
@@ -37,7 +38,9 @@ export function TopupDialog({
       onDismiss={() => onClose(null)}
       testID="topup-dialog"
     >
-      <Text style={styles.title}>{textOr(product.name, 'Topup')}</Text>
+      <Heading level={2} style={styles.title}>
+        {textOr(product.name, 'Topup')}
+      </Heading>
       <MoneyText
         style={styles.line}
       >{`Harga: ${fmtRupiah(numOf(product.sell_price))} — dipotong dari simpanan`}</MoneyText>

@@ -15,6 +15,7 @@ import {
   showOkSnack,
   TitleBar,
 } from '../../components';
+import { Heading } from '../../components/Heading';
 import { QrCode } from '../../components/QrCode';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
 import { APP_VERSION } from '../../config';
@@ -228,7 +229,9 @@ export function ProfileScreen() {
         testID="referral-sheet"
       >
         <View style={styles.referral}>
-          <Text style={styles.caption}>KODE REFERRAL KAMU</Text>
+          <Heading level={2} style={styles.caption}>
+            KODE REFERRAL KAMU
+          </Heading>
           <Text testID="referral-code" selectable style={styles.referralCode}>
             {referralCode}
           </Text>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton, AppModal, showOkSnack } from '../../components';
+import { Heading } from '../../components/Heading';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
 import { pinChangeError, TX_PIN_TEXTS } from './profileLogic';
@@ -40,7 +41,9 @@ export function TxPinSheet({ onClose }: { onClose: () => void }) {
   return (
     <AppModal visible label="ATUR PIN TRANSAKSI" onDismiss={onClose} testID="tx-pin-sheet">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
-        <Text style={styles.caption}>ATUR PIN TRANSAKSI</Text>
+        <Heading level={2} style={styles.caption}>
+          ATUR PIN TRANSAKSI
+        </Heading>
         <Text style={styles.small}>
           Setelah aktif, transfer & pembayaran pakai PIN ini — PIN login tetap untuk masuk app.
         </Text>
