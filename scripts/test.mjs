@@ -10,7 +10,7 @@ import { appDir, BASE_URL_PLACEHOLDER, bundleAddressProblem, exportApp, root, ru
 const webDist = join(appDir, 'dist-web');
 const androidDist = join(appDir, 'dist-android');
 const logDir = join(root, 'artifacts', 'test-run');
-// Each journey file leaves the pages and sheets its accessibility checks covered here.
+// Each journey file leaves here the pages and sheets it checked for accessibility and the ones it had in view.
 const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
 
 /**
