@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
-import { serviceGet, walletSen } from './steps.ts';
+import { fillTransfer, serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -105,12 +105,13 @@ test('a transfer of Rp10.000 moves the money once, even when the request is sent
   await home.getByRole('button', { name: 'Transfer' }).click();
 
   const screen = page.getByTestId('transfer-screen');
-  await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
-  await screen.getByRole('button', { name: 'Cari' }).click();
-  await screen.getByText('Budi Santoso').waitFor();
-  await screen.getByLabel('Nominal (Rp)').fill('10.000');
-  await screen.getByLabel('Catatan (opsional)').fill('arisan');
-  await screen.getByLabel('PIN kamu').fill('112233');
+  await fillTransfer(screen, {
+    to: 'VORLA-0002',
+    name: 'Budi Santoso',
+    amount: '10.000',
+    note: 'arisan',
+    pin: '112233',
+  });
   await stack.screenshot(page, 'payments-transfer-form');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
   await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();

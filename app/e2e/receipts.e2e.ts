@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Download, Locator, Page } from 'playwright-core';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
-import { heard } from './steps.ts';
+import { fillTransfer, heard, openFirstPurchaseDetail } from './steps.ts';
 
 const WIB_TIME = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIB$/;
 
@@ -41,12 +41,13 @@ test('a transfer offers "Bagikan Bukti": a one-page receipt downloads with the m
   const { page, close } = await openShell();
   await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
   const screen = page.getByTestId('transfer-screen');
-  await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
-  await screen.getByRole('button', { name: 'Cari' }).click();
-  await screen.getByText('Budi Santoso').waitFor();
-  await screen.getByLabel('Nominal (Rp)').fill('10.000');
-  await screen.getByLabel('Catatan (opsional)').fill('arisan');
-  await screen.getByLabel('PIN kamu').fill('112233');
+  await fillTransfer(screen, {
+    to: 'VORLA-0002',
+    name: 'Budi Santoso',
+    amount: '10.000',
+    note: 'arisan',
+    pin: '112233',
+  });
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
   await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();
   const key = (await sent).headers()['idempotency-key'];
@@ -76,14 +77,7 @@ test('a transfer offers "Bagikan Bukti": a one-page receipt downloads with the m
 
 test('the history sheet offers the receipt of any item', async () => {
   const { page, close } = await openShell();
-  await page.getByRole('tab', { name: 'Riwayat' }).click();
-  const history = page.getByTestId('activity-screen');
-  await history
-    .getByRole('button', { name: /^PPOB / })
-    .first()
-    .click();
-  const sheet = page.getByTestId('activity-detail');
-  await sheet.waitFor();
+  const sheet = await openFirstPurchaseDetail(page);
   await stack.screenshot(page, 'receipts-history-sheet');
   // The amount is drawn "-Rp…" and read with its sign as a word.
   await sheet.getByText(/^-Rp[\d.]+$/).waitFor();

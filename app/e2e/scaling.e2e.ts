@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { signIn } from './steps.ts';
+import { fillTransfer, signIn } from './steps.ts';
 import { assertTextFits } from './textFit.ts';
 
 const ZOOM = 2;
@@ -83,12 +83,13 @@ test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readab
   await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
 
   const screen = page.getByTestId('transfer-screen');
-  await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
-  await screen.getByRole('button', { name: 'Cari' }).click();
-  await screen.getByText('Budi Santoso').waitFor();
-  await screen.getByLabel('Nominal (Rp)').fill('1.250.000');
-  await screen.getByLabel('Catatan (opsional)').fill('arisan bulan Desember');
-  await screen.getByLabel('PIN kamu').fill('112233');
+  await fillTransfer(screen, {
+    to: 'VORLA-0002',
+    name: 'Budi Santoso',
+    amount: '1.250.000',
+    note: 'arisan bulan Desember',
+    pin: '112233',
+  });
   await checkPlace(page, 'transfer');
   await context.close();
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { signIn } from './steps.ts';
+import { openFirstPurchaseDetail, signIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -133,14 +133,7 @@ test('a sheet pulled down by its handle: a short pull springs back; a pull past 
   const { page, context } = await stack.newPage();
   await openAndSignIn(page);
   await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Riwayat' }).click();
-  const history = page.getByTestId('activity-screen');
-  await history
-    .getByRole('button', { name: /^PPOB / })
-    .first()
-    .click();
-  const sheet = page.getByTestId('activity-detail');
-  await sheet.waitFor();
+  const sheet = await openFirstPurchaseDetail(page);
   await page.waitForTimeout(500); // the sheet slides in
   const handle = sheet.getByTestId('sheet-handle');
   const resting = await centre(sheet);
@@ -156,7 +149,7 @@ test('a sheet pulled down by its handle: a short pull springs back; a pull past 
 
   await pullHandle(page, handle, resting.box.height * 0.45);
   await sheet.waitFor({ state: 'detached' });
-  await history.waitFor();
+  await page.getByTestId('activity-screen').waitFor();
 
   await context.close();
 });

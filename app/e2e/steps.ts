@@ -40,6 +40,32 @@ export async function accessibleNames(within: Locator, role: string): Promise<st
     .map((m) => snapshotText(m[1]));
 }
 
+/** Fills the transfer form: finds the recipient by member number, waits for the name, then amount, note and PIN. */
+export async function fillTransfer(
+  screen: Locator,
+  form: { to: string; name: string; amount: string; note: string; pin: string },
+): Promise<void> {
+  await screen.getByLabel('Nomor anggota tujuan').fill(form.to);
+  await screen.getByRole('button', { name: 'Cari' }).click();
+  await screen.getByText(form.name).waitFor();
+  await screen.getByLabel('Nominal (Rp)').fill(form.amount);
+  await screen.getByLabel('Catatan (opsional)').fill(form.note);
+  await screen.getByLabel('PIN kamu').fill(form.pin);
+}
+
+/** Opens the "Riwayat" tab and the detail sheet of its first purchase; resolves with the sheet. */
+export async function openFirstPurchaseDetail(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  await page
+    .getByTestId('activity-screen')
+    .getByRole('button', { name: /^PPOB / })
+    .first()
+    .click();
+  const sheet = page.getByTestId('activity-detail');
+  await sheet.waitFor();
+  return sheet;
+}
+
 /** Opens the "Akun" tab and waits for the account page. */
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Akun' }).click();

@@ -5,12 +5,8 @@ import { AppModal } from './AppModal';
 import { Heading } from './Heading';
 import { colors } from './theme';
 
-export interface ConfirmDialogProps {
-  visible: boolean;
-  /** The question, read as the dialog's heading. */
-  question: string;
-  /** What the question is about, under it (optional). */
-  detail?: ReactNode;
+/** The confirming button and "Batal" of a last question or a last look before sending. */
+export interface ConfirmActions {
   confirmLabel: string;
   confirmIcon: IconName;
   confirmColor?: string;
@@ -18,6 +14,14 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   onCancel: () => void;
   testID?: string;
+}
+
+export interface ConfirmDialogProps extends ConfirmActions {
+  visible: boolean;
+  /** The question, read as the dialog's heading. */
+  question: string;
+  /** What the question is about, under it (optional). */
+  detail?: ReactNode;
 }
 
 /** Asks once more before an action that cannot be undone: "Batal" or the confirming button. */

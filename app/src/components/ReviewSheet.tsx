@@ -1,24 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppButton, type IconName } from './AppButton';
+import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
+import type { ConfirmActions } from './ConfirmDialog';
 import { Heading } from './Heading';
 import { colors } from './theme';
 
-export interface ReviewSheetProps<T> {
+export interface ReviewSheetProps<T> extends ConfirmActions {
   /** What is under review; null keeps the sheet closed. */
   item: T | null;
   /** The sheet's caption, read as its heading. */
   caption: string;
   /** The line under the rows. */
   note: string;
-  confirmLabel: string;
-  confirmIcon: IconName;
-  confirmColor?: string;
-  busy: boolean;
-  onConfirm: () => void;
-  onCancel: () => void;
-  testID?: string;
   /** The rows of what is under review. */
   children: (item: T) => ReactNode;
 }

@@ -33,33 +33,6 @@ export function argb(value: number): string {
   return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`;
 }
 
-/** The WCAG contrast ratio of two opaque colours (#RRGGBB), from 1 to 21. */
-export function contrastRatio(a: string, b: string): number {
-  const [x, y] = [luminance(a), luminance(b)];
-  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
-}
-
-function luminance(color: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const v = Number.parseInt(color.slice(i, i + 2), 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** A translucent colour (#RRGGBBAA) laid over an opaque one, as the screen shows it. */
-export function over(color: string, background: string): string {
-  const alpha = color.length === 9 ? Number.parseInt(color.slice(7, 9), 16) / 255 : 1;
-  const mix = [1, 3, 5].map((i) => {
-    const top = Number.parseInt(color.slice(i, i + 2), 16);
-    const bottom = Number.parseInt(background.slice(i, i + 2), 16);
-    return Math.round(top * alpha + bottom * (1 - alpha))
-      .toString(16)
-      .padStart(2, '0');
-  });
-  return `#${mix.join('')}`.toUpperCase();
-}
-
 /** A colour at the given alpha (0-255), as used by badges and disabled buttons. */
 export function withAlpha(color: string, alpha: number): string {
   return `${color.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
