@@ -81,7 +81,8 @@ function RegionTile({
 }) {
   const failed = load === 'failed';
   return (
-    <SectionCard padding={0}>
+    // A chooser is a field: its outline takes the field border's contrast, not a card's.
+    <SectionCard padding={0} style={styles.field}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -107,6 +108,7 @@ function RegionTile({
 }
 
 const styles = StyleSheet.create({
+  field: { borderColor: colors.fieldBorder },
   chosen: { color: colors.white, fontWeight: '700', fontSize: 16 },
   empty: { color: colors.grey, fontSize: 16 },
   failed: { color: colors.rose, fontSize: 12, marginTop: 2 },
