@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
+import { openTile } from './steps.ts';
 
 const OFFLINE = 'Tidak ada koneksi internet';
 const UNREACHABLE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
@@ -42,7 +43,7 @@ async function away(page: Page, ms: number) {
 
 test('auto-lock: a long time out of view locks over the open form; wrong PIN told, the right one returns to it, Keluar signs out', async () => {
   const { page, context } = await openShell();
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  await openTile(page, 'Transfer');
   const transfer = page.getByTestId('transfer-screen');
   await transfer.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
   await checkA11y(page);
@@ -109,7 +110,7 @@ test('offline: the line under the title bar, a failed lookup keeps what was type
 
   // A form keeps what was typed through a request that could not be sent.
   await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  await openTile(page, 'Transfer');
   const transfer = page.getByTestId('transfer-screen');
   await transfer.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
   await context.setOffline(true);

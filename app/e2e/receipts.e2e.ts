@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Download, Locator, Page } from 'playwright-core';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, heard, openFirstPurchaseDetail } from './steps.ts';
+import { fillTransfer, heard, openFirstPurchaseDetail, openTile } from './steps.ts';
 
 const WIB_TIME = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIB$/;
 
@@ -39,7 +39,7 @@ async function shareReceipt(page: Page, within: Locator, name: string) {
 
 test('a transfer offers "Bagikan Bukti": a one-page receipt downloads with the member number masked', async () => {
   const { page, close } = await openShell();
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  await openTile(page, 'Transfer');
   const screen = page.getByTestId('transfer-screen');
   await fillTransfer(screen, {
     to: 'VORLA-0002',

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, signIn } from './steps.ts';
+import { fillTransfer, openTile, signIn } from './steps.ts';
 import { assertTextFits } from './textFit.ts';
 
 const ZOOM = 2;
@@ -60,7 +60,7 @@ test('at 200 % zoom a credit purchase keeps its chips and its review sheet reada
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const { page, context } = await stack.newPage({ token, zoom: ZOOM });
   await page.goto(stack.webUrl);
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Pulsa' }).click();
+  await openTile(page, 'Pulsa');
 
   const buy = page.getByTestId('buy-screen');
   await buy.getByLabel('Nomor HP').fill('081234567890');
@@ -80,7 +80,7 @@ test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readab
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const { page, context } = await stack.newPage({ token, zoom: ZOOM });
   await page.goto(stack.webUrl);
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  await openTile(page, 'Transfer');
 
   const screen = page.getByTestId('transfer-screen');
   await fillTransfer(screen, {

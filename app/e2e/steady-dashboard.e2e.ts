@@ -78,8 +78,11 @@ test('twenty sign-ins, each followed at once by a tap on a tile: every tap opens
   assert.deepEqual(missed, [], 'taps that did not open their page');
 });
 
-test('the tiles stay where they were drawn while the answers arrive; the announcements are one card with page dots', async () => {
-  const { page, context } = await stack.newPage();
+/**
+ * Signs in over a slow service and asserts that a tile and the cooperative card are drawn where
+ * they stay while the answers arrive (the tiles above the card keep their size too); pictures the dashboard waiting and loaded. Resolves with the tile.
+ */
+async function assertTilesHeld(page: Page, context: BrowserContext, picture: string) {
   await slowService(context, 800);
   await openAndSignIn(page);
   const home = page.getByTestId('home-screen');
@@ -88,17 +91,29 @@ test('the tiles stay where they were drawn while the answers arrive; the announc
   const coop = home.getByRole('button', { name: 'KOPERASI' });
   const [tileBefore, coopBefore] = [await centre(tile), await centre(coop)];
   await home.getByTestId('home-announcements-waiting').waitFor();
-  await stack.screenshot(page, 'steady-dashboard-waiting');
+  await stack.screenshot(page, `${picture}-waiting`);
 
   await home.getByTestId('home-announcement-dots').waitFor();
-  await home
-    .getByTestId('wallet-amount')
-    .filter({ hasText: /^Rp[\d.]+$/ })
-    .waitFor();
+  await home.getByTestId('wallet-summary').filter({ hasText: 'Total simpanan' }).waitFor();
   const [tileAfter, coopAfter] = [await centre(tile), await centre(coop)];
   assert.deepEqual(tileAfter.box, tileBefore.box, 'the tile has not moved');
-  assert.deepEqual(coopAfter.box, coopBefore.box, 'the cooperative card has not moved');
-  await stack.screenshot(page, 'steady-dashboard-loaded');
+  // Its own figures may wrap to more lines at large text; its place does not move.
+  const place = ({ box }: { box: { x: number; y: number } }) => ({ x: box.x, y: box.y });
+  assert.deepEqual(place(coopAfter), place(coopBefore), 'the cooperative card has not moved');
+  await stack.screenshot(page, `${picture}-loaded`);
+  return { tile, tileBefore };
+}
+
+test('at 200 % zoom the name, balance and announcements take their room before they arrive: the tiles stay', async () => {
+  const { page, context } = await stack.newPage({ zoom: 2 });
+  await assertTilesHeld(page, context, 'steady-dashboard-zoomed');
+  await context.close();
+});
+
+test('the tiles stay where they were drawn while the answers arrive; the announcements are one card with page dots', async () => {
+  const { page, context } = await stack.newPage();
+  const { tile, tileBefore } = await assertTilesHeld(page, context, 'steady-dashboard');
+  const home = page.getByTestId('home-screen');
 
   // A swipe shows the next announcement; the dots follow.
   const dots = home.getByTestId('home-announcement-dots');

@@ -40,6 +40,17 @@ export async function accessibleNames(within: Locator, role: string): Promise<st
     .map((m) => snapshotText(m[1]));
 }
 
+/** Waits until the dashboard has drawn the answer to its load (figures or the failure). */
+export async function dashboardSettled(page: Page): Promise<void> {
+  await page.locator('[data-testid="home-scroll"]:not([aria-busy="true"])').waitFor();
+}
+
+/** Opens a page from a dashboard tile, tapped once the dashboard has settled, as a member taps what is drawn. */
+export async function openTile(page: Page, label: string): Promise<void> {
+  await dashboardSettled(page);
+  await page.getByTestId('home-screen').getByRole('button', { name: label, exact: true }).click();
+}
+
 /** Fills the transfer form: finds the recipient by member number, waits for the name, then amount, note and PIN. */
 export async function fillTransfer(
   screen: Locator,

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { accessibleNames, serviceGet, walletSen } from './steps.ts';
+import { accessibleNames, openTile, serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -143,7 +143,7 @@ test('Transfer: "not found" goes once the recipient is found, "PIN transaksi sal
   const token = await stack.tokenFor(MEMBER, '123456');
   const { page, context } = await stack.newPage({ token });
   await page.goto(stack.webUrl);
-  await page.getByTestId('home-screen').getByRole('button', { name: 'Transfer' }).click();
+  await openTile(page, 'Transfer');
   const screen = page.getByTestId('transfer-screen');
   await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-9999');
   await screen.getByRole('button', { name: 'Cari' }).click();

@@ -35,6 +35,9 @@ export function TitleBar({
   );
 }
 
+/** The side of an icon button, in dp. */
+export const ICON_BUTTON_SIZE = 48;
+
 /** A 48 dp icon button with its accessibility label. */
 export function IconButton({
   icon,
@@ -69,6 +72,12 @@ const styles = StyleSheet.create({
   gap: { width: 12 },
   title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 18, paddingVertical: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  iconButton: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: ICON_BUTTON_SIZE / 2,
+  },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });

@@ -130,7 +130,7 @@ test('the announcements keep one place from the first frame: nothing below them 
   expect(screen.getByLabelText('Pinjaman')).toBeTruthy();
   await screen.findByText('Pengumuman 1');
   expect(StyleSheet.flatten(place().props.style)).toEqual(waiting);
-  expect(waiting.height).toBeGreaterThanOrEqual(announcementHeight(1));
+  expect(waiting.height).toBeGreaterThanOrEqual(announcementHeight(1, 358));
 
   // One card at a time; the dots follow a swipe.
   expect(screen.getByLabelText('Pengumuman 1 dari 3')).toBeTruthy();

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { SectionCard } from '../../components/SectionCard';
+import { FULL_ROOM, textRoom } from '../../components/textRoom';
 import { colors } from '../../components/theme';
 import { type JsonObject, textOr } from '../../util/json';
 
@@ -25,13 +26,24 @@ const BODY_GAP = 4;
 const PADDING_V = 12;
 const DOTS_ROW = 14;
 
+/** The card's padding, icon and gap beside the text column. */
+const TEXT_INSET = 16 * 2 + 24 + 12;
+/** The narrowest text column of the full layout, in units of normal-size text. */
+const FULL_COLUMN = FULL_ROOM - PAGE_MARGIN * 2 - TEXT_INSET;
+
 /**
  * The height kept for the announcement cards before any is measured: room for a two-line title and
- * a three-line body at the member's text size. Every card, and the place kept for them, is as tall
- * as this or as the tallest card's text, whichever is more.
+ * a three-line body at the member's text size. In a narrow layout (large text or a narrow window)
+ * the same words take more lines, as many more as the text column is narrower. Every card, and the
+ * place kept for them, is as tall as this or as the tallest card's text, whichever is more.
  */
-export function announcementHeight(fontScale: number): number {
-  const text = (TITLE_LINE * TITLE_LINES + BODY_GAP + BODY_LINE * BODY_LINES) * Math.max(1, fontScale);
+export function announcementHeight(fontScale: number, cardWidth: number): number {
+  const scale = Math.max(1, fontScale);
+  const column = (cardWidth - TEXT_INSET) / scale;
+  const room = textRoom(cardWidth + PAGE_MARGIN * 2, fontScale);
+  const more = room >= FULL_ROOM || column <= 0 ? 1 : Math.max(1, FULL_COLUMN / column);
+  const lines = (count: number) => Math.ceil(count * more);
+  const text = (TITLE_LINE * lines(TITLE_LINES) + BODY_GAP + BODY_LINE * lines(BODY_LINES)) * scale;
   return Math.ceil(text) + PADDING_V * 2 + 2;
 }
 
@@ -53,7 +65,7 @@ export function Announcements({ items }: AnnouncementsProps) {
   const [tallest, setTallest] = useState({ width: 0, text: 0 });
   const width = measured > 0 ? measured : Math.max(0, window.width - PAGE_MARGIN * 2);
   const tallestText = tallest.width === width ? tallest.text : 0;
-  const height = Math.max(announcementHeight(window.fontScale), Math.ceil(tallestText) + PADDING_V * 2 + 2);
+  const height = Math.max(announcementHeight(window.fontScale, width), Math.ceil(tallestText) + PADDING_V * 2 + 2);
   const onTextHeight = (text: number) =>
     setTallest((t) => (t.width === width ? (text > t.text ? { width, text } : t) : { width, text }));
   const shown = (items ?? []).slice(0, SHOWN);

@@ -70,6 +70,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
       />
       <ScrollView
         testID="home-scroll"
+        accessibilityState={{ busy: loading }}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

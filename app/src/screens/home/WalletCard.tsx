@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { HeldHeight } from '../../components/HeldHeight';
 import { MoneyText } from '../../components/MoneyText';
-import { IconButton } from '../../components/TitleBar';
+import { ICON_BUTTON_SIZE, IconButton } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 
 export interface WalletCardProps {
@@ -12,6 +13,16 @@ export interface WalletCardProps {
   onToggleHidden: () => void;
 }
 
+/**
+ * Texts of the usual length for the card's three figures: each place is held at their height from
+ * the first frame, so the tiles below stay where they are drawn when the figures arrive.
+ */
+const SAMPLE = {
+  name: 'Nama Lengkap Anggota',
+  amount: 'Rp10.000.000',
+  summary: 'Total simpanan: Rp10.000.000  •  1 pinjaman aktif',
+};
+
 /** The blue card at the top: member name, eye button, wallet balance and the savings line. */
 export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: WalletCardProps) {
   return (
@@ -21,21 +32,31 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
       end={{ x: 1, y: 1 }}
       style={styles.wallet}
     >
-      <View style={styles.head}>
-        <Text style={styles.name}>{name}</Text>
+      <HeldHeight style={styles.head} sample={<Text style={[styles.name, styles.besideEye]}>{SAMPLE.name}</Text>}>
+        <Text style={[styles.name, styles.grow]}>{name}</Text>
         <IconButton
           icon={hidden ? 'visibility-off' : 'visibility'}
           label={hidden ? 'Tampilkan saldo' : 'Sembunyikan saldo'}
           onPress={onToggleHidden}
         />
-      </View>
+      </HeldHeight>
       <Text style={styles.caption}>SALDO DOMPET • SIMPANAN SUKARELA</Text>
-      <MoneyText testID="wallet-amount" style={styles.amount} breakBetweenGroups>
-        {amount}
-      </MoneyText>
-      <MoneyText testID="wallet-summary" style={styles.summary}>
-        {summary}
-      </MoneyText>
+      <HeldHeight
+        sample={
+          <MoneyText style={styles.amount} breakBetweenGroups>
+            {SAMPLE.amount}
+          </MoneyText>
+        }
+      >
+        <MoneyText testID="wallet-amount" style={styles.amount} breakBetweenGroups>
+          {amount}
+        </MoneyText>
+      </HeldHeight>
+      <HeldHeight sample={<Text style={styles.summary}>{SAMPLE.summary}</Text>}>
+        <MoneyText testID="wallet-summary" style={styles.summary}>
+          {summary}
+        </MoneyText>
+      </HeldHeight>
     </LinearGradient>
   );
 }
@@ -43,7 +64,9 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
 const styles = StyleSheet.create({
   wallet: { borderRadius: 20, padding: 18, paddingTop: 8 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, color: colors.white, fontSize: 16, fontWeight: '700' },
+  grow: { flex: 1 },
+  name: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  besideEye: { marginRight: ICON_BUTTON_SIZE },
   caption: { color: colors.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   amount: { color: colors.white, fontSize: 30, fontWeight: '900', marginTop: 6 },
   summary: { color: colors.white, fontSize: 13, marginTop: 6, minHeight: 18 },
