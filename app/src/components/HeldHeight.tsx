@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface HeldHeightProps {
   /** What the place is held for: drawn unseen in the same width, its height is the least the place takes. */
@@ -34,6 +34,9 @@ export function HeldHeight({ sample, children, style }: HeldHeightProps) {
   );
 }
 
+/** In the browser the sample is also out of find-in-page, selection and automation's sight. */
+const unseen = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
+
 const styles = StyleSheet.create({
-  sample: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  sample: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, ...unseen },
 });
