@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { _monthLabel, _monthLabelOf } from '../src/screens/statement/statementLogic.ts';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
-import { accessibleNames } from './steps.ts';
+import { accessibleNames, atRest } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -71,7 +71,7 @@ test('Riwayat: the history filters to savings, a detail sheet opens, a serial nu
   await sheet.getByText('Simpanan', { exact: true }).waitFor();
   await sheet.getByText('Setoran sukarela', { exact: true }).waitFor();
   await sheet.getByText('SUCCESS').waitFor();
-  await page.waitForTimeout(500); // the sheet slides in
+  await atRest(sheet); // the sheet slides in
   await stack.screenshot(page, 'history-detail');
   await sheet.getByRole('button', { name: 'Tutup' }).last().click();
   await sheet.waitFor({ state: 'detached' });

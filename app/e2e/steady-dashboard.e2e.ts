@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { openFirstPurchaseDetail, signIn } from './steps.ts';
+import { atRest, openFirstPurchaseDetail, signIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -149,7 +149,7 @@ test('a sheet pulled down by its handle: a short pull springs back; a pull past 
   await openAndSignIn(page);
   await page.getByTestId('root-shell').waitFor();
   const sheet = await openFirstPurchaseDetail(page);
-  await page.waitForTimeout(500); // the sheet slides in
+  await atRest(sheet); // the sheet slides in
   const handle = sheet.getByTestId('sheet-handle');
   const resting = await centre(sheet);
 

@@ -64,6 +64,18 @@ export async function fillTransfer(
   await screen.getByLabel('PIN kamu').fill(form.pin);
 }
 
+/** Waits until the element has stopped moving (a sheet sliding in): the same box in readings 100 ms apart. */
+export async function atRest(locator: Locator): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 100; i++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error('the element did not come to rest');
+}
+
 /** Opens the "Riwayat" tab and the detail sheet of its first purchase; resolves with the sheet. */
 export async function openFirstPurchaseDetail(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Riwayat' }).click();

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
+import { atRest } from './steps.ts';
 
 const UNREACHABLE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
 
@@ -181,7 +182,7 @@ test('notices: a solid, readable fill, drawn above an open sheet and above the t
     .click();
   const sheet = page.getByTestId('activity-detail');
   await sheet.getByText('SERIAL NUMBER (SN)').waitFor();
-  await page.waitForTimeout(500); // the sheet slides in
+  await atRest(sheet); // the sheet slides in
   await sheet.getByRole('button', { name: 'Salin SN' }).click();
   const notice = page.getByTestId('snack').filter({ hasText: 'SN dicopy' });
   await notice.waitFor();
