@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { SectionCard } from '../../components/SectionCard';
-import { FULL_ROOM, textRoom } from '../../components/textRoom';
+import { FULL_ROOM } from '../../components/textRoom';
 import { colors } from '../../components/theme';
 import { type JsonObject, textOr } from '../../util/json';
 
@@ -40,8 +40,7 @@ const FULL_COLUMN = FULL_ROOM - PAGE_MARGIN * 2 - TEXT_INSET;
 export function announcementHeight(fontScale: number, cardWidth: number): number {
   const scale = Math.max(1, fontScale);
   const column = (cardWidth - TEXT_INSET) / scale;
-  const room = textRoom(cardWidth + PAGE_MARGIN * 2, fontScale);
-  const more = room >= FULL_ROOM || column <= 0 ? 1 : Math.max(1, FULL_COLUMN / column);
+  const more = column > 0 ? Math.max(1, FULL_COLUMN / column) : 1;
   const lines = (count: number) => Math.ceil(count * more);
   const text = (TITLE_LINE * lines(TITLE_LINES) + BODY_GAP + BODY_LINE * lines(BODY_LINES)) * scale;
   return Math.ceil(text) + PADDING_V * 2 + 2;
