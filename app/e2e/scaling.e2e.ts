@@ -1,7 +1,7 @@
 // A phone's browser zoomed to 200 %: the login page, the dashboard, a credit purchase with its
 // review sheet and the transfer form keep every text whole and apart.
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
 import { fillTransfer, openTile, signIn } from './steps.ts';
 import { assertTextFits } from './textFit.ts';
@@ -91,5 +91,36 @@ test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readab
     pin: '112233',
   });
   await checkPlace(page, 'transfer');
+  await context.close();
+});
+
+test('at 200 % zoom the pay hub, the history, the cooperative tabs and the account page keep every text whole', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token, zoom: ZOOM });
+  await page.goto(stack.webUrl);
+  await page.getByTestId('home-screen').waitFor();
+  const places: [tab: string, hubTab: string | null, drawn: Locator, name: string][] = [
+    ['Bayar', null, page.getByTestId('pay-screen').getByText('PLN Pascabayar'), 'pay'],
+    [
+      'Riwayat',
+      null,
+      page
+        .getByTestId('activity-screen')
+        .getByRole('button', { name: /^PPOB / })
+        .first(),
+      'history',
+    ],
+    ['Koperasi', 'Simpanan', page.getByTestId('savings-list').getByText('Simpanan Pokok'), 'savings'],
+    ['Koperasi', 'Pinjaman', page.getByTestId('loans-screen').getByText(/^PJ-/).first(), 'loans'],
+    ['Koperasi', 'RAT', page.getByTestId('rat-list').getByText('Pembagian SHU', { exact: false }).first(), 'meeting'],
+    ['Akun', null, page.getByTestId('profile-screen').getByText('e-Statement Bulanan'), 'account'],
+  ];
+  for (const [tab, hubTab, drawn, name] of places) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    if (hubTab !== null) await page.getByTestId('coop-screen').getByRole('tab', { name: hubTab, exact: true }).click();
+    await drawn.waitFor();
+    await stack.screenshot(page, `scaling-${name}`);
+    await assertTextFits(page, name);
+  }
   await context.close();
 });

@@ -2,13 +2,13 @@
  * Whether the text in view fits: every text of the top layer (the open sheet or dialog, else the
  * page in view with its tab bar) is read in the browser, line by line, and must lie inside its own
  * box, inside every ancestor that clips (overflow hidden or clip) and inside the window's width,
- * and no two texts may cover each other.
+ * no word may be broken over two lines, and no two texts may cover each other.
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 export interface TextFault {
-  kind: 'clipped' | 'overlap' | 'off-page';
+  kind: 'clipped' | 'overlap' | 'off-page' | 'broken';
   text: string;
   /** The box that cuts the text, or the other text it covers. */
   by: string;
@@ -36,6 +36,7 @@ const FIT_SCRIPT = `(() => {
   };
   // Each text element with the rectangles of its lines as laid out (before any clipping).
   const texts = [];
+  const broken = [];
   const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
   const byElement = new Map();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -43,12 +44,19 @@ const FIT_SCRIPT = `(() => {
     const el = node.parentElement;
     if (!el || !visible(el) || readerOnly(el)) continue;
     // Word by word: a space where a line wraps hangs past the box's edge without being seen.
+    // A word laid over more than one line was squeezed into a column narrower than itself; a line
+    // may end after a hyphen or a dash, so those end a word. (The script is a template string: its
+    // backslashes are written twice.)
     const rects = [];
-    for (const word of node.textContent.matchAll(/S+/g)) {
+    for (const word of node.textContent.matchAll(/[^\\s\\u2010-\\u2015-]+[\\u2010-\\u2015-]?/g)) {
       const range = document.createRange();
       range.setStart(node, word.index);
       range.setEnd(node, word.index + word[0].length);
-      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5));
+      const parts = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+      if (parts.some((r) => Math.abs(r.top - parts[0].top) > r.height / 2)) {
+        broken.push({ kind: 'broken', text: label(el), by: 'a column narrower than "' + word[0] + '"' });
+      }
+      rects.push(...parts);
     }
     if (rects.length === 0) continue;
     let entry = byElement.get(el);
@@ -59,7 +67,7 @@ const FIT_SCRIPT = `(() => {
     }
     entry.rects.push(...rects);
   }
-  const faults = [];
+  const faults = [...broken];
   const SLACK = 1;
   const inside = (r, box) =>
     r.left >= box.left - SLACK && r.right <= box.right + SLACK && r.top >= box.top - SLACK && r.bottom <= box.bottom + SLACK;

@@ -18,6 +18,11 @@ export function useTextRoom(): number {
 /** Room for the full phone layouts: label and value on one line, four tiles or three chips to a row. */
 export const FULL_ROOM = 340;
 
+/** Whether the window has room for the full phone layouts at the member's text size. */
+export function useFullLayout(): boolean {
+  return useTextRoom() >= FULL_ROOM;
+}
+
 /** Below this room even two columns of short labels do not fit. */
 const TWO_COLUMN_ROOM = 180;
 

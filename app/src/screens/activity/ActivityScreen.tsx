@@ -18,12 +18,14 @@ import {
   contentName,
   IconButton,
   InfoRow,
+  ListRow,
   MoneyText,
   SectionCard,
   StatusBadge,
   showOkSnack,
   statusLabel,
   TitleBar,
+  useFullLayout,
 } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
@@ -156,6 +158,8 @@ const ActivityRow = memo(function ActivityRow({
   const status = textOr(item.status, '');
   const title = _title(item);
   const time = fmtDateTime(textOr(item.created_at, ''));
+  // Two lines where the full layout fits; with large text the whole title.
+  const titleLines = useFullLayout() ? 2 : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -164,21 +168,24 @@ const ActivityRow = memo(function ActivityRow({
       style={styles.rowGap}
     >
       <SectionCard padding={12}>
-        <View style={styles.row}>
-          <View aria-hidden style={[styles.iconBox, { backgroundColor: withAlpha(color, 0x26) }]}>
-            <MaterialIcons name={icon} size={22} color={color} />
-          </View>
-          <View style={styles.middle}>
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-              {title}
-            </Text>
-            <Text style={styles.time}>{time}</Text>
-          </View>
-          <View style={styles.right}>
-            <MoneyText style={[styles.amount, { color: signed.color }]}>{signed.text}</MoneyText>
-            {status !== '' ? <StatusBadge status={status} /> : null}
-          </View>
-        </View>
+        <ListRow
+          icon={
+            <View aria-hidden style={[styles.iconBox, { backgroundColor: withAlpha(color, 0x26) }]}>
+              <MaterialIcons name={icon} size={22} color={color} />
+            </View>
+          }
+          end={
+            <View style={styles.right}>
+              <MoneyText style={[styles.amount, { color: signed.color }]}>{signed.text}</MoneyText>
+              {status !== '' ? <StatusBadge status={status} /> : null}
+            </View>
+          }
+        >
+          <Text style={styles.title} numberOfLines={titleLines} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={styles.time}>{time}</Text>
+        </ListRow>
       </SectionCard>
     </Pressable>
   );
@@ -247,7 +254,6 @@ const styles = StyleSheet.create({
   rowGap: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
   title: { color: colors.white, fontWeight: '700', fontSize: 14 },
   time: { color: colors.grey, fontSize: 12, marginTop: 2 },
   right: { alignItems: 'flex-end', gap: 4 },

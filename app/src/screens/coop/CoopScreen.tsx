@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { hideErrorSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
+import { FULL_ROOM, useTextRoom } from '../../components/textRoom';
 import { colors } from '../../components/theme';
 import type { ScreenProps } from '../../navigation';
 import { LoansScreen } from '../loan/LoansScreen';
@@ -48,6 +49,9 @@ const RatTab = mountedWhileSelected(RatScreen);
  * pushed from the dashboard; every hub keeps its own selection, starting on "Simpanan".
  */
 export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
+  // With large text or a narrow window the three labels do not fit in thirds: each tab is as wide as
+  // its label and the bar scrolls sideways.
+  const roomy = useTextRoom() >= FULL_ROOM;
   return (
     <View testID="coop-screen" style={styles.page}>
       <TitleBar title="Koperasi" onBack={navigation ? () => navigation.goBack() : undefined} />
@@ -59,7 +63,8 @@ export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
           tabBarLabelStyle: styles.label,
           tabBarIndicatorStyle: styles.indicator,
           tabBarStyle: styles.bar,
-          tabBarItemStyle: styles.item,
+          tabBarItemStyle: roomy ? styles.item : [styles.item, styles.itemByLabel],
+          tabBarScrollEnabled: !roomy,
           tabBarPressColor: 'rgba(255,255,255,0.12)',
           sceneStyle: [styles.page, webNoSelect],
         }}
@@ -80,6 +85,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: { backgroundColor: colors.card, elevation: 0, shadowOpacity: 0 },
   item: { minHeight: 48 },
+  itemByLabel: { width: 'auto', paddingHorizontal: 16 },
   label: { fontWeight: '700', textTransform: 'none', fontSize: 14 },
   indicator: { backgroundColor: colors.primary, height: 3 },
 });

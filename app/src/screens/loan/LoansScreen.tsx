@@ -3,7 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, InfoRow, SectionCard, StatusBadge, TitleBar } from '../../components';
+import {
+  AppButton,
+  colors,
+  InfoRow,
+  ListRow,
+  SectionCard,
+  StatusBadge,
+  TitleBar,
+  useFullLayout,
+} from '../../components';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { useLoad } from '../../hooks/useLoad';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
@@ -94,13 +103,16 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
 
 const LoanCard = memo(function LoanCard({ loan, onOpen }: { loan: JsonObject; onOpen: (loan: JsonObject) => void }) {
   const money = useMoney();
+  // One line where the full layout fits; with large text the whole number, the status under it.
+  const numberLines = useFullLayout() ? 1 : undefined;
   return (
     <SectionCard style={styles.card}>
       <View style={styles.cardHead}>
-        <Text style={styles.loanNo} numberOfLines={1}>
-          {textOr(loan.loan_no, '—')}
-        </Text>
-        <StatusBadge status={textOr(loan.status, '')} />
+        <ListRow end={<StatusBadge status={textOr(loan.status, '')} />} gap={8}>
+          <Text style={styles.loanNo} numberOfLines={numberLines}>
+            {textOr(loan.loan_no, '—')}
+          </Text>
+        </ListRow>
       </View>
       <InfoRow label="Pokok" value={money.rupiah(numOf(loan.principal))} />
       <InfoRow label="Bunga" value={loanRateText(loan)} />
@@ -119,8 +131,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, flexGrow: 1 },
   header: { marginBottom: 16 },
   card: { marginBottom: 12 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6, gap: 8 },
-  loanNo: { color: colors.white, fontWeight: '700', fontSize: 16, flexShrink: 1 },
+  cardHead: { marginBottom: 6 },
+  loanNo: { color: colors.white, fontWeight: '700', fontSize: 16 },
   cardButton: { marginTop: 10 },
   spinner: { marginVertical: 24 },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
 import { SectionCard } from '../../components/SectionCard';
 import { TitleBar } from '../../components/TitleBar';
+import { columnsFor, FULL_ROOM, useTextRoom } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
 import type { BuyParams, RootStackParamList } from '../../navigation';
 
@@ -71,18 +72,23 @@ export function PayScreen() {
     else navigation.push('Buy', { ...tile.buy, title: tile.label });
   };
 
+  // Three to a row; two (and labels of any length) with large text or a narrow window.
+  const room = useTextRoom();
+  const tileWidth = { width: `${100 / columnsFor(room, 3)}%` as const };
+  const labelLines = room >= FULL_ROOM ? 2 : undefined;
+
   const _tile = (tile: PayTile) => (
     <Pressable
       key={tile.label}
       accessibilityRole="button"
       accessibilityLabel={tile.label}
       onPress={() => _open(tile)}
-      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.tile, tileWidth, pressed ? styles.pressed : null]}
     >
       <View style={[styles.iconBox, { backgroundColor: withAlpha(tile.accent, 0x26) }]}>
         <MaterialIcons name={tile.icon} size={26} color={tile.accent} />
       </View>
-      <Text style={styles.tileLabel} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.tileLabel} numberOfLines={labelLines} ellipsizeMode="tail">
         {tile.label}
       </Text>
     </Pressable>
@@ -116,7 +122,7 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, color: colors.grey, fontSize: 13 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 24, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  tile: { width: '33.333%', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, minHeight: 96 },
+  tile: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, minHeight: 96 },
   pressed: { opacity: 0.7 },
   iconBox: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   tileLabel: { color: colors.white, fontSize: 13, textAlign: 'center', marginTop: 8 },

@@ -10,6 +10,7 @@ import {
   AppModal,
   colors,
   FormPage,
+  ListRow,
   SectionCard,
   showErrorSnack,
   showOkSnack,
@@ -133,15 +134,17 @@ export function ProfileScreen() {
           {failedFirstLoad ? (
             <ScreenState load={account} isEmpty={noEmptyState} emptyText="" testID="profile-load-failed" />
           ) : (
-            <View style={styles.memberRow}>
-              <View style={styles.avatar}>
-                <MaterialIcons name="person" size={30} color={colors.primary} />
-              </View>
-              <View style={styles.grow}>
-                <Text style={styles.name}>{memberName(member, account.loading)}</Text>
-                <Text style={styles.small}>{memberLine(member)}</Text>
-              </View>
-            </View>
+            <ListRow
+              icon={
+                <View style={styles.avatar}>
+                  <MaterialIcons name="person" size={30} color={colors.primary} />
+                </View>
+              }
+              gap={14}
+            >
+              <Text style={styles.name}>{memberName(member, account.loading)}</Text>
+              <Text style={styles.small}>{memberLine(member)}</Text>
+            </ListRow>
           )}
         </SectionCard>
 
@@ -251,7 +254,6 @@ const styles = StyleSheet.create({
   ...profileStyles,
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16, gap: 12 },
-  memberRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 56,
     height: 56,

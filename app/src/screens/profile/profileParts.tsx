@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, type IconName, InfoRow, PinField, SectionCard } from '../../components';
+import { colors, type IconName, InfoRow, ListRow, PinField, SectionCard } from '../../components';
 import type { JsonObject } from '../../util/json';
 import { scoreRows } from './profileLogic';
 
@@ -72,12 +72,15 @@ export function Entry({
         onPress={onPress}
         style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
       >
-        <MaterialIcons name={icon} size={24} color={iconColor} />
-        <View style={styles.grow}>
+        <ListRow
+          icon={<MaterialIcons name={icon} size={24} color={iconColor} />}
+          end={chevron ? <MaterialIcons name="chevron-right" size={24} color={colors.grey} /> : undefined}
+          endDecorates
+          gap={14}
+        >
           <Text style={[styles.entryTitle, { color: titleColor }]}>{title}</Text>
           {subtitle ? <Text style={styles.small}>{subtitle}</Text> : null}
-        </View>
-        {chevron ? <MaterialIcons name="chevron-right" size={24} color={colors.grey} /> : null}
+        </ListRow>
       </Pressable>
     </SectionCard>
   );
@@ -100,9 +103,7 @@ const styles = StyleSheet.create({
   formError: { color: colors.rose, fontSize: 14, fontWeight: '600' },
   entry: {
     minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
   },

@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { Heading } from '../../components/Heading';
+import { ListRow } from '../../components/ListRow';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { showOkSnack } from '../../components/snack';
+import { useFullLayout } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -29,6 +31,8 @@ interface Ballot {
  * one vote on that agenda; voted and closed agendas say so and show the counts they carry.
  */
 export function RatScreen() {
+  // With large text or a narrow window an option's vote count stands under its label.
+  const roomy = useFullLayout();
   const voting = useSubmit();
   const [ballot, setBallot] = useState<Ballot | null>(null);
   /** Receipts of the votes sent from this page, by agenda id. */
@@ -78,8 +82,11 @@ export function RatScreen() {
           size={22}
           color={chosen ? colors.primary : colors.grey}
         />
-        <Text style={styles.optionLabel}>{label}</Text>
-        {votes ? <Text style={styles.votes}>{votes}</Text> : null}
+        <View style={styles.optionTexts}>
+          <Text style={styles.optionLabel}>{label}</Text>
+          {votes && !roomy ? <Text style={styles.votes}>{votes}</Text> : null}
+        </View>
+        {votes && roomy ? <Text style={styles.votes}>{votes}</Text> : null}
       </Pressable>
     );
   };
@@ -90,12 +97,11 @@ export function RatScreen() {
     const receipt = receipts.get(textOf(agenda.id, ''));
     return (
       <SectionCard style={styles.card}>
-        <View style={styles.header}>
+        <ListRow end={<StatusBadge status={isClosed(agenda) ? 'closed' : 'active'} />}>
           <Heading level={2} style={styles.title}>
             {textOr(agenda.title, '')}
           </Heading>
-          <StatusBadge status={isClosed(agenda) ? 'closed' : 'active'} />
-        </View>
+        </ListRow>
         {desc !== '' ? <Text style={styles.desc}>{desc}</Text> : null}
         {listOf(agenda.options).map((option, i) => _optionTile(agenda, option, myVote, i))}
         <Text style={styles.footer}>{footerOf(agenda)}</Text>
@@ -134,8 +140,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, flexGrow: 1 },
   card: { marginBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 16 },
+  title: { color: colors.white, fontWeight: '700', fontSize: 16 },
   desc: { color: colors.grey, marginTop: 6, lineHeight: 20 },
   option: {
     flexDirection: 'row',
@@ -151,7 +156,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   optionChosen: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x1f) },
-  optionLabel: { flex: 1, color: colors.white, fontWeight: '700' },
+  optionTexts: { flex: 1 },
+  optionLabel: { color: colors.white, fontWeight: '700' },
   votes: { color: colors.grey },
   footer: { color: colors.grey, marginTop: 12, fontSize: 12 },
   receipt: { marginTop: 12 },

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
 import { Choice } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
+import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { IconButton } from '../../components/TitleBar';
+import { useFullLayout } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
 import { spokenRupiah } from '../../util/format';
@@ -68,16 +70,17 @@ export function AccountCard({ account }: { account: JsonObject }) {
   const money = useMoney();
   return (
     <SectionCard>
-      <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: withAlpha(colors.green, 0x26) }]}>
-          <MaterialIcons name="savings" size={22} color={colors.green} />
-        </View>
-        <View style={styles.grow}>
-          <Text style={styles.bold}>{textOr(account.product_name, '—')}</Text>
-          <Text style={styles.small}>{textOr(account.product_code, '')}</Text>
-        </View>
-        <MoneyText style={styles.balance}>{money.rupiah(numOf(account.balance))}</MoneyText>
-      </View>
+      <ListRow
+        icon={
+          <View style={[styles.iconBox, { backgroundColor: withAlpha(colors.green, 0x26) }]}>
+            <MaterialIcons name="savings" size={22} color={colors.green} />
+          </View>
+        }
+        end={<MoneyText style={styles.balance}>{money.rupiah(numOf(account.balance))}</MoneyText>}
+      >
+        <Text style={styles.bold}>{textOr(account.product_name, '—')}</Text>
+        <Text style={styles.small}>{textOr(account.product_code, '')}</Text>
+      </ListRow>
     </SectionCard>
   );
 }
@@ -99,16 +102,18 @@ export function Tile({
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => (pressed ? styles.pressed : null)}>
       <SectionCard>
-        <View style={styles.row}>
-          <View style={[styles.iconBox, { backgroundColor: withAlpha(iconColor, 0x26) }]}>
-            <MaterialIcons name={icon} size={22} color={iconColor} />
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.bold}>{title}</Text>
-            <Text style={styles.small}>{subtitle}</Text>
-          </View>
-          <MaterialIcons name="chevron-right" size={24} color={colors.grey} />
-        </View>
+        <ListRow
+          icon={
+            <View style={[styles.iconBox, { backgroundColor: withAlpha(iconColor, 0x26) }]}>
+              <MaterialIcons name={icon} size={22} color={iconColor} />
+            </View>
+          }
+          end={<MaterialIcons name="chevron-right" size={24} color={colors.grey} />}
+          endDecorates
+        >
+          <Text style={styles.bold}>{title}</Text>
+          <Text style={styles.small}>{subtitle}</Text>
+        </ListRow>
       </SectionCard>
     </Pressable>
   );
@@ -133,11 +138,21 @@ export function GoalRow({ goal, last, onDelete }: { goal: JsonObject; last: bool
   const tint = reached ? colors.green : colors.primary;
   return (
     <View testID="goal-row" style={[styles.goalCard, styles.goal, last ? styles.goalCardBottom : null]}>
-      <View style={styles.row}>
-        <MoneyText style={[styles.bold, styles.grow]}>{title}</MoneyText>
-        <Text style={[styles.bold, { color: tint }]}>{percent}</Text>
-        <IconButton icon="close" label={spokenRupiah(`Hapus target ${title}`)} color={colors.grey} onPress={onDelete} />
-      </View>
+      <ListRow
+        end={
+          <View style={styles.row}>
+            <Text style={[styles.bold, { color: tint }]}>{percent}</Text>
+            <IconButton
+              icon="close"
+              label={spokenRupiah(`Hapus target ${title}`)}
+              color={colors.grey}
+              onPress={onDelete}
+            />
+          </View>
+        }
+      >
+        <MoneyText style={styles.bold}>{title}</MoneyText>
+      </ListRow>
       <View
         accessible
         accessibilityRole="progressbar"
@@ -167,10 +182,15 @@ function TicketRow({ ticket, first }: { ticket: JsonObject; first: boolean }) {
   const money = useMoney();
   const out = isWithdrawal(ticket);
   return (
-    <View testID="ticket-row" style={[styles.row, styles.listRow, first ? null : styles.divider]}>
-      <MaterialIcons name={out ? 'south-west' : 'north-east'} size={20} color={out ? colors.rose : colors.green} />
-      <MoneyText style={[styles.text, styles.grow]}>{ticketLine(ticket, money.rupiah)}</MoneyText>
-      <StatusBadge status={textOr(ticket.status, '')} />
+    <View testID="ticket-row" style={[styles.listRow, first ? null : styles.divider]}>
+      <ListRow
+        icon={
+          <MaterialIcons name={out ? 'south-west' : 'north-east'} size={20} color={out ? colors.rose : colors.green} />
+        }
+        end={<StatusBadge status={textOr(ticket.status, '')} />}
+      >
+        <MoneyText style={styles.text}>{ticketLine(ticket, money.rupiah)}</MoneyText>
+      </ListRow>
     </View>
   );
 }
@@ -183,7 +203,9 @@ export function ShuCard({ total }: { total: number }) {
         <SectionHeading text="SHU SAYA" />
         <MaterialIcons name="emoji-events" size={22} color={colors.amber} />
       </View>
-      <MoneyText style={styles.shu}>{money.rupiah(total)}</MoneyText>
+      <MoneyText style={styles.shu} breakBetweenGroups>
+        {money.rupiah(total)}
+      </MoneyText>
       <Text style={styles.caption}>Total Sisa Hasil Usaha yang pernah diterima</Text>
     </SectionCard>
   );
@@ -192,15 +214,16 @@ export function ShuCard({ total }: { total: number }) {
 export function TxnRow({ txn }: { txn: JsonObject }) {
   const money = useMoney();
   const amount = money.signed(numOf(txn.amount));
+  // Two lines where the full layout fits; with large text the whole title.
+  const titleLines = useFullLayout() ? 2 : undefined;
   return (
-    <View style={[styles.row, styles.txn]}>
-      <View style={styles.grow}>
-        <Text style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
+    <View style={styles.txn}>
+      <ListRow end={<MoneyText style={[styles.bold, { color: amount.color }]}>{amount.text}</MoneyText>}>
+        <Text style={styles.bold} numberOfLines={titleLines} ellipsizeMode="tail">
           {txnTitle(txn)}
         </Text>
         <Text style={styles.small}>{txnSubtitle(txn)}</Text>
-      </View>
-      <MoneyText style={[styles.bold, { color: amount.color }]}>{amount.text}</MoneyText>
+      </ListRow>
     </View>
   );
 }
@@ -240,7 +263,6 @@ const styles = StyleSheet.create({
   wide: { flex: 1 },
   chipText: { fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   bold: { color: colors.white, fontWeight: '700', fontSize: 15 },
   text: { color: colors.white, fontSize: 14 },

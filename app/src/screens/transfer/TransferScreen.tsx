@@ -30,8 +30,10 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const numberEdits = useRef(0);
   const lookup = useSubmit();
   const sending = useSubmit();
-  // The number field and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes below.
-  const lookupLayout = useTextRoom() >= FULL_ROOM ? styles.lookupRow : styles.lookupStack;
+  // The number field and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes
+  // below, and the found recipient's name takes the card's width without the icons beside it.
+  const roomy = useTextRoom() >= FULL_ROOM;
+  const lookupLayout = roomy ? styles.lookupRow : styles.lookupStack;
 
   const [memberNo, setMemberNo] = useState('');
   const [amount, setAmount] = useState('');
@@ -180,14 +182,16 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               </View>
               {recipient !== null ? (
                 <View style={styles.recipient}>
-                  <View style={styles.recipientIcon}>
-                    <MaterialIcons name="person" size={22} color={colors.green} />
-                  </View>
+                  {roomy ? (
+                    <View style={styles.recipientIcon}>
+                      <MaterialIcons name="person" size={22} color={colors.green} />
+                    </View>
+                  ) : null}
                   <View style={styles.flex}>
                     <Text style={styles.recipientName}>{textOr(recipient.full_name, '—')}</Text>
                     <Text style={styles.small}>{textOr(recipient.member_no, '')}</Text>
                   </View>
-                  <MaterialIcons name="verified" size={22} color={colors.green} />
+                  {roomy ? <MaterialIcons name="verified" size={22} color={colors.green} /> : null}
                 </View>
               ) : null}
             </SectionCard>
