@@ -12,6 +12,8 @@ export interface ListRowProps {
   /** The end only decorates (a chevron): with large text it is left out, as the icon. */
   endDecorates?: boolean;
   gap?: number;
+  /** Where icon and end stand beside texts of several lines: centred, or at the top. */
+  align?: 'center' | 'flex-start';
 }
 
 /**
@@ -19,13 +21,13 @@ export interface ListRowProps {
  * window the texts take the row's width: the icon is left out and the end goes under the texts (or
  * is left out too, when it only decorates), so no word is squeezed into a column narrower than itself.
  */
-export function ListRow({ icon, children, end, endDecorates = false, gap = 12 }: ListRowProps) {
+export function ListRow({ icon, children, end, endDecorates = false, gap = 12, align = 'center' }: ListRowProps) {
   const roomy = useFullLayout();
   const endBeside = end !== undefined && roomy;
   const endBelow = end !== undefined && !roomy && !endDecorates;
   return (
     <View>
-      <View style={[styles.row, { gap }]}>
+      <View style={[styles.row, { gap, alignItems: align }]}>
         {roomy ? icon : null}
         <View style={styles.texts}>{children}</View>
         {endBeside ? end : null}
@@ -36,7 +38,7 @@ export function ListRow({ icon, children, end, endDecorates = false, gap = 12 }:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row' },
   texts: { flex: 1 },
   below: { marginTop: 8, alignItems: 'flex-start' },
 });

@@ -4,7 +4,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { hideErrorSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
-import { FULL_ROOM, useTextRoom } from '../../components/textRoom';
+import { useFullLayout } from '../../components/textRoom';
 import { colors } from '../../components/theme';
 import type { ScreenProps } from '../../navigation';
 import { LoansScreen } from '../loan/LoansScreen';
@@ -51,7 +51,7 @@ const RatTab = mountedWhileSelected(RatScreen);
 export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
   // With large text or a narrow window the three labels do not fit in thirds: each tab is as wide as
   // its label and the bar scrolls sideways.
-  const roomy = useTextRoom() >= FULL_ROOM;
+  const roomy = useFullLayout();
   return (
     <View testID="coop-screen" style={styles.page}>
       <TitleBar title="Koperasi" onBack={navigation ? () => navigation.goBack() : undefined} />

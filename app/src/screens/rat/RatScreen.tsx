@@ -97,7 +97,7 @@ export function RatScreen() {
     const receipt = receipts.get(textOf(agenda.id, ''));
     return (
       <SectionCard style={styles.card}>
-        <ListRow end={<StatusBadge status={isClosed(agenda) ? 'closed' : 'active'} />}>
+        <ListRow end={<StatusBadge status={isClosed(agenda) ? 'closed' : 'active'} />} align="flex-start">
           <Heading level={2} style={styles.title}>
             {textOr(agenda.title, '')}
           </Heading>

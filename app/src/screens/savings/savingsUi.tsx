@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   goal: { paddingVertical: 6, gap: 6 },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  listRow: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  listRow: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   divider: { borderTopWidth: cardEdge, borderTopColor: colors.border },
   shu: { color: colors.amber, fontWeight: '700', fontSize: 26, marginTop: 4 },
   caption: { color: colors.grey, fontSize: 12, marginTop: 4 },

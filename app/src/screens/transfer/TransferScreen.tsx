@@ -9,7 +9,7 @@ import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
 import { PinField, TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
-import { FULL_ROOM, useTextRoom } from '../../components/textRoom';
+import { useFullLayout } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
@@ -32,7 +32,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const sending = useSubmit();
   // The number field and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes
   // below, and the found recipient's name takes the card's width without the icons beside it.
-  const roomy = useTextRoom() >= FULL_ROOM;
+  const roomy = useFullLayout();
   const lookupLayout = roomy ? styles.lookupRow : styles.lookupStack;
 
   const [memberNo, setMemberNo] = useState('');
