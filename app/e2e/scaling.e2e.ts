@@ -1,5 +1,6 @@
 // A phone's browser zoomed to 200 %: the login page, the dashboard, a credit purchase with its
 // review sheet and the transfer form keep every text whole and apart.
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
@@ -122,5 +123,67 @@ test('at 200 % zoom the pay hub, the history, the cooperative tabs and the accou
     await stack.screenshot(page, `scaling-${name}`);
     await assertTextFits(page, name);
   }
+  await context.close();
+});
+
+/** Checks the layer in view and that its button `name` can be scrolled to and lies inside the window. */
+async function checkReachable(page: Page, name: string, button: Locator): Promise<void> {
+  await stack.screenshot(page, `scaling-${name}`);
+  await assertTextFits(page, name);
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  const window = page.viewportSize();
+  assert.ok(box && window && box.y >= 0 && box.y + box.height <= window.height, `${name}: the button is reachable`);
+}
+
+test('at 200 % zoom a loan payment and application, the catalogue with its dialog and the referral sheet stay whole and reachable', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const open = async () => {
+    const opened = await stack.newPage({ token, zoom: ZOOM });
+    await opened.page.goto(stack.webUrl);
+    await opened.page.getByTestId('home-screen').waitFor();
+    return opened;
+  };
+  const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+
+  let { page, context } = await open();
+  await tab(page, 'Koperasi');
+  await tab(page, 'Pinjaman');
+  await page.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).first().click();
+  const detail = page.getByTestId('loan-detail-screen');
+  await checkReachable(page, 'loan-detail', detail.getByRole('button', { name: 'Bayar', exact: true }));
+  await context.close();
+
+  ({ page, context } = await open());
+  await tab(page, 'Koperasi');
+  await tab(page, 'Pinjaman');
+  await page.getByRole('button', { name: 'Ajukan Pinjaman Baru' }).click();
+  await page.getByRole('radio', { name: /^Pinjaman Konsumtif/ }).click();
+  await page.getByLabel('Nominal Pinjaman (Rp)').fill('2.000.000');
+  await checkReachable(page, 'loan-apply', page.getByRole('button', { name: 'Kirim Pengajuan', exact: true }));
+  await page.getByRole('button', { name: 'Kirim Pengajuan', exact: true }).click();
+  const review = page.getByTestId('loan-apply-sheet');
+  await review.getByText('TINJAU PENGAJUAN').waitFor();
+  await checkReachable(page, 'loan-apply-review', review.getByRole('button', { name: 'Batal', exact: true }));
+  await context.close();
+
+  ({ page, context } = await open());
+  await tab(page, 'Bayar');
+  await page.getByTestId('pay-screen').getByRole('button', { name: 'Semua Produk' }).click();
+  const catalogue = page.getByTestId('ppob-screen');
+  const buy = catalogue.getByRole('button', { name: /^Beli / }).first();
+  await checkReachable(page, 'catalogue', buy);
+  await buy.click();
+  const dialog = page.getByTestId('topup-dialog');
+  await checkReachable(page, 'catalogue-dialog', dialog.getByRole('button', { name: 'Batal', exact: true }));
+  await context.close();
+
+  ({ page, context } = await open());
+  await tab(page, 'Akun');
+  await page.getByRole('button', { name: /^Ajak Teman/ }).click();
+  const referral = page.getByTestId('referral-sheet');
+  await referral.getByTestId('referral-code').waitFor();
+  await stack.screenshot(page, 'scaling-referral');
+  await assertTextFits(page, 'referral');
   await context.close();
 });

@@ -1,5 +1,14 @@
 import { type ReactNode, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSheetDrag } from './sheetDrag';
 import { SnackHost, useModalLayer, useNoticeClearance } from './snack';
@@ -15,6 +24,11 @@ export interface AppModalProps {
   variant?: 'sheet' | 'dialog';
   children: ReactNode;
   testID?: string;
+  /**
+   * The content scrolls when it is taller than the room (large text, a small window), so its last
+   * button can always be reached; off for content that is a list scrolling by itself.
+   */
+  scrolls?: boolean;
 }
 
 /**
@@ -22,7 +36,15 @@ export interface AppModalProps {
  * under the system bars, so a sheet ends above the navigation bar and a dialog stays between the bars. A sheet also
  * closes when pulled down by its handle.
  */
-export function AppModal({ visible, label, onDismiss, variant = 'sheet', children, testID }: AppModalProps) {
+export function AppModal({
+  visible,
+  label,
+  onDismiss,
+  variant = 'sheet',
+  children,
+  testID,
+  scrolls = true,
+}: AppModalProps) {
   const layer = useModalLayer(visible);
   // Notices of this layer are drawn above the sheet or dialog, never over its buttons.
   const { height } = useWindowDimensions();
@@ -74,7 +96,13 @@ export function AppModal({ visible, label, onDismiss, variant = 'sheet', childre
               <View style={styles.grip} />
             </View>
           ) : null}
-          {children}
+          {scrolls ? (
+            <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" bounces={false}>
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
         </Animated.View>
       </KeyboardAvoidingView>
       <SnackHost layer={layer} />
@@ -100,6 +128,7 @@ const styles = StyleSheet.create({
     paddingTop: 0,
     maxHeight: '90%',
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   // The pull area spans the sheet's top edge; the grip in its middle shows where to take hold.
   handle: { height: 28, marginHorizontal: -SHEET_PADDING, alignItems: 'center', justifyContent: 'center' },
   grip: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.grey },
@@ -112,5 +141,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 440,
+    flexShrink: 1,
   },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton, type IconName } from './AppButton';
 import { AppModal } from './AppModal';
 import { Heading } from './Heading';
+import { useFullLayout } from './textRoom';
 import { colors } from './theme';
 
 /** The confirming button and "Batal" of a last question or a last look before sending. */
@@ -43,15 +44,26 @@ export function ConfirmDialog({
         {question}
       </Heading>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Batal" onPress={onCancel} style={styles.textButton}>
-          <Text style={styles.textButtonLabel}>Batal</Text>
-        </Pressable>
-        <View style={styles.flex}>
-          <AppButton label={confirmLabel} icon={confirmIcon} color={confirmColor} busy={busy} onPressed={onConfirm} />
-        </View>
-      </View>
+      <DialogActions onCancel={onCancel}>
+        <AppButton label={confirmLabel} icon={confirmIcon} color={confirmColor} busy={busy} onPressed={onConfirm} />
+      </DialogActions>
     </AppModal>
+  );
+}
+
+/**
+ * A dialog's "Batal" and its confirming button (`children`), side by side; with large text or a
+ * narrow window the confirming button takes the width and "Batal" stands under it.
+ */
+export function DialogActions({ onCancel, children }: { onCancel: () => void; children: ReactNode }) {
+  const roomy = useFullLayout();
+  return (
+    <View style={roomy ? styles.actions : styles.actionsStacked}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Batal" onPress={onCancel} style={styles.textButton}>
+        <Text style={styles.textButtonLabel}>Batal</Text>
+      </Pressable>
+      <View style={roomy ? styles.flex : null}>{children}</View>
+    </View>
   );
 }
 
@@ -60,6 +72,7 @@ const styles = StyleSheet.create({
   question: { color: colors.white, fontWeight: '700', fontSize: 17, lineHeight: 24 },
   detail: { color: colors.grey, fontSize: 14, marginTop: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+  actionsStacked: { flexDirection: 'column-reverse', gap: 8, marginTop: 20 },
   textButton: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fmtRupiah } from '../util/format';
 import { type JsonObject, numOf, textOr } from '../util/json';
 import { AppButton } from './AppButton';
@@ -50,7 +50,7 @@ function PurchaseReview({
     if (ready && !busy) onPay(pin.trim());
   };
   return (
-    <ScrollView keyboardShouldPersistTaps="handled">
+    <View>
       <Heading level={2} style={styles.caption}>
         {PURCHASE_TITLE}
       </Heading>
@@ -77,7 +77,7 @@ function PurchaseReview({
         onPressed={ready ? _pay : null}
         testID="buy-pay-button"
       />
-    </ScrollView>
+    </View>
   );
 }
 

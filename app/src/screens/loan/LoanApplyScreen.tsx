@@ -168,7 +168,9 @@ const styles = StyleSheet.create({
   error: { color: colors.rose },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // A chip wider than the card (large text) wraps its label instead of running off the page.
   chip: {
+    maxWidth: '100%',
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 14,

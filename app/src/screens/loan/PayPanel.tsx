@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppButton, colors, InfoRow, MoneyText, SectionCard } from '../../components';
+import { AppButton, colors, InfoRow, MoneyText, SectionCard, useFullLayout } from '../../components';
 import { TextField } from '../../components/TextField';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
@@ -34,6 +34,8 @@ export function PaidCard({ receipt }: { receipt: Receipt }) {
 /** What is still owed on the loan, then the amount input with "Bayar" and the next instalment's fill button. */
 export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanelProps) {
   const money = useMoney();
+  // The amount and "Bayar" share a row where both fit; with large text or a narrow window, "Bayar" goes below.
+  const roomy = useFullLayout();
   const fill = fillAmountText(owed);
   const fillLabel = `Isi Angsuran Berikutnya (${money.hidden ? MASKED_AMOUNT : `Rp${fill}`})`;
   return (
@@ -56,8 +58,8 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
       </SectionCard>
       <View style={styles.gap} />
       <SectionCard>
-        <View style={styles.payRow}>
-          <View style={styles.payInput}>
+        <View style={roomy ? styles.payRow : styles.payStack}>
+          <View style={roomy ? styles.payInput : null}>
             <TextField
               label="Nominal Bayar (Rp)"
               icon="payments"
@@ -67,7 +69,7 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
               testID="loan-pay-amount"
             />
           </View>
-          <View style={styles.payButton}>
+          <View style={roomy ? styles.payButton : null}>
             <AppButton label="Bayar" color={colors.greenFill} busy={busy} onPressed={onPay} />
           </View>
         </View>
@@ -97,6 +99,7 @@ const styles = StyleSheet.create({
   allPaid: { color: colors.green, marginTop: 8 },
   gap: { height: 12 },
   payRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  payStack: { gap: 12 },
   payInput: { flex: 1 },
   payButton: { width: 112 },
   fill: {

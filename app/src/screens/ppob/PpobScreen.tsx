@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
+import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { usePageEnd } from '../../components/pageEnd';
@@ -96,48 +97,54 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
     const busy = paying.busy && purchase?.product === item;
     return (
       <SectionCard style={styles.productCard} padding={12}>
-        <View style={styles.row}>
-          <View style={styles.simBox}>
-            <MaterialIcons name="sim-card" size={22} color={colors.primary} />
-          </View>
-          <View style={styles.flex}>
-            <Text style={styles.bold}>{name}</Text>
-            <Text style={styles.small}>{`${textOr(item.sku, '')} • ${textOr(item.category, '')}`}</Text>
-          </View>
-          <View style={styles.right}>
-            <MoneyText style={styles.bold}>{fmtRupiah(numOf(item.sell_price))}</MoneyText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Beli ${name}`}
-              accessibilityState={{ disabled: paying.busy, busy }}
-              disabled={paying.busy}
-              onPress={() => _buy(item)}
-              style={[styles.buyButton, paying.busy && !busy ? styles.faded : null]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.white} />
-              ) : (
-                <Text style={styles.buyLabel}>Beli</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
+        <ListRow
+          icon={
+            <View style={styles.simBox}>
+              <MaterialIcons name="sim-card" size={22} color={colors.primary} />
+            </View>
+          }
+          end={
+            <View style={styles.right}>
+              <MoneyText style={styles.bold}>{fmtRupiah(numOf(item.sell_price))}</MoneyText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Beli ${name}`}
+                accessibilityState={{ disabled: paying.busy, busy }}
+                disabled={paying.busy}
+                onPress={() => _buy(item)}
+                style={[styles.buyButton, paying.busy && !busy ? styles.faded : null]}
+              >
+                {busy ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <Text style={styles.buyLabel}>Beli</Text>
+                )}
+              </Pressable>
+            </View>
+          }
+        >
+          <Text style={styles.bold}>{name}</Text>
+          <Text style={styles.small}>{`${textOr(item.sku, '')} • ${textOr(item.category, '')}`}</Text>
+        </ListRow>
       </SectionCard>
     );
   };
 
   const _txnRow = (txn: JsonObject, index: number) => (
-    <View key={`txn-${index}`} style={[styles.row, styles.txnRow]}>
-      <View style={styles.flex}>
+    <View key={`txn-${index}`} style={styles.txnRow}>
+      <ListRow
+        end={
+          <View style={styles.right}>
+            <MoneyText style={styles.amount}>{money.rupiah(numOf(txn.sell_price))}</MoneyText>
+            <StatusBadge status={textOr(txn.status, '')} />
+          </View>
+        }
+      >
         <Text style={styles.bold}>{textOr(txn.provider_sku, '—')}</Text>
         <Text style={styles.small}>
           {`${fmtDateTime(textOr(txn.created_at, ''))} • ${textOr(txn.customer_no, '')}`}
         </Text>
-      </View>
-      <View style={styles.right}>
-        <MoneyText style={styles.amount}>{money.rupiah(numOf(txn.sell_price))}</MoneyText>
-        <StatusBadge status={textOr(txn.status, '')} />
-      </View>
+      </ListRow>
     </View>
   );
 
@@ -208,8 +215,6 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 24 },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   right: { alignItems: 'flex-end', gap: 6 },
   bold: { color: colors.white, fontWeight: '700', fontSize: 14 },
   small: { color: colors.grey, fontSize: 12, marginTop: 2 },

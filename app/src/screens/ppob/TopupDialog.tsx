@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
+import { DialogActions } from '../../components/ConfirmDialog';
 import { Heading } from '../../components/Heading';
 import { MoneyText } from '../../components/MoneyText';
 import { TextField } from '../../components/TextField';
@@ -54,28 +55,14 @@ export function TopupDialog({
         returnKeyType="done"
         onSubmitEditing={_confirm}
       />
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Batal"
-          onPress={() => onClose(null)}
-          style={styles.textButton}
-        >
-          <Text style={styles.textButtonLabel}>Batal</Text>
-        </Pressable>
-        <View style={styles.flex}>
-          <AppButton label="Beli Sekarang" onPressed={_confirm} />
-        </View>
-      </View>
+      <DialogActions onCancel={() => onClose(null)}>
+        <AppButton label="Beli Sekarang" onPressed={_confirm} />
+      </DialogActions>
     </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   title: { color: colors.white, fontWeight: '700', fontSize: 18 },
   line: { color: colors.grey, fontSize: 13, marginTop: 6, marginBottom: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
-  textButton: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
 });

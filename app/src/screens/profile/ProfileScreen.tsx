@@ -15,6 +15,7 @@ import {
   showErrorSnack,
   showOkSnack,
   TitleBar,
+  useFullLayout,
 } from '../../components';
 import { Heading } from '../../components/Heading';
 import { QrCode } from '../../components/QrCode';
@@ -55,6 +56,8 @@ const noEmptyState = () => false;
 /** The "Akun" tab: who the member is, the member card, PIN settings and sign-out. */
 export function ProfileScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The referral code is one word: with large text or a narrow window it is set smaller to stay whole.
+  const roomy = useFullLayout();
   const alive = useAlive();
   const account = useLoad(fetchAccount);
   const pinChange = useSubmit();
@@ -235,7 +238,11 @@ export function ProfileScreen() {
           <Heading level={2} style={styles.caption}>
             KODE REFERRAL KAMU
           </Heading>
-          <Text testID="referral-code" selectable style={styles.referralCode}>
+          <Text
+            testID="referral-code"
+            selectable
+            style={[styles.referralCode, roomy ? null : styles.referralCodeNarrow]}
+          >
             {referralCode}
           </Text>
           <Text style={[styles.small, styles.centreText]}>
@@ -271,5 +278,6 @@ const styles = StyleSheet.create({
   version: { textAlign: 'center', marginVertical: 12 },
   referral: { alignItems: 'stretch', gap: 12 },
   referralCode: { color: colors.green, fontSize: 34, fontWeight: '800', letterSpacing: 4, textAlign: 'center' },
+  referralCodeNarrow: { fontSize: 22, letterSpacing: 1 },
   centreText: { textAlign: 'center' },
 });

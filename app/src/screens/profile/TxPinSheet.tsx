@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton, AppModal, showOkSnack } from '../../components';
 import { Heading } from '../../components/Heading';
@@ -40,7 +40,7 @@ export function TxPinSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <AppModal visible label="ATUR PIN TRANSAKSI" onDismiss={onClose} testID="tx-pin-sheet">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+      <View style={styles.form}>
         <Heading level={2} style={styles.caption}>
           ATUR PIN TRANSAKSI
         </Heading>
@@ -52,7 +52,7 @@ export function TxPinSheet({ onClose }: { onClose: () => void }) {
         <PinInput label="Ulangi PIN transaksi baru" value={txPinRepeat} onChangeText={edit(setTxPinRepeat)} />
         <AppButton label="Simpan PIN Transaksi" busy={save.busy} onPressed={_save} />
         <FormError message={problem} />
-      </ScrollView>
+      </View>
     </AppModal>
   );
 }

@@ -16,7 +16,13 @@ export interface RegionSheetContent {
  */
 export function RegionSheet({ content, onClose }: { content: RegionSheetContent | null; onClose: () => void }) {
   return (
-    <AppModal visible={content !== null} label={content?.level ?? ''} onDismiss={onClose} testID="region-sheet">
+    <AppModal
+      visible={content !== null}
+      label={content?.level ?? ''}
+      onDismiss={onClose}
+      testID="region-sheet"
+      scrolls={false}
+    >
       <FlatList
         data={content?.items ?? []}
         keyExtractor={(item, i) => `${textOr(item.kode, '')}:${i}`}

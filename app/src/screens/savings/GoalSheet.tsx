@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
@@ -49,7 +49,7 @@ export function GoalSheet({
 
   return (
     <AppModal visible label="BUAT TARGET MENABUNG" onDismiss={onClose} testID="goal-sheet">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
+      <View style={sheetStyles.body}>
         <SectionHeading text="BUAT TARGET MENABUNG" />
         <View style={sheetStyles.chips} {...choiceGroupProps('choices', 'Produk simpanan')}>
           {choices.map((code) => (
@@ -78,7 +78,7 @@ export function GoalSheet({
           onChange={setDeadline}
         />
         <AppButton label="Simpan Target" busy={sending.busy} onPressed={_submit} />
-      </ScrollView>
+      </View>
     </AppModal>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
@@ -48,7 +48,7 @@ export function TicketSheet({
 
   return (
     <AppModal visible label="AJUKAN SETOR / TARIK" onDismiss={onClose} testID="ticket-sheet">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.body}>
+      <View style={sheetStyles.body}>
         <SectionHeading text="AJUKAN SETOR / TARIK" />
         {choices.length >= 2 ? (
           <View style={sheetStyles.chips} {...choiceGroupProps('choices', 'Produk simpanan')}>
@@ -88,7 +88,7 @@ export function TicketSheet({
         />
         <TextField label="Catatan (opsional)" value={note} onChangeText={setNote} />
         <AppButton label="Kirim Pengajuan" busy={sending.busy} onPressed={_submit} />
-      </ScrollView>
+      </View>
     </AppModal>
   );
 }
