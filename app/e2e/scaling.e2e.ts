@@ -43,6 +43,15 @@ async function checkPlace(page: Page, name: string): Promise<void> {
   }
 }
 
+/** The app at 200 % with the demo member signed in, on the dashboard. */
+async function openSignedIn() {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const opened = await stack.newPage({ token, zoom: ZOOM });
+  await opened.page.goto(stack.webUrl);
+  await opened.page.getByTestId('home-screen').waitFor();
+  return opened;
+}
+
 test('at 200 % zoom the login page and the dashboard keep every text whole and apart', async () => {
   const { page, context } = await stack.newPage({ zoom: ZOOM });
   await page.goto(stack.webUrl);
@@ -58,9 +67,7 @@ test('at 200 % zoom the login page and the dashboard keep every text whole and a
 });
 
 test('at 200 % zoom a credit purchase keeps its chips and its review sheet readable', async () => {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token, zoom: ZOOM });
-  await page.goto(stack.webUrl);
+  const { page, context } = await openSignedIn();
   await openTile(page, 'Pulsa');
 
   const buy = page.getByTestId('buy-screen');
@@ -78,9 +85,7 @@ test('at 200 % zoom a credit purchase keeps its chips and its review sheet reada
 });
 
 test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readable', async () => {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token, zoom: ZOOM });
-  await page.goto(stack.webUrl);
+  const { page, context } = await openSignedIn();
   await openTile(page, 'Transfer');
 
   const screen = page.getByTestId('transfer-screen');
@@ -96,10 +101,7 @@ test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readab
 });
 
 test('at 200 % zoom the pay hub, the history, the cooperative tabs and the account page keep every text whole', async () => {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token, zoom: ZOOM });
-  await page.goto(stack.webUrl);
-  await page.getByTestId('home-screen').waitFor();
+  const { page, context } = await openSignedIn();
   const places: [tab: string, hubTab: string | null, drawn: Locator, name: string][] = [
     ['Bayar', null, page.getByTestId('pay-screen').getByText('PLN Pascabayar'), 'pay'],
     [
@@ -137,16 +139,9 @@ async function checkReachable(page: Page, name: string, button: Locator): Promis
 }
 
 test('at 200 % zoom a loan payment and application, the catalogue with its dialog and the referral sheet stay whole and reachable', async () => {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const open = async () => {
-    const opened = await stack.newPage({ token, zoom: ZOOM });
-    await opened.page.goto(stack.webUrl);
-    await opened.page.getByTestId('home-screen').waitFor();
-    return opened;
-  };
   const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 
-  let { page, context } = await open();
+  let { page, context } = await openSignedIn();
   await tab(page, 'Koperasi');
   await tab(page, 'Pinjaman');
   await page.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).first().click();
@@ -154,7 +149,7 @@ test('at 200 % zoom a loan payment and application, the catalogue with its dialo
   await checkReachable(page, 'loan-detail', detail.getByRole('button', { name: 'Bayar', exact: true }));
   await context.close();
 
-  ({ page, context } = await open());
+  ({ page, context } = await openSignedIn());
   await tab(page, 'Koperasi');
   await tab(page, 'Pinjaman');
   await page.getByRole('button', { name: 'Ajukan Pinjaman Baru' }).click();
@@ -167,7 +162,7 @@ test('at 200 % zoom a loan payment and application, the catalogue with its dialo
   await checkReachable(page, 'loan-apply-review', review.getByRole('button', { name: 'Batal', exact: true }));
   await context.close();
 
-  ({ page, context } = await open());
+  ({ page, context } = await openSignedIn());
   await tab(page, 'Bayar');
   await page.getByTestId('pay-screen').getByRole('button', { name: 'Semua Produk' }).click();
   const catalogue = page.getByTestId('ppob-screen');
@@ -178,7 +173,7 @@ test('at 200 % zoom a loan payment and application, the catalogue with its dialo
   await checkReachable(page, 'catalogue-dialog', dialog.getByRole('button', { name: 'Batal', exact: true }));
   await context.close();
 
-  ({ page, context } = await open());
+  ({ page, context } = await openSignedIn());
   await tab(page, 'Akun');
   await page.getByRole('button', { name: /^Ajak Teman/ }).click();
   const referral = page.getByTestId('referral-sheet');
