@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, serviceGet, walletSen } from './steps.ts';
+import { fillTransfer, openTile, serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -102,7 +102,7 @@ test('a transfer of Rp10.000 moves the money once, even when the request is sent
     .getByTestId('wallet-amount')
     .filter({ hasText: fmtRupiah(senderBefore) })
     .waitFor();
-  await home.getByRole('button', { name: 'Transfer' }).click();
+  await openTile(page, 'Transfer');
 
   const screen = page.getByTestId('transfer-screen');
   await fillTransfer(screen, {
