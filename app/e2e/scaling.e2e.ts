@@ -66,7 +66,7 @@ test('at 200 % zoom the login page and the dashboard keep every text whole and a
   await context.close();
 });
 
-test('at 200 % zoom a credit purchase keeps its chips and its review sheet readable', async () => {
+test('at 200 % zoom a credit purchase keeps its chips, its review sheet and its result readable', async () => {
   const { page, context } = await openSignedIn();
   await openTile(page, 'Pulsa');
 
@@ -81,6 +81,12 @@ test('at 200 % zoom a credit purchase keeps its chips and its review sheet reada
   await sheet.getByText('Pulsa Telkomsel 5.000', { exact: true }).waitFor();
   await sheet.getByLabel('PIN kamu').fill('112233');
   await checkPlace(page, 'pulsa-review');
+
+  // The result with its serial number: a long number code wraps between groups of four digits.
+  await sheet.getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await page.getByText('Pembayaran Berhasil').waitFor();
+  await page.getByText(/^\d{4}( \d{1,4})+$/).waitFor();
+  await checkPlace(page, 'pulsa-result');
   await context.close();
 });
 

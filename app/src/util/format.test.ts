@@ -1,5 +1,14 @@
 import { colors } from '../components/palette';
-import { fmtDate, fmtDateTime, fmtRupiah, MASKED_AMOUNT, signedRupiah, spokenLabel, spokenRupiah } from './format';
+import {
+  digitsInGroups,
+  fmtDate,
+  fmtDateTime,
+  fmtRupiah,
+  MASKED_AMOUNT,
+  signedRupiah,
+  spokenLabel,
+  spokenRupiah,
+} from './format';
 
 describe('fmtRupiah', () => {
   test.each([
@@ -98,4 +107,15 @@ describe('spokenLabel', () => {
   ])('%p reads %p', (pieces, label) => {
     expect(spokenLabel(...pieces)).toBe(label);
   });
+});
+
+test.each([
+  ['4353566620890370', '4353 5666 2089 0370'],
+  ['12345678901234567890', '1234 5678 9012 3456 7890'],
+  ['123456789', '1234 5678 9'],
+  ['1234567', '1234567'],
+  ['SN-4353566620890370', 'SN-4353566620890370'],
+  ['', ''],
+])('digitsInGroups(%j) is %j', (code, grouped) => {
+  expect(digitsInGroups(code)).toBe(grouped);
 });

@@ -174,3 +174,11 @@ export function fmtWib(when: string | Date): string {
   if (!wall) return '—';
   return `${pad2(wall.day)} ${MONTHS[wall.month - 1]} ${year4(wall.year)} • ${pad2(wall.hour)}:${pad2(wall.minute)} WIB`;
 }
+
+/**
+ * A long number code (a serial number, an electricity token) in groups of four digits, so that
+ * lines can break between groups where the code does not fit on one; any other text as it is.
+ */
+export function digitsInGroups(code: string): string {
+  return /^\d{8,}$/.test(code) ? (code.match(/\d{1,4}/g) ?? [code]).join(' ') : code;
+}

@@ -39,7 +39,7 @@ import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
-import { fmtDateTime } from '../../util/format';
+import { digitsInGroups, fmtDateTime } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
 
@@ -197,6 +197,8 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
   const note = textOr(item.note, '');
   const status = textOr(item.status, '');
   const sn = textOr(item.sn, '');
+  // With large text a long number code is shown in groups of four, so it wraps between groups.
+  const shownSn = useFullLayout() ? sn : digitsInGroups(sn);
 
   const _copySn = async () => {
     await platform.clipboard.copy(sn);
@@ -219,7 +221,7 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
           <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
           <View style={styles.snRow}>
             <Text selectable style={styles.sn}>
-              {sn}
+              {shownSn}
             </Text>
             <IconButton icon="content-copy" label="Salin SN" color={colors.grey} onPress={_copySn} />
           </View>

@@ -7,11 +7,12 @@ import { usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
 import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { IconButton, TitleBar } from '../../components/TitleBar';
+import { useFullLayout } from '../../components/textRoom';
 import { colors } from '../../components/theme';
 import { platform } from '../../platform';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
-import { fmtDateTime, fmtRupiah } from '../../util/format';
+import { digitsInGroups, fmtDateTime, fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import { _statusView } from './buyLogic';
 
@@ -27,6 +28,8 @@ export interface BuyResultProps {
 export function BuyResult({ result, receipt, category, onDone }: BuyResultProps) {
   const view = _statusView(result);
   const serial = textOr(result.provider_ref, '');
+  // With large text a long number code is shown in groups of four, so it wraps between groups.
+  const shownSerial = useFullLayout() ? serial : digitsInGroups(serial);
   const errorMsg = textOr(result.error_msg, '');
   const pageEnd = usePageEnd(styles.content);
 
@@ -61,7 +64,7 @@ export function BuyResult({ result, receipt, category, onDone }: BuyResultProps)
             <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
             <View style={styles.serialRow}>
               <Text selectable style={styles.serial}>
-                {serial}
+                {shownSerial}
               </Text>
               <IconButton icon="content-copy" label="Salin SN" color={colors.primary} onPress={_copy} />
             </View>
