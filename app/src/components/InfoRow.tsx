@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { MoneyText } from './MoneyText';
-import { FULL_ROOM, useTextRoom } from './textRoom';
+import { useFullLayout } from './textRoom';
 import { colors } from './theme';
 
 /**
@@ -10,7 +10,7 @@ import { colors } from './theme';
  * when they do not.
  */
 export function InfoRow({ label, value, valueColor }: { label: string; value: string; valueColor?: string | null }) {
-  const thirds = useTextRoom() >= FULL_ROOM;
+  const thirds = useFullLayout();
   const color = { color: valueColor ?? colors.white };
   if (!thirds)
     return (

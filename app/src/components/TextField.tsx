@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 import type { IconName } from './AppButton';
-import { FULL_ROOM, useTextRoom } from './textRoom';
+import { useFullLayout } from './textRoom';
 import { colors, inputFocusedStyle, inputStyle } from './theme';
 
 export interface TextFieldProps
@@ -41,7 +41,7 @@ export function TextField({ label, accessibilityLabel, icon, ref, ...input }: Te
   const [focused, setFocused] = useState(false);
   // With large text or a narrow window the icon, which only decorates, gives its place to what is
   // typed, and the placeholder, which would be cut at the box's edge, is shown whole under the box.
-  const roomy = useTextRoom() >= FULL_ROOM;
+  const roomy = useFullLayout();
   const hintBelow = !roomy && input.placeholder ? input.placeholder : null;
   return (
     <View style={styles.wrap}>

@@ -254,7 +254,6 @@ const styles = StyleSheet.create({
   chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
   chipText: { fontSize: 14, fontWeight: '600' },
   rowGap: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontWeight: '700', fontSize: 14 },
   time: { color: colors.grey, fontSize: 12, marginTop: 2 },
