@@ -196,7 +196,10 @@ test('notices: a solid, readable fill, drawn above an open sheet and above the t
   assert.ok(contrast(colours.fill, colours.text) >= 4.5, `contrast ${contrast(colours.fill, colours.text)}`);
   await stack.screenshot(page, 'trust-overview-notice-over-sheet');
 
-  // Closed, the same notice moves to the page: above the tab bar.
+  // Closed, the same notice moves to the page: above the tab bar. The copy is tapped again first, so
+  // that the notice's four seconds start now and not before the screenshot and its accessibility check.
+  await sheet.getByRole('button', { name: 'Salin SN' }).click();
+  await notice.waitFor();
   await sheet.getByRole('button', { name: 'Tutup' }).last().click();
   await sheet.waitFor({ state: 'detached' });
   await notice.waitFor();
