@@ -13,12 +13,16 @@ after(async () => {
 });
 
 /**
- * Answers of the member service arrive as on a phone network: each a little late, the dashboard's
- * last one (the announcements) well after the others.
+ * Answers of the member service arrive as on a phone network: each a little late, those of the paths
+ * matching `late` (by default the dashboard's last one, the announcements) well after the others.
  */
-async function slowService(context: BrowserContext, lastAnswerMs: number): Promise<void> {
+async function slowService(
+  context: BrowserContext,
+  lastAnswerMs: number,
+  late = /\/member\/announcements/,
+): Promise<void> {
   await context.route(`${stack.serviceUrl}/api/v1/member/**`, async (route) => {
-    const last = route.request().url().includes('/member/announcements');
+    const last = late.test(new URL(route.request().url()).pathname);
     await new Promise((r) => setTimeout(r, last ? lastAnswerMs : 40));
     await route.continue().catch(() => {}); // the page may have gone meanwhile
   });
@@ -107,6 +111,25 @@ async function assertTilesHeld(page: Page, context: BrowserContext, picture: str
 test('at 200 % zoom the name, balance and announcements take their room before they arrive: the tiles stay', async () => {
   const { page, context } = await stack.newPage({ zoom: 2 });
   await assertTilesHeld(page, context, 'steady-dashboard-zoomed');
+  await context.close();
+});
+
+test('at 200 % zoom the account page holds the member and score places: its entries stay while they arrive', async () => {
+  const { page, context } = await stack.newPage({ zoom: 2 });
+  await slowService(context, 1500, /\/member\/(me|score)$/);
+  await openAndSignIn(page);
+  await page.getByRole('tab', { name: 'Akun' }).click();
+  const account = page.getByTestId('profile-screen');
+  const score = account.getByTestId('score-card');
+  await score.getByText('— • —').waitFor();
+  const entry = account.getByRole('button', { name: /^Atur PIN Transaksi/ });
+  const before = await centre(entry);
+  await stack.screenshot(page, 'steady-account-waiting');
+
+  await page.locator('[data-testid="profile-scroll"]:not([aria-busy="true"])').waitFor();
+  assert.equal(await score.getByText('— • —').count(), 0, 'the score has arrived');
+  assert.deepEqual((await centre(entry)).box, before.box, 'the entry has not moved');
+  await stack.screenshot(page, 'steady-account-loaded');
   await context.close();
 });
 

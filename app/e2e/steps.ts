@@ -90,9 +90,10 @@ export async function openFirstPurchaseDetail(page: Page): Promise<Locator> {
 }
 
 /** Opens the "Akun" tab and waits for the account page. */
+/** Opens the account tab and waits until it has drawn the answer to its load, before anything on it is tapped. */
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Akun' }).click();
-  await page.getByTestId('profile-screen').waitFor();
+  await page.locator('[data-testid="profile-scroll"]:not([aria-busy="true"])').waitFor();
 }
 
 /** Waits for a notice with this text. */

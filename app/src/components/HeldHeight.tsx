@@ -1,6 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+/** A member's name of usual length, for the places that show the name. */
+export const SAMPLE_NAME = 'Nama Lengkap Anggota';
+
 export interface HeldHeightProps {
   /** What the place is held for: drawn unseen in the same width, its height is the least the place takes. */
   sample: ReactNode;

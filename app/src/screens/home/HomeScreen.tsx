@@ -70,7 +70,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
       />
       <ScrollView
         testID="home-scroll"
-        accessibilityState={{ busy: loading }}
+        aria-busy={loading}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
-import { HeldHeight } from '../../components/HeldHeight';
+import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MoneyText } from '../../components/MoneyText';
 import { ICON_BUTTON_SIZE, IconButton } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
@@ -18,7 +18,7 @@ export interface WalletCardProps {
  * the first frame, so the tiles below stay where they are drawn when the figures arrive.
  */
 const SAMPLE = {
-  name: 'Nama Lengkap Anggota',
+  name: SAMPLE_NAME,
   amount: 'Rp10.000.000',
   summary: 'Total simpanan: Rp10.000.000  •  1 pinjaman aktif',
 };

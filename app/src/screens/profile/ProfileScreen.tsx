@@ -18,6 +18,7 @@ import {
   useFullLayout,
 } from '../../components';
 import { Heading } from '../../components/Heading';
+import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { QrCode } from '../../components/QrCode';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
 import { APP_VERSION } from '../../config';
@@ -52,6 +53,9 @@ async function fetchAccount(): Promise<Account> {
 }
 
 const noEmptyState = () => false;
+
+/** A member line of usual length: with the name, its place is held while the member loads. */
+const SAMPLE_MEMBER_LINE = 'Anggota #VORLA-0000 • sejak 01 Jan 2020';
 
 /** The "Akun" tab: who the member is, the member card, PIN settings and sign-out. */
 export function ProfileScreen() {
@@ -124,11 +128,15 @@ export function ProfileScreen() {
   const code = memberNoText(member);
   // Nothing loaded yet and the last load failed: its message and "Coba Lagi", not a blank member card.
   const failedFirstLoad = screenStateOf(account, noEmptyState) === 'error';
+  // The score card's place is kept while the first answer is awaited: the entries below stay put.
+  const firstLoad = account.loading && account.data === null;
   return (
     <FormPage testID="profile-screen" style={styles.page}>
       <TitleBar title="Akun" />
       <ReloadFailedLine load={account} />
       <ScrollView
+        testID="profile-scroll"
+        aria-busy={account.loading}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={account.refreshing} onRefresh={_load} tintColor={colors.primary} />}
@@ -145,13 +153,22 @@ export function ProfileScreen() {
               }
               gap={14}
             >
-              <Text style={styles.name}>{memberName(member, account.loading)}</Text>
-              <Text style={styles.small}>{memberLine(member)}</Text>
+              <HeldHeight
+                sample={
+                  <>
+                    <Text style={styles.name}>{SAMPLE_NAME}</Text>
+                    <Text style={styles.small}>{SAMPLE_MEMBER_LINE}</Text>
+                  </>
+                }
+              >
+                <Text style={styles.name}>{memberName(member, account.loading)}</Text>
+                <Text style={styles.small}>{memberLine(member)}</Text>
+              </HeldHeight>
             </ListRow>
           )}
         </SectionCard>
 
-        {score ? <ScoreCard score={score} /> : null}
+        {score || firstLoad ? <ScoreCard score={score} /> : null}
 
         <SectionCard style={styles.centred}>
           <Text style={styles.caption}>KARTU ANGGOTA</Text>

@@ -21,12 +21,12 @@ export function memberLine(member: JsonObject | null): string {
   return `Anggota #${textOr(member?.member_no, '—')} • sejak ${fmtDate(typeof joinDate === 'string' ? joinDate : null)}`;
 }
 
-/** The rows of the credit score card. */
-export function scoreRows(score: JsonObject) {
-  const shown = (key: string) => textOr(score[key], '—');
+/** The rows of the credit score card; dashes throughout while the score is still loading (none). */
+export function scoreRows(score: JsonObject | null) {
+  const shown = (key: string) => (score === null ? '—' : textOr(score[key], '—'));
   return {
     headline: `${shown('label')} • ${shown('score')}`,
-    plafon: fmtRupiah(numOf(score.plafon_max)),
+    plafon: score === null ? '—' : fmtRupiah(numOf(score.plafon_max)),
     months: `${shown('months_member')} bulan`,
     loans: `${shown('loans_paid_off')} / ${shown('arrears')}`,
   };

@@ -1,17 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, type IconName, InfoRow, ListRow, PinField, SectionCard } from '../../components';
+import { HeldHeight } from '../../components/HeldHeight';
 import type { JsonObject } from '../../util/json';
 import { scoreRows } from './profileLogic';
 
-/** The credit score card. */
-export function ScoreCard({ score }: { score: JsonObject }) {
+/** A headline of usual length: its place is held while the score loads. */
+const SAMPLE_HEADLINE = 'Sangat Baik • 100';
+
+/**
+ * The credit score card. Without a score (still loading) it stands with dashes, so that what lies
+ * below it is already where it will stay when the score arrives.
+ */
+export function ScoreCard({ score }: { score: JsonObject | null }) {
   const rows = scoreRows(score);
   return (
     <SectionCard testID="score-card">
       <Text style={styles.caption}>SKOR KREDIT ANGGOTA</Text>
       <View style={styles.scoreRow}>
-        <Text style={styles.scoreValue}>{rows.headline}</Text>
+        <HeldHeight style={styles.grow} sample={<Text style={styles.scoreValue}>{SAMPLE_HEADLINE}</Text>}>
+          <Text style={styles.scoreValue}>{rows.headline}</Text>
+        </HeldHeight>
         <Text style={styles.outOf}>/100</Text>
       </View>
       <InfoRow label="Plafon pinjaman disarankan" value={rows.plafon} valueColor={colors.green} />
@@ -97,7 +106,7 @@ export const profileStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...profileStyles,
   scoreRow: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 8 },
-  scoreValue: { flex: 1, color: colors.green, fontSize: 26, fontWeight: '800' },
+  scoreValue: { color: colors.green, fontSize: 26, fontWeight: '800' },
   outOf: { color: colors.grey, fontSize: 14 },
   scoreNote: { marginTop: 8 },
   formError: { color: colors.rose, fontSize: 14, fontWeight: '600' },
