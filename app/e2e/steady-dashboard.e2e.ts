@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { atRest, openFirstPurchaseDetail, signIn } from './steps.ts';
+import { accountSettled, atRest, openFirstPurchaseDetail, signIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -126,7 +126,7 @@ test('at 200 % zoom the account page holds the member and score places: its entr
   const before = await centre(entry);
   await stack.screenshot(page, 'steady-account-waiting');
 
-  await page.locator('[data-testid="profile-scroll"]:not([aria-busy="true"])').waitFor();
+  await accountSettled(page);
   assert.equal(await score.getByText('— • —').count(), 0, 'the score has arrived');
   assert.deepEqual((await centre(entry)).box, before.box, 'the entry has not moved');
   await stack.screenshot(page, 'steady-account-loaded');

@@ -89,11 +89,15 @@ export async function openFirstPurchaseDetail(page: Page): Promise<Locator> {
   return sheet;
 }
 
-/** Opens the "Akun" tab and waits for the account page. */
-/** Opens the account tab and waits until it has drawn the answer to its load, before anything on it is tapped. */
+/** Waits until the account page has drawn the answer to its load (the member and score, or the failure). */
+export async function accountSettled(page: Page): Promise<void> {
+  await page.locator('[data-testid="profile-scroll"]:not([aria-busy="true"])').waitFor();
+}
+
+/** Opens the "Akun" tab and waits until it has settled, before anything on it is tapped. */
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Akun' }).click();
-  await page.locator('[data-testid="profile-scroll"]:not([aria-busy="true"])').waitFor();
+  await accountSettled(page);
 }
 
 /** Waits for a notice with this text. */
