@@ -40,10 +40,13 @@ export async function accessibleNames(within: Locator, role: string): Promise<st
     .map((m) => snapshotText(m[1]));
 }
 
-/** Waits until the dashboard has drawn the answer to its load (figures or the failure). */
-export async function dashboardSettled(page: Page): Promise<void> {
-  await page.locator('[data-testid="home-scroll"]:not([aria-busy="true"])').waitFor();
+/** Waits until the page's scroll view (by test id) no longer reports that it is loading. */
+async function settled(page: Page, scrollTestId: string): Promise<void> {
+  await page.locator(`[data-testid="${scrollTestId}"]:not([aria-busy="true"])`).waitFor();
 }
+
+/** Waits until the dashboard has drawn the answer to its load (figures or the failure). */
+export const dashboardSettled = (page: Page) => settled(page, 'home-scroll');
 
 /** Opens a page from a dashboard tile, tapped once the dashboard has settled, as a member taps what is drawn. */
 export async function openTile(page: Page, label: string): Promise<void> {
@@ -90,9 +93,7 @@ export async function openFirstPurchaseDetail(page: Page): Promise<Locator> {
 }
 
 /** Waits until the account page has drawn the answer to its load (the member and score, or the failure). */
-export async function accountSettled(page: Page): Promise<void> {
-  await page.locator('[data-testid="profile-scroll"]:not([aria-busy="true"])').waitFor();
-}
+export const accountSettled = (page: Page) => settled(page, 'profile-scroll');
 
 /** Opens the "Akun" tab and waits until it has settled, before anything on it is tapped. */
 export async function openAccount(page: Page): Promise<void> {

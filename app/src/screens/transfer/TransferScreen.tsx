@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
@@ -30,10 +31,8 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const numberEdits = useRef(0);
   const lookup = useSubmit();
   const sending = useSubmit();
-  // The number field and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes
-  // below, and the found recipient's name takes the card's width without the icons beside it.
-  const roomy = useFullLayout();
-  const lookupLayout = roomy ? styles.lookupRow : styles.lookupStack;
+  // The number field and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes below.
+  const lookupLayout = useFullLayout() ? styles.lookupRow : styles.lookupStack;
 
   const [memberNo, setMemberNo] = useState('');
   const [amount, setAmount] = useState('');
@@ -182,16 +181,18 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               </View>
               {recipient !== null ? (
                 <View style={styles.recipient}>
-                  {roomy ? (
-                    <View style={styles.recipientIcon}>
-                      <MaterialIcons name="person" size={22} color={colors.green} />
-                    </View>
-                  ) : null}
-                  <View style={styles.flex}>
+                  <ListRow
+                    icon={
+                      <View style={styles.recipientIcon}>
+                        <MaterialIcons name="person" size={22} color={colors.green} />
+                      </View>
+                    }
+                    end={<MaterialIcons name="verified" size={22} color={colors.green} />}
+                    endDecorates
+                  >
                     <Text style={styles.recipientName}>{textOr(recipient.full_name, '—')}</Text>
                     <Text style={styles.small}>{textOr(recipient.member_no, '')}</Text>
-                  </View>
-                  {roomy ? <MaterialIcons name="verified" size={22} color={colors.green} /> : null}
+                  </ListRow>
                 </View>
               ) : null}
             </SectionCard>
@@ -251,9 +252,6 @@ const styles = StyleSheet.create({
   lookupField: { flexGrow: 1, flexShrink: 1 },
   lookupButton: { minWidth: 96 },
   recipient: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     marginTop: 12,
     padding: 12,
     borderRadius: 12,
