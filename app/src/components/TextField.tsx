@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
+import { amountFieldText, readAmount } from '../util/amount';
 import type { IconName } from './AppButton';
 import { useFullLayout } from './textRoom';
 import { colors, inputFocusedStyle, inputStyle } from './theme';
@@ -31,13 +32,15 @@ export interface TextFieldProps
   icon?: IconName;
   /** The input itself, for moving the focus to it. */
   ref?: Ref<TextInput>;
+  /** A check of what was typed that failed: shown under the field, whose border takes the error colour. */
+  error?: string | null;
 }
 
 /** The box draws its own focus border; the browser's focus ring would sit on top of it. */
 const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** A labelled text input with a leading icon, in the app's input look. */
-export function TextField({ label, accessibilityLabel, icon, ref, ...input }: TextFieldProps) {
+export function TextField({ label, accessibilityLabel, icon, ref, error, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   // With large text or a narrow window the icon, which only decorates, gives its place to what is
   // typed, and the placeholder, which would be cut at the box's edge, is shown whole under the box.
@@ -46,7 +49,7 @@ export function TextField({ label, accessibilityLabel, icon, ref, ...input }: Te
   return (
     <View style={styles.wrap}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, focused ? inputFocusedStyle : null]}>
+      <View style={[styles.box, focused ? inputFocusedStyle : null, error ? styles.boxError : null]}>
         {icon && roomy ? <MaterialIcons name={icon} size={20} color={focused ? colors.primary : colors.grey} /> : null}
         <TextInput
           ref={ref}
@@ -61,7 +64,35 @@ export function TextField({ label, accessibilityLabel, icon, ref, ...input }: Te
         />
       </View>
       {hintBelow !== null ? <Text style={styles.hint}>{hintBelow}</Text> : null}
+      {error ? (
+        <Text
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          testID={input.testID ? `${input.testID}-error` : undefined}
+        >
+          {error}
+        </Text>
+      ) : null}
     </View>
+  );
+}
+
+/**
+ * An amount in whole rupiah: digits grouped with "." as they are typed, and a text that cannot be
+ * read without a guess refused under the field (`readAmount` gives the form the same reading).
+ * `error` is the form's own rule for a readable amount (a minimum, the balance), shown when the
+ * text itself is readable.
+ */
+export function AmountField({ value, onChangeText, error, ...rest }: Omit<TextFieldProps, 'keyboardType'>) {
+  const reading = readAmount(value ?? '');
+  return (
+    <TextField
+      {...rest}
+      value={value}
+      keyboardType="number-pad"
+      onChangeText={(typed) => onChangeText?.(amountFieldText(value ?? '', typed))}
+      error={reading.error ?? error}
+    />
   );
 }
 
@@ -74,6 +105,8 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   label: { color: colors.grey, fontSize: 13, marginBottom: 6 },
   hint: { color: colors.grey, fontSize: 12, marginTop: 4 },
+  error: { color: colors.rose, fontSize: 13, marginTop: 6 },
+  boxError: { borderColor: colors.rose },
   box: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
   // minWidth 0: the browser gives an input a width of its own that would push the box wider than the page.
   input: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },
