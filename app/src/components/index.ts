@@ -1,5 +1,6 @@
 export { AppButton, type AppButtonProps, type IconName } from './AppButton';
 export { AppModal } from './AppModal';
+export { AvailableBalance } from './AvailableBalance';
 export { Choice, type ChoiceKind, choiceGroupProps } from './Choice';
 export { contentName } from './contentName';
 export { DateField, type DateFieldProps } from './DateField';
