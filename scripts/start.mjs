@@ -21,25 +21,31 @@ if (problem !== null) {
   process.exit(1);
 }
 
-const service = spawn('npm', ['run', 'start', '-w', 'service'], {
-  cwd: root,
+// The service runs in a Node of its own, started directly (no npm or tsx launcher in between),
+// so that a signal sent to this process reaches it through `service.kill`.
+const service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'service'),
   stdio: 'inherit',
   env: { ...process.env, HOST: host, PORT: String(servicePort) },
 });
-service.on('exit', (code) => process.exit(code ?? 1));
+let stopping = false;
+let web = null;
+service.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));
+// Ctrl-C or SIGTERM stops both servers: the web server closes, the service shuts its database
+// down, and this process ends when the service has.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    if (stopping) return;
+    stopping = true;
+    service.kill('SIGTERM');
+    await web?.close();
+  });
+}
 
-const web = await serveStatic(dist, {
+web = await serveStatic(dist, {
   port: webPort,
   host,
   replace: { [BASE_URL_PLACEHOLDER]: `http://${host}:${servicePort}` },
 });
 console.log(`\nVORLA Anggota: open ${web.url} in a browser`);
 console.log('Demo member: VORLA-0001, PIN 123456 (transaction PIN 112233)\n');
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, async () => {
-    service.kill('SIGTERM');
-    await web.close();
-    process.exit(0);
-  });
-}
