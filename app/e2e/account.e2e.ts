@@ -228,3 +228,39 @@ test('an applicant registers through the three steps with the region chain and p
   assert.equal(await loginStatus(stack.serviceUrl, memberNo, '123456'), 400);
   await context.close();
 });
+
+test('registration names the rule a field breaks once it is left, and the disabled "Lanjut" says why', async () => {
+  const { page, context } = await stack.newPage();
+  await page.goto(stack.webUrl);
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByRole('button', { name: 'Daftar Anggota Baru' }).click();
+  const form = page.getByTestId('register-screen');
+  await form.getByText('LANGKAH 1 DARI 3 — Data Diri').waitFor();
+  const next = form.getByRole('button', { name: 'Lanjut' });
+  const why = form.getByTestId('register-why');
+  await why.getByText('Isi nama lengkap sesuai KTP', { exact: true }).waitFor();
+
+  await form.getByLabel('Nama Lengkap (sesuai KTP)').fill('Rina Kartika');
+  await form.getByLabel('NIK (16 digit, opsional)').fill('12ab34');
+  await form.getByLabel('Nomor HP').fill('0812');
+  // Leaving the phone field for the referral field: both fields left now say their rule.
+  await form.getByLabel('Kode Referral (opsional)').click();
+  await form.getByTestId('register-nik-error').getByText('NIK hanya berisi angka, 16 digit', { exact: true }).waitFor();
+  await form.getByTestId('register-phone-error').getByText('Nomor HP minimal 9 digit', { exact: true }).waitFor();
+  await why.getByText('NIK hanya berisi angka, 16 digit', { exact: true }).waitFor();
+  assert.equal(await next.isDisabled(), true);
+  assert.equal(await page.getByTestId('snack').count(), 0);
+  await stack.screenshot(page, 'register-field-errors');
+
+  // Editing a field takes its message away at once.
+  await form.getByLabel('NIK (16 digit, opsional)').fill('3171014506900002');
+  assert.equal(await form.getByTestId('register-nik-error').count(), 0);
+  await why.getByText('Nomor HP minimal 9 digit', { exact: true }).waitFor();
+  await form.getByLabel('Nomor HP').fill('081298765432');
+  assert.equal(await form.getByTestId('register-phone-error').count(), 0);
+  await why.waitFor({ state: 'detached' });
+  await next.click();
+  await form.getByText('LANGKAH 2 DARI 3 — Alamat').waitFor();
+  await why.getByText('Pilih provinsi dulu', { exact: true }).waitFor();
+  await context.close();
+});

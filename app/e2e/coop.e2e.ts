@@ -103,11 +103,57 @@ test('the member votes once on the open agenda and sees the final counts of the 
   assert.deepEqual(votes, ['/api/v1/member/rat/agendas/1/vote']);
   await stack.screenshot(page, 'coop-rat-voted');
 
-  await page.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/ }).click();
-  await page.getByRole('radio', { name: 'Hendra Wijaya, 143 suara' }).click();
+  // Options of a voted or closed agenda cannot be tapped; a forced tap does nothing either.
+  for (const name of [/^50% jasa modal, 50% jasa usaha/, 'Hendra Wijaya, 143 suara']) {
+    const option = page.getByRole('radio', { name });
+    assert.equal(await option.isDisabled(), true);
+    await option.click({ force: true });
+  }
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('vote-dialog').count(), 0);
   assert.deepEqual(votes, ['/api/v1/member/rat/agendas/1/vote']);
   await chosen.waitFor();
+  await context.close();
+});
+
+test('while the meeting reloads after "Suara tercatat", the agenda just voted on cannot be tapped again', async () => {
+  const token = await stack.tokenFor('VORLA-0002', '123456');
+  const { page, context } = await stack.newPage({ token });
+  const votes: string[] = [];
+  let voted = false;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/rat/agendas/')) {
+      votes.push(new URL(r.url()).pathname);
+      voted = true;
+    }
+  });
+  // The reload after the vote is slow, as on a busy network.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/v1/member/rat/agendas', async (route) => {
+    if (voted) await held;
+    await route.continue();
+  });
+  await openHub(page);
+  await page.getByRole('tab', { name: 'RAT' }).click();
+  await page.getByRole('radio', { name: /^40% jasa modal, 60% jasa usaha/ }).click();
+  await page.getByTestId('vote-dialog').getByRole('button', { name: 'Ya, kirim suara' }).click();
+  await page.getByText('Suara tercatat').waitFor();
+  await page.getByTestId('vote-dialog').waitFor({ state: 'detached' });
+
+  // The reload has not answered: the card already shows the vote and takes no other.
+  const other = page.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/ });
+  assert.equal(await other.isDisabled(), true);
+  await other.click({ force: true });
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('vote-dialog').count(), 0);
+  await page.getByRole('radio', { name: /^40% jasa modal, 60% jasa usaha/, checked: true }).waitFor();
+  await stack.screenshot(page, 'coop-rat-voted-reloading');
+
+  release();
+  await page.getByRole('radio', { name: /^40% jasa modal, 60% jasa usaha, \d+ suara$/, checked: true }).waitFor();
+  assert.deepEqual(votes, ['/api/v1/member/rat/agendas/1/vote']);
   await context.close();
 });

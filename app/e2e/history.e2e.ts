@@ -97,7 +97,10 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
   await page.getByRole('button', { name: 'e-Statement Bulanan' }).click();
   const statement = page.getByTestId('statement-screen');
   await statement.waitFor();
-  assert.equal(await statement.getByRole('button', { name: 'Bagikan PDF Statement' }).isDisabled(), true);
+  // Nothing is loaded at opening: the page asks for a month instead of a summary of dashes.
+  await statement.getByTestId('statement-pick').getByText('Pilih bulan di atas', { exact: true }).waitFor();
+  assert.equal(await statement.getByRole('button', { name: 'Bagikan PDF Statement' }).count(), 0);
+  await stack.screenshot(page, 'statement-opening');
 
   // The first chip, 30 days back: every month of the demo history has its compulsory deposit.
   const month = new Date(Date.now() - 30 * 86_400_000);

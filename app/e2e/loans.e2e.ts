@@ -185,18 +185,53 @@ test('the member applies for a loan with the simulation and sees it in the list 
   await page.getByTestId('loan-apply-screen').waitFor();
   await checkA11y(page);
 
+  // The product comes first: the form says so beside its disabled button, and the amount waits for it.
+  const why = page.getByTestId('loan-apply-why');
+  await why.getByText('Pilih produk pinjaman dulu', { exact: true }).waitFor();
+  await page.getByLabel('Nominal Pinjaman (Rp)').fill('2000000');
+  assert.equal(await page.getByLabel('Nominal Pinjaman (Rp)').inputValue(), '2.000.000');
+  assert.equal(await page.getByText('SIMULASI ANGSURAN').count(), 0);
+
   await page.getByRole('radio', { name: 'Pinjaman Konsumtif • 1.3%/bln' }).click();
-  await page.getByText('Tenor 6 bulan • min Rp500.000 • maks Rp10.000.000').waitFor();
+  const amountError = page.getByTestId('loan-apply-amount-error');
   await page.getByLabel('Nominal Pinjaman (Rp)').fill('400.000');
-  await page.getByText('Minimal Rp500.000').waitFor();
+  await amountError.getByText('Minimal Rp500.000', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Kirim Pengajuan' }).isDisabled(), true);
+  // Above the maximum: the rule at the field and beside the button, and no instalment for an amount refused.
+  await page.getByLabel('Nominal Pinjaman (Rp)').fill('109.999.999.999');
+  await amountError.getByText('Maksimal Rp10.000.000', { exact: true }).waitFor();
+  await why.getByText('Maksimal Rp10.000.000', { exact: true }).waitFor();
+  assert.equal(await page.getByText('SIMULASI ANGSURAN').count(), 0);
+  assert.equal(await page.getByText('Angsuran / bulan').count(), 0);
+  await stack.screenshot(page, 'loans-apply-above-maximum');
 
   await page.getByLabel('Nominal Pinjaman (Rp)').fill('2.000.000');
+  await page.getByText('Tenor 6 bulan • min Rp500.000 • maks Rp10.000.000').waitFor();
+  assert.equal(await amountError.count(), 0);
   // 2.000.000 / 6 + 1.25 % a month: Rp358.333 a month, Rp150.000 interest, Rp2.150.000 in all.
   await page.getByText('Rp358.333').waitFor();
   await page.getByText('Rp150.000').waitFor();
   await page.getByText('Rp2.150.000').waitFor();
-  await page.getByLabel('No. Anggota Penjamin (opsional)').fill(' VORLA-0001 ');
+
+  // The guarantor is looked up as a transfer recipient is: oneself and non-members are refused at the field.
+  const guarantor = page.getByLabel('No. Anggota Penjamin (opsional)');
+  const guarantorError = page.getByTestId('loan-apply-guarantor-error');
+  await guarantor.fill('VORLA-0003');
+  await page.getByRole('button', { name: 'Cari penjamin' }).click();
+  await guarantorError.getByText('Penjamin tidak boleh diri sendiri', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Kirim Pengajuan' }).isDisabled(), true);
+  await guarantor.fill('VORLA-9999');
+  assert.equal(await guarantorError.count(), 0);
+  await page.getByRole('button', { name: 'Kirim Pengajuan', exact: true }).click();
+  await guarantorError
+    .getByText('Anggota VORLA-9999 tidak ditemukan — penjamin harus anggota aktif', { exact: true })
+    .waitFor();
+  assert.equal(await page.getByTestId('loan-apply-sheet').count(), 0);
+  assert.equal(await page.getByTestId('snack').filter({ hasText: 'Anggota tujuan tidak ditemukan' }).count(), 0);
+  await stack.screenshot(page, 'loans-apply-guarantor-refused');
+  await guarantor.fill(' VORLA-0001 ');
+  await page.getByRole('button', { name: 'Cari penjamin' }).click();
+  await page.getByTestId('loan-apply-guarantor-found').getByText('Siti Rahmawati', { exact: true }).waitFor();
   await stack.screenshot(page, 'loans-apply-form');
 
   await page.getByRole('button', { name: 'Kirim Pengajuan', exact: true }).click();
@@ -205,7 +240,7 @@ test('the member applies for a loan with the simulation and sees it in the list 
   await review.getByText('Pinjaman Konsumtif', { exact: true }).waitFor();
   await review.getByText('Rp2.000.000', { exact: true }).waitFor();
   await review.getByText('Rp358.333', { exact: true }).waitFor();
-  await review.getByText('VORLA-0001', { exact: true }).waitFor();
+  await review.getByText('Siti Rahmawati (VORLA-0001)', { exact: true }).waitFor();
   await sheetInView(page, 'loan-apply-sheet');
   await stack.screenshot(page, 'loans-apply-review');
   // Nothing is sent before the member says yes.

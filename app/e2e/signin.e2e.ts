@@ -72,16 +72,26 @@ test('a member signs in and sees the wallet, the savings total and the running l
   await context.close();
 });
 
-test('a wrong PIN shows the service message and stays on the login page', async () => {
+test('a wrong PIN shows the service message as it comes, empties the PIN and stays on the login page', async () => {
   const { page, context } = await stack.newPage();
   await page.goto(stack.webUrl);
   await page.getByTestId('login-screen').waitFor();
   await signIn(page, 'VORLA-0003', '000000');
-  await page.getByText('Nomor anggota atau PIN salah').waitFor();
+  // The service's words, whether or not they count the tries left ("… Sisa 4 percobaan.").
+  const notice = page.getByTestId('snack').filter({ hasText: /^Nomor anggota atau PIN salah/ });
+  await notice.waitFor();
+  const said = ((await notice.textContent()) ?? '').trim();
+  assert.match(said, /^Nomor anggota atau PIN salah(\. Sisa \d+ percobaan\.)?$/);
   await stack.screenshot(page, 'signin-wrong-pin');
   assert.equal(await page.getByTestId('root-shell').count(), 0);
   assert.equal(await page.getByLabel('Nomor Anggota').inputValue(), 'VORLA-0003');
+  assert.equal(await page.getByLabel('PIN', { exact: true }).inputValue(), '');
   assert.equal(await page.evaluate(() => localStorage.getItem('vorla_token')), null);
+
+  // The emptied field takes the right PIN at once.
+  await page.getByLabel('PIN', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByTestId('root-shell').waitFor();
   await context.close();
 });
 

@@ -123,7 +123,7 @@ test('dashboard: a failed reload keeps the figures and shows the message once, i
   await context.close();
 });
 
-test('statement: totals read "—" until the month has loaded; a failed month offers Coba Lagi; leaving removes its notice', async () => {
+test('statement: asks for a month at opening, totals read "—" until the month has loaded; a failed month offers Coba Lagi; leaving removes its notice', async () => {
   const { page, context } = await openShell();
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'e-Statement Bulanan' }).click();
@@ -137,7 +137,9 @@ test('statement: totals read "—" until the month has loaded; a failed month of
         (await summary(l).innerText()).replace(l, '').trim(),
       ),
     );
-  assert.deepEqual(await figures(), ['—', '—', '—', '—'], 'nothing is claimed before a load');
+  // Nothing is claimed before a load: the page asks for a month.
+  await statement.getByText('Pilih bulan di atas', { exact: true }).waitFor();
+  assert.equal(await statement.getByText('Transaksi', { exact: true }).count(), 0);
   assert.equal(await statement.getByText('0 mutasi').count(), 0);
 
   // Unreachable, with nothing loaded: the failure and "Coba Lagi" in place of the list, still no totals.

@@ -34,13 +34,15 @@ export interface TextFieldProps
   ref?: Ref<TextInput>;
   /** A check of what was typed that failed: shown under the field, whose border takes the error colour. */
   error?: string | null;
+  /** The member left the field. */
+  onBlur?: () => void;
 }
 
 /** The box draws its own focus border; the browser's focus ring would sit on top of it. */
 const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** A labelled text input with a leading icon, in the app's input look. */
-export function TextField({ label, accessibilityLabel, icon, ref, error, ...input }: TextFieldProps) {
+export function TextField({ label, accessibilityLabel, icon, ref, error, onBlur, ...input }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   // With large text or a narrow window the icon, which only decorates, gives its place to what is
   // typed, and the placeholder, which would be cut at the box's edge, is shown whole under the box.
@@ -59,7 +61,10 @@ export function TextField({ label, accessibilityLabel, icon, ref, error, ...inpu
           placeholderTextColor={colors.hint}
           autoCorrect={false}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           style={[styles.input, noBrowserRing]}
         />
       </View>
@@ -96,6 +101,19 @@ export function AmountField({ value, onChangeText, error, ...rest }: Omit<TextFi
   );
 }
 
+/**
+ * Why a form's send button cannot be pressed, drawn next to it; nothing when it can. The first rule the
+ * form breaks, in the words its field uses.
+ */
+export function WhyDisabled({ reason, testID }: { reason: string | null; testID?: string }) {
+  if (reason === null) return null;
+  return (
+    <Text style={styles.why} testID={testID}>
+      {reason}
+    </Text>
+  );
+}
+
 /** A hidden PIN input with the digits keyboard. */
 export function PinField(props: Omit<TextFieldProps, 'secureTextEntry' | 'keyboardType'>) {
   return <TextField {...props} secureTextEntry keyboardType="number-pad" />;
@@ -107,6 +125,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.grey, fontSize: 12, marginTop: 4 },
   error: { color: colors.rose, fontSize: 13, marginTop: 6 },
   boxError: { borderColor: colors.rose },
+  why: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
   box: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
   // minWidth 0: the browser gives an input a width of its own that would push the box wider than the page.
   input: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },

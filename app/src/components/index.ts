@@ -15,7 +15,7 @@ export { SectionCard } from './SectionCard';
 export { StatusBadge } from './StatusBadge';
 export { hideSnack, SnackHost, showErrorSnack, showOkSnack } from './snack';
 export { statusColor, statusLabel } from './status';
-export { AmountField, PinField, TextField, type TextFieldProps } from './TextField';
+export { AmountField, PinField, TextField, type TextFieldProps, WhyDisabled } from './TextField';
 export { IconButton, TitleBar } from './TitleBar';
 export { useFullLayout } from './textRoom';
 export { argb, buildAppTheme, colors, headerOptions, inputFocusedStyle, inputStyle, withAlpha } from './theme';

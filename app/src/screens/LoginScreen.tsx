@@ -56,9 +56,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   /**
    * Sends the sign-in; on success saves the token and replaces this page by the shell. `afterwards`
    * hears whether the shell opened, while this page (after a failure) or the shell (after a success) is there.
-   * A 401 has already replaced this page by a fresh one, so nothing follows it.
+   * A 401 has already replaced this page by a fresh one, so nothing follows it. A typed PIN the service
+   * turned down (a wrong PIN, the lock) is emptied for the next try; one sent through a lost connection stays.
    */
-  const _doLogin = (no: string, secret: string, afterwards?: (openedShell: boolean) => void) =>
+  const _doLogin = (no: string, secret: string, typed: boolean, afterwards?: (openedShell: boolean) => void) =>
     signIn.run(
       async () => {
         const answer = await Session.instance.client().post(api.memberLogin, { member_no: no, pin: secret });
@@ -73,7 +74,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           afterwards?.(true);
         },
         onFailed: (error) => {
-          if (error.statusCode !== 401) afterwards?.(false);
+          if (error.statusCode === 401) return;
+          if (typed && error.statusCode !== 0) {
+            setPin('');
+            pinInput.current?.focus();
+          }
+          afterwards?.(false);
         },
       },
     );
@@ -105,7 +111,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       return;
     }
     // The PIN field's submit key is not a button: while a sign-in runs, `run` drops a second one.
-    await _doLogin(no, secret, (openedShell) => void _offerAfter(no, secret, openedShell));
+    await _doLogin(no, secret, true, (openedShell) => void _offerAfter(no, secret, openedShell));
   };
 
   const _bioLogin = async () => {
@@ -120,7 +126,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       // A prompt that cannot be shown (locked out, nothing enrolled) is ignored without a message.
       return;
     }
-    await _doLogin(creds.memberNo, creds.pin);
+    await _doLogin(creds.memberNo, creds.pin, false);
   };
 
   return (

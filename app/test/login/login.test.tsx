@@ -85,16 +85,29 @@ test('a sign-in whose token the device cannot store still opens the shell', asyn
   expect(Session.instance.token).toBe('tok-mem');
 });
 
-test.each<[string, ScriptedAnswer, string]>([
-  ['no access_token', { body: { token_type: 'Bearer' } }, 'Token tidak diterima'],
-  ['a null access_token', { body: { access_token: null } }, 'Token tidak diterima'],
-  ['an empty body', { status: 200 }, 'Token tidak diterima'],
+test.each<[string, ScriptedAnswer, string, string]>([
+  ['no access_token', { body: { token_type: 'Bearer' } }, 'Token tidak diterima', '999999'],
+  ['a null access_token', { body: { access_token: null } }, 'Token tidak diterima', '999999'],
+  ['an empty body', { status: 200 }, 'Token tidak diterima', '999999'],
   [
-    'the service refusing',
+    'the service refusing the PIN, with the tries left',
+    { status: 400, body: { detail: 'Nomor anggota atau PIN salah. Sisa 2 percobaan.' } },
+    'Nomor anggota atau PIN salah. Sisa 2 percobaan.',
+    '',
+  ],
+  [
+    'the service refusing, in its older words',
     { status: 400, body: { detail: 'Nomor anggota atau PIN salah' } },
     'Nomor anggota atau PIN salah',
+    '',
   ],
-])('%s: shows the message, stores nothing and keeps the fields', async (_name, answer, message) => {
+  [
+    'the lock',
+    { status: 429, body: { detail: 'Terlalu banyak percobaan. Coba lagi dalam 15 menit.' } },
+    'Terlalu banyak percobaan. Coba lagi dalam 15 menit.',
+    '',
+  ],
+])('%s: shows the message as it comes, stores nothing, keeps the number', async (_name, answer, message, pinLeft) => {
   await start(answer);
   await signIn('VORLA-0001', '999999');
   expect(await screen.findByText(message)).toBeTruthy();
@@ -103,7 +116,19 @@ test.each<[string, ScriptedAnswer, string]>([
   expect(store.entries.size).toBe(0);
   expect(Session.instance.token).toBeNull();
   expect(screen.getByLabelText('Nomor Anggota').props.value).toBe('VORLA-0001');
+  // A PIN the service turned down is emptied for the next try; an answer that never judged it keeps it.
+  expect(screen.getByLabelText('PIN').props.value).toBe(pinLeft);
   await waitFor(() => expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled());
+});
+
+test('a PIN sent while the service cannot be reached stays in its field', async () => {
+  await start({ body: { access_token: 'x' } });
+  await server.close();
+  await signIn('VORLA-0001', '123456');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled());
+  await settled();
+  expect(screen.getByLabelText('PIN').props.value).toBe('123456');
+  expect(Session.instance.token).toBeNull();
 });
 
 test('after a successful sign-in the offer shows above the shell and "Aktifkan" stores the typed pair', async () => {

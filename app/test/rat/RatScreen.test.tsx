@@ -160,6 +160,35 @@ test('a tap asks first; only "Ya, kirim suara" sends the vote, then the reload s
   expect(screen.queryByTestId('vote-dialog')).toBeNull();
 });
 
+test('while the meeting reloads after "Suara tercatat", the agenda just voted on takes no second vote', async () => {
+  let loads = 0;
+  await openRat({
+    // The reload is slow and still describes the agenda as the service had it before the vote.
+    [AGENDAS]: () => ({ body: { agendas: [open] }, delayMs: loads++ === 0 ? 0 : 300 }),
+    'POST /api/v1/member/rat/agendas/1/vote': { status: 201, body: { ok: true } },
+  });
+  fireEvent.press(await screen.findByRole('radio', { name: '50% jasa modal' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Ya, kirim suara' }));
+  expect(await screen.findByText('Suara tercatat')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('vote-dialog')).not.toBeOnTheScreen());
+
+  const check = () => {
+    const a = card('Pembagian SHU');
+    expect(a.getByText('Kamu sudah memilih. Terima kasih!')).toBeTruthy();
+    expect(a.getByRole('radio', { name: '50% jasa modal', checked: true })).toBeTruthy();
+    const other = a.getByRole('radio', { name: '40% jasa modal', checked: false });
+    expect(other).toBeDisabled();
+    fireEvent.press(other);
+    expect(screen.queryByTestId('vote-dialog')).toBeNull();
+  };
+  expect(server?.requestsTo(AGENDAS)).toHaveLength(2);
+  check();
+  await settled();
+  // The stale answer has arrived: the vote sent from here still stands.
+  check();
+  expect(votes()).toHaveLength(1);
+});
+
 test('a refused vote shows the service message and keeps the list; pull to refresh loads again', async () => {
   await openRat({
     [AGENDAS]: { body: { agendas: [open] } },

@@ -91,6 +91,42 @@ test('step 0 enables "Lanjut" only for a valid name, phone and NIK; "Kembali" ke
   expect(screen.queryByText('Kembali')).toBeNull();
 });
 
+test('a field says its rule once left, until it is edited; the disabled "Lanjut" says the first one', async () => {
+  server = await startScriptedServer(regionRoutes);
+  renderPage('Register');
+  await settled();
+  const why = () => screen.getByTestId('register-why');
+  const nik = () => screen.getByLabelText('NIK (16 digit, opsional)');
+  const phone = () => screen.getByLabelText('Nomor HP');
+  expect(why()).toHaveTextContent('Isi nama lengkap sesuai KTP');
+  fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Ani');
+  expect(why()).toHaveTextContent('Isi nomor HP');
+
+  fireEvent.changeText(nik(), '12ab34');
+  // While the member is still typing in it, the field says nothing yet; the button already does.
+  expect(screen.queryByTestId('register-nik-error')).toBeNull();
+  expect(why()).toHaveTextContent('NIK hanya berisi angka, 16 digit');
+  fireEvent(nik(), 'blur');
+  expect(screen.getByTestId('register-nik-error')).toHaveTextContent('NIK hanya berisi angka, 16 digit');
+  fireEvent.changeText(phone(), '0812');
+  fireEvent(phone(), 'blur');
+  expect(screen.getByTestId('register-phone-error')).toHaveTextContent('Nomor HP minimal 9 digit');
+  expect(button('Lanjut')).toBeDisabled();
+
+  fireEvent.changeText(nik(), '1234');
+  expect(screen.queryByTestId('register-nik-error')).toBeNull();
+  expect(why()).toHaveTextContent('NIK harus 16 digit');
+  fireEvent.changeText(nik(), '');
+  expect(why()).toHaveTextContent('Nomor HP minimal 9 digit');
+  fireEvent.changeText(phone(), '0812 3456 789');
+  expect(screen.queryByTestId('register-phone-error')).toBeNull();
+  expect(screen.queryByTestId('register-why')).toBeNull();
+  fireEvent.press(button('Lanjut'));
+  expect(why()).toHaveTextContent('Pilih provinsi dulu');
+  // None of these checks is a notice.
+  expect(screen.queryByTestId('snack')).toBeNull();
+});
+
 test('the region chain: each level loads below the choice, a new choice empties every lower level', async () => {
   server = await startScriptedServer(regionRoutes);
   await openOnStep1();

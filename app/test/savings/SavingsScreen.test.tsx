@@ -258,7 +258,7 @@ describe('ticket form', () => {
     for (const typed of ['', 'Rp', '0', '0.000']) {
       type('Nominal (Rp)', typed);
       press('button', 'Kirim Pengajuan');
-      expect(await screen.findByText('Nominal tidak valid')).toBeTruthy();
+      expect(await screen.findByTestId('ticket-amount-error')).toHaveTextContent('Nominal tidak valid');
     }
     expect(server.requestsTo(NEW_TICKET)).toHaveLength(0);
 
@@ -284,10 +284,11 @@ describe('ticket form', () => {
       lists({
         savings: [
           { product_code: 'WAJIB', product_name: 'Simpanan Wajib' },
-          { product_code: 'SUKARELA', product_name: 'Simpanan Sukarela' },
+          { product_code: 'SUKARELA', product_name: 'Simpanan Sukarela', balance: 25000000, available: 15000000 },
           { product_code: 'POKOK', product_name: 'Simpanan Pokok' },
           { product_code: 'WAJIB', product_name: 'Simpanan Wajib' },
-          { product_code: 'HARIRAYA', product_name: 'Tabungan Hari Raya' },
+          // Without `available` the balance is what can be withdrawn.
+          { product_code: 'HARIRAYA', product_name: 'Tabungan Hari Raya', balance: 2000000 },
         ],
       }),
     );
@@ -305,18 +306,29 @@ describe('ticket form', () => {
       'Tarik',
     ]);
     expect(isChecked('Sukarela (Dompet)')).toBe(true);
+    expect(screen.queryByText(/^Saldo tersedia/)).toBeNull();
     press('radio', 'Wajib');
+    // A withdrawal offers only what can be withdrawn: Wajib and Pokok go, the choice falls back to the wallet.
     press('radio', 'Tarik');
+    expect(
+      within(screen.getByTestId('ticket-sheet'))
+        .getAllByRole('radio')
+        .map((c) => c.props.accessibilityLabel),
+    ).toEqual(['Sukarela (Dompet)', 'HARIRAYA', 'Setor', 'Tarik']);
+    expect(isChecked('Sukarela (Dompet)')).toBe(true);
+    expect(screen.getByText('Saldo tersedia Rp150.000')).toBeTruthy();
+    press('radio', 'HARIRAYA');
+    expect(screen.getByText('Saldo tersedia Rp20.000')).toBeTruthy();
     type('Nominal (Rp)', '50.000');
     type('Catatan (opsional)', '  biaya sekolah ');
     press('button', 'Kirim Pengajuan');
 
     expect(await screen.findByText('Saldo simpanan tidak cukup untuk penarikan ini')).toBeTruthy();
     expect(server.requestsTo(NEW_TICKET).map((r) => r.body)).toEqual([
-      { product_code: 'WAJIB', kind: 'withdraw', amount: 5000000, note: 'biaya sekolah' },
+      { product_code: 'HARIRAYA', kind: 'withdraw', amount: 5000000, note: 'biaya sekolah' },
     ]);
     expect(screen.getByTestId('ticket-sheet')).toBeTruthy();
-    expect(isChecked('Wajib')).toBe(true);
+    expect(isChecked('HARIRAYA')).toBe(true);
     expect(isChecked('Tarik')).toBe(true);
     expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('50.000');
     expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('  biaya sekolah ');
@@ -372,9 +384,16 @@ describe('goals', () => {
     expect(sheet.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual(['Sukarela (Dompet)']);
     expect(isChecked('Sukarela (Dompet)')).toBe(true);
 
-    type('Nominal Target (Rp)', 'abc');
     press('button', 'Simpan Target');
-    expect(await screen.findByText('Target tidak valid')).toBeTruthy();
+    expect(await screen.findByTestId('goal-amount-error')).toHaveTextContent('Target tidak valid');
+    // The check stands at the field until the target is edited.
+    type('Nominal Target (Rp)', '2');
+    expect(screen.queryByTestId('goal-amount-error')).toBeNull();
+    type('Nominal Target (Rp)', 'abc');
+    expect(screen.getByTestId('goal-amount-error')).toHaveTextContent(
+      'Tulis nominal dengan angka saja, dalam rupiah tanpa sen, contoh 50.000',
+    );
+    expect(screen.getByRole('button', { name: 'Simpan Target' })).toBeDisabled();
     expect(server.requestsTo(NEW_GOAL)).toHaveLength(0);
 
     press('button', 'Pilih tenggat (opsional)');

@@ -68,7 +68,7 @@ afterEach(async () => {
   await server?.close();
 });
 
-test('on 15 July 2025: twelve 30-day chips, nothing loaded or selected, totals "—", sharing disabled', async () => {
+test('on 15 July 2025: twelve 30-day chips, nothing loaded or selected; the page asks for a month', async () => {
   await open(new Date(2025, 6, 15, 10));
   expect(chipLabels()).toEqual([
     'Jun 2025',
@@ -84,14 +84,21 @@ test('on 15 July 2025: twelve 30-day chips, nothing loaded or selected, totals "
     'Agu 2024',
     'Jul 2024',
   ]);
-  expect(screen.getByText('RINGKASAN JULI 2025')).toBeTruthy();
-  // Nothing is claimed for a month that has not been loaded.
+  // July has no chip: no summary of dashes for it and no button that cannot work, but what to do.
+  expect(within(screen.getByTestId('statement-pick')).getByText('Pilih bulan di atas')).toBeTruthy();
+  expect(screen.queryByText('RINGKASAN JULI 2025')).toBeNull();
   expect(screen.queryByText('0 mutasi')).toBeNull();
   expect(screen.queryByText('Rp0')).toBeNull();
-  expect(summaryValues()).toEqual(['—', '—', '—', '—']);
-  expect(shareButton().props.accessibilityState.disabled).toBe(true);
+  expect(screen.queryByText('—')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Bagikan PDF Statement' })).toBeNull();
   expect(chipLabels().filter((l) => chip(l).props.accessibilityState.selected)).toEqual([]);
   expect(server.requests).toEqual([]);
+
+  // Picking a month replaces the request by that month's summary.
+  await pick('Jun 2025');
+  expect(screen.queryByTestId('statement-pick')).toBeNull();
+  expect(screen.getByText('RINGKASAN JUNI 2025')).toBeTruthy();
+  expect(summaryValues()).toEqual(['0 mutasi', 'Rp0', 'Rp0', 'Rp0']);
 });
 
 test('picking December asks for that month and shows its totals and rows', async () => {
@@ -125,16 +132,20 @@ test('on 1 March 2025 two chips read Des 2024 and select together', async () => 
   await open(new Date(2025, 2, 1, 10));
   expect(chipLabels().slice(0, 4)).toEqual(['Jan 2025', 'Des 2024', 'Des 2024', 'Nov 2024']);
   expect(chipLabels()).not.toContain('Feb 2025');
-  expect(screen.getByText('RINGKASAN FEBRUARI 2025')).toBeTruthy();
+  // The opening month, February, has no chip: the page asks for one.
+  expect(screen.getByText('Pilih bulan di atas')).toBeTruthy();
   await pick('Des 2024', 1);
+  expect(screen.getByText('RINGKASAN DESEMBER 2024')).toBeTruthy();
   expect(chip('Des 2024', 0)).toBeSelected();
   expect(chip('Des 2024', 1)).toBeSelected();
 });
 
-test('31 March 2025: the first chip is March and is selected at opening', async () => {
+test('31 March 2025: the first chip is March and is selected at opening, still to be loaded by a tap', async () => {
   await open(new Date(2025, 2, 31, 10));
   expect(chipLabels()[0]).toBe('Mar 2025');
   expect(chip('Mar 2025')).toBeSelected();
+  expect(screen.getByText('Pilih bulan di atas')).toBeTruthy();
+  expect(server.requests).toEqual([]);
 });
 
 test('45 movements: 30 rows on screen and a line for the rest, all 45 in the shared PDF', async () => {

@@ -9,6 +9,8 @@ export interface ApplicationDraft {
   amountSen: number;
   /** The guarantor's member number, trimmed; empty for none. */
   guarantor: string;
+  /** The guarantor's name as the member lookup gave it; empty for none. */
+  guarantorName: string;
   sim: LoanSim | null;
 }
 
@@ -44,9 +46,15 @@ export function ApplyReviewSheet({ draft, busy, onConfirm, onCancel }: ApplyRevi
           />
           <InfoRow label="Angsuran / bulan" value={d.sim ? fmtRupiah(d.sim.angsuran) : '—'} />
           {d.sim ? <InfoRow label="Total bayar" value={fmtRupiah(d.sim.bayarTotal)} /> : null}
-          <InfoRow label="Penjamin" value={d.guarantor === '' ? 'Tanpa penjamin' : d.guarantor} />
+          <InfoRow label="Penjamin" value={guarantorText(d)} />
         </>
       )}
     </ReviewSheet>
   );
+}
+
+/** "Budi Santoso (VORLA-0002)", the number alone when no name came, or "Tanpa penjamin". */
+function guarantorText({ guarantor, guarantorName }: ApplicationDraft): string {
+  if (guarantor === '') return 'Tanpa penjamin';
+  return guarantorName === '' ? guarantor : `${guarantorName} (${guarantor})`;
 }

@@ -5,16 +5,19 @@ import { api } from '../../api/endpoints';
 import { AppButton, colors, FormPage, InfoRow, SectionCard, TitleBar, usePageEnd, withAlpha } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { ScreenState, screenStateOf } from '../../components/ScreenState';
-import { TextField } from '../../components/TextField';
+import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
+import { useFullLayout } from '../../components/textRoom';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { Session } from '../../state/session';
+import { readAmount } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
-import { amountSenOf, type JsonObject, listOf } from '../../util/json';
+import { type JsonObject, listOf, textOr } from '../../util/json';
 import { type ApplicationDraft, ApplyReviewSheet } from './ApplyReviewSheet';
 import { ApplySent } from './ApplySent';
-import { _amountError, _sim, productChipLabel, productTermsText } from './loanLogic';
+import { _amountError, _applyBlock, _shownSim, productChipLabel, productTermsText } from './loanLogic';
+import { guarantorNo, useGuarantor } from './useGuarantor';
 
 const isEmpty = (products: JsonObject[]) => products.length === 0;
 
@@ -23,28 +26,39 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanProducts)).products));
   const pageEnd = usePageEnd(styles.body);
   const submit = useSubmit();
+  const guarantor = useGuarantor();
+  // The guarantor's number and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes below.
+  const roomy = useFullLayout();
+  const lookupLayout = roomy ? styles.lookupRow : styles.lookupStack;
   const [chosen, setChosen] = useState<JsonObject | null>(null);
   const [amount, setAmount] = useState('');
-  const [guarantor, setGuarantor] = useState('');
   const [reviewing, setReviewing] = useState<ApplicationDraft | null>(null);
   const [done, setDone] = useState(false);
 
-  const _amountSen = amountSenOf(amount);
+  const reading = readAmount(amount);
+  const _amountSen = reading.sen ?? 0;
   const amountError = _amountError(chosen, _amountSen);
-  const sim = _sim(chosen, _amountSen);
-  const canSubmit = chosen !== null && _amountSen >= 1 && amountError === null;
+  const sim = _shownSim(chosen, _amountSen);
+  const block = _applyBlock(chosen, reading, guarantor.error);
 
-  /** "Kirim Pengajuan": checks the form and opens the review; nothing is sent yet. */
-  const _review = () => {
-    if (chosen === null) {
-      submit.fail('Pilih produk pinjaman dulu');
-      return;
+  /**
+   * "Kirim Pengajuan": looks a guarantor typed but not yet found up first, then opens the review;
+   * nothing is sent yet.
+   */
+  const _review = async () => {
+    if (chosen === null || block !== null) return;
+    let found = guarantor.found;
+    if (guarantor.text.trim() !== '' && found === null) {
+      found = await guarantor.lookup();
+      if (found === null) return;
     }
-    if (amountError !== null) {
-      submit.fail(amountError);
-      return;
-    }
-    setReviewing({ product: chosen, amountSen: _amountSen, guarantor: guarantor.trim(), sim });
+    setReviewing({
+      product: chosen,
+      amountSen: _amountSen,
+      guarantor: guarantorNo({ text: guarantor.text, found }),
+      guarantorName: found === null ? '' : textOr(found.full_name, ''),
+      sim,
+    });
   };
 
   /** "Ya, Kirim Pengajuan": sends the application as reviewed. */
@@ -94,31 +108,56 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
         <View style={styles.chips} {...choiceGroupProps('choices', 'Produk pinjaman')}>
           {products.map(_chip)}
         </View>
+        {chosen === null ? (
+          <Text style={styles.lead}>Pilih salah satu produk dulu: batas nominal dan simulasi mengikuti produknya.</Text>
+        ) : null}
       </SectionCard>
       <View style={styles.gap} />
-      <TextField
+      <AmountField
         label="Nominal Pinjaman (Rp)"
         icon="payments"
-        keyboardType="number-pad"
         value={amount}
         onChangeText={setAmount}
+        error={amountError}
         testID="loan-apply-amount"
       />
-      {amountError ? (
-        <Text style={[styles.below, styles.error]}>{amountError}</Text>
-      ) : chosen ? (
+      {chosen !== null && reading.error === null && amountError === null ? (
         <Text style={styles.below}>{productTermsText(chosen)}</Text>
       ) : null}
       <View style={styles.gap} />
-      <TextField
-        label="No. Anggota Penjamin (opsional)"
-        icon="people"
-        value={guarantor}
-        onChangeText={setGuarantor}
-        placeholder="contoh: VORLA-0001"
-        autoCapitalize="characters"
-        testID="loan-apply-guarantor"
-      />
+      <View style={lookupLayout}>
+        <View style={styles.lookupField}>
+          <TextField
+            label="No. Anggota Penjamin (opsional)"
+            icon="people"
+            value={guarantor.text}
+            onChangeText={guarantor.setText}
+            placeholder="contoh: VORLA-0001"
+            autoCapitalize="characters"
+            returnKeyType="search"
+            onSubmitEditing={() => void guarantor.lookup()}
+            error={guarantor.error}
+            testID="loan-apply-guarantor"
+          />
+        </View>
+        <View style={[styles.lookupButton, roomy ? styles.lookupButtonBeside : null]}>
+          <AppButton
+            label="Cari"
+            accessibilityLabel="Cari penjamin"
+            busy={guarantor.busy}
+            onPressed={guarantor.text.trim() === '' ? null : () => void guarantor.lookup()}
+          />
+        </View>
+      </View>
+      {guarantor.found !== null ? (
+        <View style={styles.found} testID="loan-apply-guarantor-found">
+          <MaterialIcons name="verified" size={20} color={colors.green} />
+          <View style={styles.foundText}>
+            <Text style={styles.foundName}>{textOr(guarantor.found.full_name, '—')}</Text>
+            <Text style={styles.below}>{textOr(guarantor.found.member_no, '')}</Text>
+          </View>
+        </View>
+      ) : null}
       <Text style={styles.below}>Penjamin harus anggota aktif — mempercepat approval</Text>
       <View style={styles.gap} />
       {sim ? (
@@ -136,7 +175,13 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
           <View style={styles.gap} />
         </>
       ) : null}
-      <AppButton label="Kirim Pengajuan" icon="send" busy={submit.busy} onPressed={canSubmit ? _review : null} />
+      <AppButton
+        label="Kirim Pengajuan"
+        icon="send"
+        busy={submit.busy || guarantor.busy}
+        onPressed={block === null ? () => void _review() : null}
+      />
+      <WhyDisabled reason={block} testID="loan-apply-why" />
       <Text style={styles.footNote}>Pengajuan akan direview pengurus koperasi</Text>
     </>
   );
@@ -165,7 +210,26 @@ const styles = StyleSheet.create({
   body: { padding: 16, flexGrow: 1 },
   gap: { height: 16 },
   below: { color: colors.grey, fontSize: 12, marginTop: 6 },
-  error: { color: colors.rose },
+  lead: { color: colors.grey, fontSize: 13, marginTop: 12 },
+  // In a row, "Cari" stands beside the input box, below the field's label.
+  lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  lookupStack: { gap: 10 },
+  lookupField: { flexGrow: 1, flexShrink: 1 },
+  lookupButton: { minWidth: 96 },
+  lookupButtonBeside: { marginTop: 22 },
+  found: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.green, 0x80),
+    backgroundColor: withAlpha(colors.green, 0x1a),
+  },
+  foundText: { flex: 1 },
+  foundName: { color: colors.white, fontWeight: '700', fontSize: 15 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   // A chip wider than the card (large text) wraps its label instead of running off the page.

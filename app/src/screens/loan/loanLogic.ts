@@ -1,4 +1,6 @@
 /** Decisions of the loan screens: rate texts, the amount bounds and the flat-rate simulation. */
+import type { ApiException } from '../../api/apiClient';
+import type { AmountReading } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
 import { intOf, type JsonObject, numOf, textOf, textOr } from '../../util/json';
 
@@ -114,6 +116,49 @@ export function _sim(product: JsonObject | null, amountSen: number): LoanSim | n
     bayarTotal: Number(p + bungaTotal),
     tenor: n,
   };
+}
+
+export const CHOOSE_PRODUCT = 'Pilih produk pinjaman dulu';
+export const AMOUNT_MISSING = 'Isi nominal pinjaman';
+export const AMOUNT_NOT_ABOVE_ZERO = 'Nominal pinjaman harus lebih dari Rp0';
+export const GUARANTOR_SELF = 'Penjamin tidak boleh diri sendiri';
+
+/** The guarantor's number belongs to no active member. */
+export function guarantorNotMember(memberNo: string): string {
+  return `Anggota ${memberNo.trim()} tidak ditemukan — penjamin harus anggota aktif`;
+}
+
+/**
+ * Why "Kirim Pengajuan" cannot be pressed, or null when it can. The rules come in the order the member
+ * fills the form: the product first (the amount's bounds are the product's), then the amount as typed,
+ * then its bounds, then the guarantor.
+ */
+export function _applyBlock(
+  product: JsonObject | null,
+  amount: AmountReading,
+  guarantorError: string | null,
+): string | null {
+  if (product === null) return CHOOSE_PRODUCT;
+  if (amount.error !== null) return amount.error;
+  if (amount.sen === null) return AMOUNT_MISSING;
+  if (amount.sen <= 0) return AMOUNT_NOT_ABOVE_ZERO;
+  return _amountError(product, amount.sen) ?? guarantorError;
+}
+
+/** The simulation the form shows: none while the amount is outside the product's bounds. */
+export function _shownSim(product: JsonObject | null, amountSen: number): LoanSim | null {
+  return _amountError(product, amountSen) === null ? _sim(product, amountSen) : null;
+}
+
+/**
+ * What a refused guarantor lookup says under the guarantor field, or null when the failure is no answer
+ * about the number (it is then a notice). The lookup refuses an unknown or inactive number with 404 and
+ * the member's own number with 400.
+ */
+export function guarantorRefusal(error: ApiException, memberNo: string): string | null {
+  if (error.statusCode === 404) return guarantorNotMember(memberNo);
+  if (error.statusCode === 400) return GUARANTOR_SELF;
+  return null;
 }
 
 /** What is left of one instalment, sen: the unpaid principal and interest; an overpaid part counts as 0. */

@@ -17,8 +17,13 @@ import { type Receipt, voteReceipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { Session } from '../../state/session';
 import { type JsonObject, listOf, textOf, textOr } from '../../util/json';
-import { canVote, footerOf, isChosen, isClosed, myVoteOf, RAT_EMPTY_TEXT, votesText } from './ratLogic';
+import { canVote, footerOf, isChosen, isClosed, myVoteOf, RAT_EMPTY_TEXT, votesText, withSentVote } from './ratLogic';
 import { VoteDialog } from './VoteDialog';
+
+interface SentVote {
+  optionId: string;
+  receipt: Receipt;
+}
 
 interface Ballot {
   agenda: JsonObject;
@@ -35,8 +40,8 @@ export function RatScreen() {
   const roomy = useFullLayout();
   const voting = useSubmit();
   const [ballot, setBallot] = useState<Ballot | null>(null);
-  /** Receipts of the votes sent from this page, by agenda id. */
-  const [receipts, setReceipts] = useState<ReadonlyMap<string, Receipt>>(new Map());
+  /** The votes recorded from this page, by agenda id: the option sent and its receipt. */
+  const [sent, setSent] = useState<ReadonlyMap<string, SentVote>>(new Map());
 
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.ratAgendas)).agendas));
 
@@ -57,7 +62,7 @@ export function RatScreen() {
       onDone: () => {
         setBallot(null);
         const receipt = voteReceipt({ agenda, optionLabel: label, seen: platform.clock.now() });
-        setReceipts((known) => new Map(known).set(textOf(agenda.id, ''), receipt));
+        setSent((known) => new Map(known).set(textOf(agenda.id, ''), { optionId, receipt }));
         showOkSnack('Suara tercatat');
         void load.reload();
       },
@@ -66,6 +71,7 @@ export function RatScreen() {
 
   const _optionTile = (agenda: JsonObject, option: JsonObject, myVote: string, index: number) => {
     const chosen = isChosen(myVote, option);
+    const open = canVote(agenda);
     const label = textOr(option.label, '');
     const votes = votesText(option);
     return (
@@ -74,6 +80,7 @@ export function RatScreen() {
         accessibilityRole="radio"
         accessibilityLabel={votes ? `${label}, ${votes}` : label}
         aria-checked={chosen}
+        disabled={!open}
         onPress={() => _ask(agenda, option)}
         style={[styles.option, chosen ? styles.optionChosen : null]}
       >
@@ -91,10 +98,12 @@ export function RatScreen() {
     );
   };
 
-  const _agendaCard = (agenda: JsonObject) => {
+  const _agendaCard = (received: JsonObject) => {
+    const recorded = sent.get(textOf(received.id, ''));
+    const agenda = withSentVote(received, recorded?.optionId);
     const myVote = myVoteOf(agenda);
     const desc = textOr(agenda.desc, '');
-    const receipt = receipts.get(textOf(agenda.id, ''));
+    const receipt = recorded?.receipt;
     return (
       <SectionCard style={styles.card}>
         <ListRow end={<StatusBadge status={isClosed(agenda) ? 'closed' : 'active'} />} align="flex-start">
@@ -120,7 +129,7 @@ export function RatScreen() {
       <FlatList
         testID="rat-list"
         data={load.data ?? []}
-        extraData={receipts}
+        extraData={sent}
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => _agendaCard(item)}
         contentContainerStyle={styles.content}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../util/json';
-import { canVote, footerOf, isChosen, isClosed, myVoteOf, votesText } from './ratLogic';
+import { canVote, footerOf, isChosen, isClosed, myVoteOf, votesText, withSentVote } from './ratLogic';
 
 test.each<[string, JsonObject, boolean, string, boolean, string]>([
   ['open, not voted', { status: 'open', my_vote: '' }, false, '', true, 'Pilih salah satu — satu anggota satu suara.'],
@@ -43,4 +43,15 @@ test.each<[JsonObject, string | null]>([
   [{ votes: true }, null],
 ])('count of %p', (option, text) => {
   expect(votesText(option)).toBe(text);
+});
+
+test.each<[string, JsonObject, string | undefined, string]>([
+  ['nothing sent from this page', { my_vote: '' }, undefined, ''],
+  ['a vote sent while the list still says none', { my_vote: '' }, 'b', 'b'],
+  ['a vote sent, the list without the field', {}, 'b', 'b'],
+  ["the service's own answer once it has one", { my_vote: 'a' }, 'b', 'a'],
+])('the vote shown with %s', (_name, agenda, sent, vote) => {
+  const shown = withSentVote(agenda, sent);
+  expect(myVoteOf(shown)).toBe(vote);
+  expect(canVote(shown)).toBe(vote === '');
 });

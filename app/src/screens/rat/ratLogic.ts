@@ -17,6 +17,16 @@ export function canVote(agenda: JsonObject): boolean {
   return !isClosed(agenda) && myVoteOf(agenda) === '';
 }
 
+/**
+ * The agenda as the page shows it once the member's vote on it was recorded here: until the service's
+ * own answer says how the member voted, the option sent stands as their vote, so the agenda shows as
+ * voted and takes no second vote while the meeting reloads.
+ */
+export function withSentVote(agenda: JsonObject, sentOptionId: string | undefined): JsonObject {
+  if (sentOptionId === undefined || myVoteOf(agenda) !== '') return agenda;
+  return { ...agenda, my_vote: sentOptionId };
+}
+
 /** The member's choice: their vote equals the option's id, compared as texts only (a numeric id never matches). */
 export function isChosen(myVote: string, option: JsonObject): boolean {
   return myVote !== '' && typeof option.id === 'string' && option.id === myVote;

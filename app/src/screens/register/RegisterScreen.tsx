@@ -4,7 +4,16 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, FormPage, Heading, showErrorSnack, TitleBar, usePageEnd } from '../../components';
+import {
+  AppButton,
+  colors,
+  FormPage,
+  Heading,
+  showErrorSnack,
+  TitleBar,
+  usePageEnd,
+  WhyDisabled,
+} from '../../components';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { RootStackParamList } from '../../navigation';
 import { type Photo, platform } from '../../platform';
@@ -12,7 +21,7 @@ import type { JsonObject } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
 import { RegionSheet, type RegionSheetContent } from './RegionSheet';
 import { RegisterResult } from './RegisterResult';
-import { canNext, PHOTO_MAX_BYTES, registrationBody, STEP_TITLES, stepCaption } from './registerLogic';
+import { PHOTO_MAX_BYTES, registrationBody, STEP_TITLES, stepBlock, stepCaption } from './registerLogic';
 import { registerStyles } from './registerStyles';
 import { StepAddress } from './StepAddress';
 import { type PersonalFields, StepPersonal } from './StepPersonal';
@@ -42,7 +51,8 @@ export function RegisterScreen() {
   const [photos, setPhotos] = useState<Record<PhotoKind, Photo | null>>({ ktp: null, selfie: null });
   const [sheet, setSheet] = useState<RegionSheetContent | null>(null);
 
-  const _canNext = canNext(step, { ...personal, region: chain.region });
+  const block = stepBlock(step, { ...personal, region: chain.region });
+  const _canNext = block === null;
 
   const _pickFoto = async (kind: PhotoKind) => {
     const options = { camera: kind === 'selfie' ? 'front' : 'back', maxWidth: 1000, quality: 0.62 } as const;
@@ -126,6 +136,7 @@ export function RegisterScreen() {
             />
           </View>
         </View>
+        <WhyDisabled reason={block} testID="register-why" />
       </ScrollView>
       <RegionSheet content={sheet} onClose={() => setSheet(null)} />
     </FormPage>

@@ -1,11 +1,13 @@
 import {
   canNext,
   NO_REGION,
+  personalProblems,
   pickRegion,
   type RegionChoice,
   type RegisterForm,
   regionPick,
   registrationBody,
+  stepBlock,
   stepCaption,
   withRegionList,
 } from './registerLogic';
@@ -14,28 +16,52 @@ const chosen = (names: RegionChoice['names']): RegionChoice => ({ ...NO_REGION, 
 const step0 = { name: 'Budi', nik: '', phone: '081234567', region: NO_REGION };
 
 test.each([
-  ['a 3-letter name, a 9-digit phone, no NIK', {}, true],
-  ['a 2-letter name', { name: 'Bu' }, false],
-  ['three spaces and two letters', { name: '   Bu' }, false],
-  ['a name padded with spaces', { name: '  Ani  ' }, true],
-  ['an 8-character phone', { phone: '08123456' }, false],
-  ['a phone that is 9 characters only with its spaces', { phone: ' 0812345 ' }, false],
-  ['a 1-character NIK', { nik: '3' }, false],
-  ['a 15-character NIK', { nik: '317101010101000' }, false],
-  ['a 16-character NIK', { nik: '3171010101010001' }, true],
-  ['a NIK of spaces only', { nik: '   ' }, true],
+  ['a 3-letter name, a 9-digit phone, no NIK', {}, null],
+  ['no name', { name: '  ' }, 'Isi nama lengkap sesuai KTP'],
+  ['a 2-letter name', { name: 'Bu' }, 'Nama minimal 3 huruf'],
+  ['three spaces and two letters', { name: '   Bu' }, 'Nama minimal 3 huruf'],
+  ['a name padded with spaces', { name: '  Ani  ' }, null],
+  ['no phone', { phone: '' }, 'Isi nomor HP'],
+  ['an 8-digit phone', { phone: '08123456' }, 'Nomor HP minimal 9 digit'],
+  ['"0812"', { phone: '0812' }, 'Nomor HP minimal 9 digit'],
+  ['a phone that is 9 characters only with its spaces', { phone: ' 0812345 ' }, 'Nomor HP minimal 9 digit'],
+  ['a phone whose 9 characters hold 8 digits', { phone: '0812-3456' }, 'Nomor HP minimal 9 digit'],
+  ['a phone written with +62 and dashes', { phone: '+62 812-3456-7890' }, null],
+  ['a phone with a letter', { phone: '0812345678o' }, 'Nomor HP hanya berisi angka, spasi, + atau -'],
+  ['a 1-character NIK', { nik: '3' }, 'NIK harus 16 digit'],
+  ['a 15-character NIK', { nik: '317101010101000' }, 'NIK harus 16 digit'],
+  ['a 16-character NIK', { nik: '3171010101010001' }, null],
+  ['"12ab34" as NIK', { nik: '12ab34' }, 'NIK hanya berisi angka, 16 digit'],
+  ['16 characters with a letter as NIK', { nik: '317101010101000x' }, 'NIK hanya berisi angka, 16 digit'],
+  ['a NIK of spaces only', { nik: '   ' }, null],
+  // The fields' order decides which rule the button names first.
+  ['everything wrong', { name: 'B', nik: '12ab34', phone: '0812' }, 'Nama minimal 3 huruf'],
+  ['a wrong NIK and phone', { nik: '12ab34', phone: '0812' }, 'NIK hanya berisi angka, 16 digit'],
 ])('step 0 with %s', (_name, change, expected) => {
-  expect(canNext(0, { ...step0, ...change })).toBe(expected);
+  const form = { ...step0, ...change };
+  expect(stepBlock(0, form)).toBe(expected);
+  expect(canNext(0, form)).toBe(expected === null);
+});
+
+test('each field of step 0 carries its own problem', () => {
+  expect(personalProblems({ name: 'B', nik: '12ab34', phone: '0812' })).toEqual({
+    name: 'Nama minimal 3 huruf',
+    nik: 'NIK hanya berisi angka, 16 digit',
+    phone: 'Nomor HP minimal 9 digit',
+  });
+  expect(personalProblems(step0)).toEqual({});
 });
 
 test.each([
-  ['province, regency and district', ['P', 'K', 'C', ''], true],
-  ['everything down to the village', ['P', 'K', 'C', 'V'], true],
-  ['no district', ['P', 'K', '', ''], false],
-  ['no regency', ['P', '', 'C', ''], false],
-  ['nothing', ['', '', '', ''], false],
+  ['province, regency and district', ['P', 'K', 'C', ''], null],
+  ['everything down to the village', ['P', 'K', 'C', 'V'], null],
+  ['no district', ['P', 'K', '', ''], 'Pilih kecamatan dulu'],
+  ['no regency', ['P', '', 'C', ''], 'Pilih kabupaten / kota dulu'],
+  ['nothing', ['', '', '', ''], 'Pilih provinsi dulu'],
 ] as const)('step 1 with %s', (_name, names, expected) => {
-  expect(canNext(1, { ...step0, region: chosen([...names]) })).toBe(expected);
+  const form = { ...step0, region: chosen([...names]) };
+  expect(stepBlock(1, form)).toBe(expected);
+  expect(canNext(1, form)).toBe(expected === null);
 });
 
 test('step 2 is always ready: photos are optional', () => {

@@ -22,17 +22,47 @@ export interface RegisterForm {
   selfieImage: string | null;
 }
 
-/** Whether the main button of a step is enabled. */
-export function canNext(step: number, form: Pick<RegisterForm, 'name' | 'nik' | 'phone' | 'region'>): boolean {
+export type PersonalField = 'name' | 'nik' | 'phone';
+
+/** What is wrong with each field of step 0, in the words shown under it; a field without a problem is absent. */
+export function personalProblems(
+  form: Pick<RegisterForm, 'name' | 'nik' | 'phone'>,
+): Partial<Record<PersonalField, string>> {
+  const problems: Partial<Record<PersonalField, string>> = {};
+  const name = form.name.trim();
+  if (name === '') problems.name = 'Isi nama lengkap sesuai KTP';
+  else if (name.length < 3) problems.name = 'Nama minimal 3 huruf';
+  const nik = form.nik.trim();
+  if (/\D/.test(nik)) problems.nik = 'NIK hanya berisi angka, 16 digit';
+  else if (nik !== '' && nik.length !== 16) problems.nik = 'NIK harus 16 digit';
+  const phone = form.phone.trim();
+  if (phone === '') problems.phone = 'Isi nomor HP';
+  else if (/[^\d\s+-]/.test(phone)) problems.phone = 'Nomor HP hanya berisi angka, spasi, + atau -';
+  else if (phone.replace(/\D/g, '').length < 9) problems.phone = 'Nomor HP minimal 9 digit';
+  return problems;
+}
+
+const REGION_MISSING = ['Pilih provinsi dulu', 'Pilih kabupaten / kota dulu', 'Pilih kecamatan dulu'];
+
+/**
+ * Why the main button of a step cannot be pressed (the first rule broken, in the order of the fields),
+ * or null when it can.
+ */
+export function stepBlock(step: number, form: Pick<RegisterForm, 'name' | 'nik' | 'phone' | 'region'>): string | null {
   if (step === 0) {
-    const nik = form.nik.trim().length;
-    return form.name.trim().length >= 3 && form.phone.trim().length >= 9 && (nik === 0 || nik === 16);
+    const problems = personalProblems(form);
+    return problems.name ?? problems.nik ?? problems.phone ?? null;
   }
   if (step === 1) {
-    const [province, regency, district] = form.region.names;
-    return province !== '' && regency !== '' && district !== '';
+    const missing = form.region.names.slice(0, 3).indexOf('');
+    return missing === -1 ? null : REGION_MISSING[missing];
   }
-  return true;
+  return null;
+}
+
+/** Whether the main button of a step is enabled. */
+export function canNext(step: number, form: Pick<RegisterForm, 'name' | 'nik' | 'phone' | 'region'>): boolean {
+  return stepBlock(step, form) === null;
 }
 
 /** The registration request: every text key always, each photo only when taken. */

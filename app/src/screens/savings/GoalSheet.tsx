@@ -5,12 +5,12 @@ import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { choiceGroupProps } from '../../components/Choice';
 import { DateField } from '../../components/DateField';
-import { TextField } from '../../components/TextField';
+import { AmountField, WhyDisabled } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
 import { Session } from '../../state/session';
-import { amountSenOf } from '../../util/json';
+import { readAmount } from '../../util/amount';
 import { deadlineLabel, deadlineRange } from './savingsLogic';
 import { productLabel, WALLET_CODE } from './savingsProducts';
 import { Chip, SectionHeading, sheetStyles } from './savingsUi';
@@ -29,13 +29,22 @@ export function GoalSheet({
   const sending = useSubmit();
   const [product, setProduct] = useState(WALLET_CODE);
   const [amountText, setAmountText] = useState('');
+  /** The target's check made at "Simpan Target"; gone when the target is edited. */
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
   const [deadline, setDeadline] = useState('');
-  const _amountSen = amountSenOf(amountText);
+  const reading = readAmount(amountText);
+  const _amountSen = reading.sen ?? 0;
   const range = deadlineRange(platform.clock.now());
 
+  const _setAmount = (text: string) => {
+    setAmountText(text);
+    setAmountProblem(null);
+  };
+
   const _submit = () => {
+    if (reading.error !== null) return;
     if (_amountSen <= 0) {
-      sending.fail('Target tidak valid');
+      setAmountProblem('Target tidak valid');
       return;
     }
     void sending.run(
@@ -62,12 +71,13 @@ export function GoalSheet({
             />
           ))}
         </View>
-        <TextField
+        <AmountField
           label="Nominal Target (Rp)"
           icon="savings"
-          keyboardType="numeric"
           value={amountText}
-          onChangeText={setAmountText}
+          onChangeText={_setAmount}
+          error={amountProblem}
+          testID="goal-amount"
         />
         <DateField
           testID="goal-deadline"
@@ -77,7 +87,10 @@ export function GoalSheet({
           max={range.max}
           onChange={setDeadline}
         />
-        <AppButton label="Simpan Target" busy={sending.busy} onPressed={_submit} />
+        <View>
+          <AppButton label="Simpan Target" busy={sending.busy} onPressed={reading.error === null ? _submit : null} />
+          <WhyDisabled reason={reading.error} />
+        </View>
       </View>
     </AppModal>
   );

@@ -166,7 +166,12 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
         }
       />
       {ticketForm ? (
-        <TicketSheet choices={ticketForm} onClose={() => setTicketForm(null)} onSent={_ticketSent} />
+        <TicketSheet
+          choices={ticketForm}
+          accounts={accounts}
+          onClose={() => setTicketForm(null)}
+          onSent={_ticketSent}
+        />
       ) : null}
       {goalForm ? <GoalSheet choices={goalForm} onClose={() => setGoalForm(null)} onSaved={_goalSaved} /> : null}
       <DeleteGoalDialog

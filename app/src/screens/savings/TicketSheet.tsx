@@ -3,12 +3,15 @@ import { View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
+import { AvailableBalance } from '../../components/AvailableBalance';
 import { choiceGroupProps } from '../../components/Choice';
-import { TextField } from '../../components/TextField';
+import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
-import { amountSenOf } from '../../util/json';
+import { readAmount } from '../../util/amount';
+import { availableSen, canWithdraw } from '../../util/available';
+import type { JsonObject } from '../../util/json';
 import { productLabel, WALLET_CODE } from './savingsProducts';
 import { Chip, SectionHeading, sheetStyles } from './savingsUi';
 
@@ -17,10 +20,14 @@ type Kind = 'deposit' | 'withdraw';
 /** The request for a counter deposit or withdrawal; mounted fresh each time it opens. */
 export function TicketSheet({
   choices,
+  accounts,
   onClose,
   onSent,
 }: {
+  /** Every product a deposit can be for; a withdrawal is offered only those that can be withdrawn. */
   choices: string[];
+  /** The member's savings accounts, for what a withdrawal can take. */
+  accounts: JsonObject[];
   onClose: () => void;
   /** The request was accepted; the sheet is still open. */
   onSent: () => void;
@@ -29,12 +36,27 @@ export function TicketSheet({
   const [product, setProduct] = useState(WALLET_CODE);
   const [kind, setKind] = useState<Kind>('deposit');
   const [amountText, setAmountText] = useState('');
+  /** The amount's check made at "Kirim Pengajuan"; gone when the amount is edited. */
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
   const [note, setNote] = useState('');
-  const _amountSen = amountSenOf(amountText);
+  const reading = readAmount(amountText);
+  const _amountSen = reading.sen ?? 0;
+  const offered = kind === 'withdraw' ? choices.filter(canWithdraw) : choices;
+
+  const _setKind = (next: Kind) => {
+    setKind(next);
+    if (next === 'withdraw' && !canWithdraw(product)) setProduct(WALLET_CODE);
+  };
+
+  const _setAmount = (text: string) => {
+    setAmountText(text);
+    setAmountProblem(null);
+  };
 
   const _submit = () => {
+    if (reading.error !== null) return;
     if (_amountSen <= 0) {
-      sending.fail('Nominal tidak valid');
+      setAmountProblem('Nominal tidak valid');
       return;
     }
     void sending.run(
@@ -50,9 +72,9 @@ export function TicketSheet({
     <AppModal visible label="AJUKAN SETOR / TARIK" onDismiss={onClose} testID="ticket-sheet">
       <View style={sheetStyles.body}>
         <SectionHeading text="AJUKAN SETOR / TARIK" />
-        {choices.length >= 2 ? (
+        {offered.length >= 2 ? (
           <View style={sheetStyles.chips} {...choiceGroupProps('choices', 'Produk simpanan')}>
-            {choices.map((code) => (
+            {offered.map((code) => (
               <Chip
                 key={code}
                 label={productLabel(code)}
@@ -69,25 +91,32 @@ export function TicketSheet({
             label="Setor"
             selected={kind === 'deposit'}
             accent={colors.green}
-            onPress={() => setKind('deposit')}
+            onPress={() => _setKind('deposit')}
           />
           <Chip
             wide
             label="Tarik"
             selected={kind === 'withdraw'}
             accent={colors.rose}
-            onPress={() => setKind('withdraw')}
+            onPress={() => _setKind('withdraw')}
           />
         </View>
-        <TextField
-          label="Nominal (Rp)"
-          icon="payments"
-          keyboardType="numeric"
-          value={amountText}
-          onChangeText={setAmountText}
-        />
+        <View>
+          <AmountField
+            label="Nominal (Rp)"
+            icon="payments"
+            value={amountText}
+            onChangeText={_setAmount}
+            error={amountProblem}
+            testID="ticket-amount"
+          />
+          {kind === 'withdraw' ? <AvailableBalance sen={availableSen(accounts, product)} /> : null}
+        </View>
         <TextField label="Catatan (opsional)" value={note} onChangeText={setNote} />
-        <AppButton label="Kirim Pengajuan" busy={sending.busy} onPressed={_submit} />
+        <View>
+          <AppButton label="Kirim Pengajuan" busy={sending.busy} onPressed={reading.error === null ? _submit : null} />
+          <WhyDisabled reason={reading.error} />
+        </View>
       </View>
     </AppModal>
   );

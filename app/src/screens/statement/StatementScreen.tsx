@@ -77,8 +77,23 @@ export function StatementScreen() {
   /** Figures are coloured only when they are the selected month's own. */
   const tint = (color: string) => (ofMonth === null ? null : color);
 
+  /**
+   * Nothing is loaded when the page opens, and the month it opens on often has no chip: until a month is
+   * picked the page asks for one rather than showing a summary of dashes and a button that cannot work.
+   */
+  const picking = listed === null && !load.loading && load.error === null;
+
   let body: ReactNode;
-  if (load.loading || share.busy) {
+  if (picking) {
+    body = (
+      <SectionCard testID="statement-pick">
+        <Text style={styles.pickTitle}>Pilih bulan di atas</Text>
+        <Text style={styles.pickText}>
+          Ringkasan dan mutasi bulan itu tampil di sini, lalu bisa dibagikan sebagai PDF.
+        </Text>
+      </SectionCard>
+    );
+  } else if (load.loading || share.busy) {
     body = <ActivityIndicator testID="statement-busy" style={styles.spinner} color={colors.primary} />;
   } else if (listed === null && load.error !== null) {
     body = <ScreenState load={load} isEmpty={() => false} emptyText="" />;
@@ -148,17 +163,23 @@ export function StatementScreen() {
             );
           })}
         </ScrollView>
-        <SectionCard style={styles.summary}>
-          <Text style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Text>
-          <InfoRow label="Transaksi" value={total((m) => `${m.length} mutasi`)} />
-          <InfoRow label="Uang masuk" value={total((m) => money.rupiah(_masuk(m)))} valueColor={tint(colors.green)} />
-          <InfoRow label="Uang keluar" value={total((m) => money.rupiah(_keluar(m)))} valueColor={tint(colors.rose)} />
-          <InfoRow
-            label="Net"
-            value={total((m) => money.rupiah(_net(m)))}
-            valueColor={tint(net < 0 ? colors.rose : colors.green)}
-          />
-        </SectionCard>
+        {picking ? null : (
+          <SectionCard style={styles.summary}>
+            <Text style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Text>
+            <InfoRow label="Transaksi" value={total((m) => `${m.length} mutasi`)} />
+            <InfoRow label="Uang masuk" value={total((m) => money.rupiah(_masuk(m)))} valueColor={tint(colors.green)} />
+            <InfoRow
+              label="Uang keluar"
+              value={total((m) => money.rupiah(_keluar(m)))}
+              valueColor={tint(colors.rose)}
+            />
+            <InfoRow
+              label="Net"
+              value={total((m) => money.rupiah(_net(m)))}
+              valueColor={tint(net < 0 ? colors.rose : colors.green)}
+            />
+          </SectionCard>
+        )}
         {body}
       </ScrollView>
     </View>
@@ -213,6 +234,8 @@ const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 6 },
   spinner: { marginVertical: 24 },
   grey: { color: colors.grey, textAlign: 'center' },
+  pickTitle: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  pickText: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 6, lineHeight: 18 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
