@@ -90,14 +90,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const problem = newPinProblem('PIN baru', newPin);
     if (problem !== null) throw badRequest(problem);
     if (newPin === oldPin) throw badRequest('PIN baru harus berbeda dari PIN saat ini');
-    if (!(await ctx.pins.inSession(request.member.id, oldPin, request.member.pin_hash))) {
-      throw badRequest('PIN saat ini salah');
-    }
+    const wrongDetail = 'PIN saat ini salah';
+    const checked = await ctx.pins.inSession(request.member.id, oldPin, request.member.pin_hash, wrongDetail);
     // The transaction PIN stays a second secret; compared only once the current PIN is known to be right.
     if (await ctx.pins.isStored(newPin, request.member.tx_pin_hash)) {
       throw badRequest('PIN baru harus berbeda dari PIN transaksi');
     }
-    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'pin', newPin);
+    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'pin', newPin, {
+      hash: checked.hash,
+      wrongDetail,
+    });
     return { ok: true };
   });
 
@@ -110,14 +112,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (problem !== null) throw badRequest(problem);
     // A transaction PIN equal to the login PIN would guard payments with nothing more than the sign-in.
     if (newTxPin === pin) throw badRequest('PIN transaksi baru harus berbeda dari PIN login');
-    if (!(await ctx.pins.inSession(request.member.id, pin, request.member.pin_hash))) {
-      throw badRequest('PIN login salah');
-    }
+    const wrongDetail = 'PIN login salah';
+    const checked = await ctx.pins.inSession(request.member.id, pin, request.member.pin_hash, wrongDetail);
     // Compared only once the login PIN is known to be right, so it tells nothing to someone guessing.
     if (await ctx.pins.isStored(newTxPin, request.member.tx_pin_hash)) {
       throw badRequest('PIN transaksi baru harus berbeda dari PIN transaksi saat ini');
     }
-    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'tx', newTxPin);
+    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'tx', newTxPin, {
+      hash: checked.hash,
+      wrongDetail,
+    });
     return { ok: true };
   });
 
