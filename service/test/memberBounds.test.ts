@@ -71,7 +71,7 @@ describe('money requests', () => {
       ['/api/v1/member/loans/2/payments', { amount: 100 }],
     ];
     for (const [path, body] of requests) {
-      for (const headers of [{}, { 'idempotency-key': '' }, { 'idempotency-key': '   ' }]) {
+      for (const headers of [{}, { 'idempotency-key': '' }, { 'idempotency-key': '   ' }] as Record<string, string>[]) {
         const res = await api.call('POST', path, { token: siti, headers, body });
         assert.deepEqual(
           [res.status, res.body.detail],
