@@ -3,6 +3,7 @@ import { AttemptLimiter } from './domain/attemptLimiter';
 import { IdempotencyStore } from './domain/idempotency';
 import { Ledger } from './domain/ledger';
 import { LoanBook } from './domain/loans';
+import { PinChanges } from './domain/pinChanges';
 import { PinChecks } from './domain/pins';
 import { PpobDesk } from './domain/ppob';
 import { Registrations } from './domain/registrations';
@@ -74,6 +75,7 @@ export interface Ctx {
   transfers: TransferDesk;
   idempotency: IdempotencyStore;
   pins: PinChecks;
+  pinChanges: PinChanges;
   sessions: Sessions;
   registrations: Registrations;
   savings: SavingsDesk;
@@ -84,6 +86,7 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
   const ledger = new Ledger(db);
   const longestWindow = Math.max(settings.loginWindowSeconds, settings.loginNumberWindowSeconds);
   const pins = new PinChecks(new AttemptLimiter(db, now, longestWindow), settings);
+  const sessions = new Sessions(db, pins, settings.tokenTtlSeconds, now);
   return {
     db,
     dbPath,
@@ -95,7 +98,8 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     transfers: new TransferDesk(db, ledger),
     idempotency: new IdempotencyStore(db),
     pins,
-    sessions: new Sessions(db, pins, settings.tokenTtlSeconds, now),
+    sessions,
+    pinChanges: new PinChanges(pins, sessions),
     registrations: new Registrations(db, settings, now),
     savings: new SavingsDesk(db),
     votes: new VoteDesk(db),

@@ -71,12 +71,13 @@ export function resetDatabase(db: DB): void {
 
 /**
  * Whether the database answers a read of every table member requests read; false when one cannot be read. Each
- * read is one row, through the table's root page: cheap, and enough to find a damaged table or schema.
+ * read is one row (no photo is loaded), through the table's root page: cheap, and enough to find a damaged table
+ * or schema.
  */
 export function databaseReadable(db: DB): boolean {
   try {
     if (!db.open) return false;
-    for (const table of TABLES) db.prepare(`SELECT * FROM ${table} LIMIT 1`).get();
+    for (const table of TABLES) db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
     db.prepare('SELECT 1 FROM activity WHERE member_id = 1 ORDER BY at DESC LIMIT 1').get();
     db.prepare('SELECT 1 FROM savings_txns WHERE member_id = 1 ORDER BY at DESC LIMIT 1').get();
     return true;
