@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Ctx, createContext, DEFAULT_SETTINGS, type Settings } from './context';
-import { type DB, databaseReadable, openDatabase } from './db/open';
+import { type DB, databaseReadable, openDatabase, storageFull } from './db/open';
 import { ApiError } from './lib/errors';
 import { authRoutes, sessionRoutes } from './routes/auth';
 import { loanRoutes } from './routes/loans';
@@ -92,8 +92,17 @@ export interface AppOptions {
 /** The HTTP application over an open database. */
 export function buildApp(ctx: Ctx, options: AppOptions = {}): FastifyInstance {
   const log = options.log ?? 'errors';
+  // A client that stops sending its request halfway is dropped after the request time-out (408), checked every
+  // second, instead of holding its connection for Node's five minutes.
+  const requestTimeout = ctx.settings.requestTimeoutMs;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
     clientErrorHandler,
     frameworkErrors: (error, request, reply) => answerError(error, request, reply),
     logger:
@@ -148,9 +157,11 @@ export function buildApp(ctx: Ctx, options: AppOptions = {}): FastifyInstance {
     ratRoutes(member, ctx);
   });
 
-  // Healthy means the database answers, not merely that the process runs.
+  // Healthy means members would be served: every table their requests read answers, and there is room to
+  // store what they send.
   app.get('/api/v1/health', async (_request, reply) => {
     if (!databaseReadable(ctx.db)) return reply.code(503).send({ ok: false, detail: UNAVAILABLE });
+    if (storageFull(ctx.db, ctx.dbPath)) return reply.code(503).send({ ok: false, detail: STORAGE_FULL });
     return { ok: true };
   });
   return app;
@@ -204,7 +215,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     if (value !== undefined) settings[key] = value;
   }
   const { db } = openDatabase(dbPath);
-  const app = buildApp(createContext(db, settings), { log });
+  const app = buildApp(createContext(db, settings, Date.now, dbPath), { log });
   try {
     await app.listen({ port, host });
   } catch (error) {

@@ -30,8 +30,8 @@ describe('sign-in', () => {
 
   test('wrong or empty credentials are refused with 400, never 401', async () => {
     const cases = [
-      [{ member_no: 'VORLA-0001', pin: '000000' }, 400, 'Nomor anggota atau PIN salah'],
-      [{ member_no: 'VORLA-9999', pin: '123456' }, 400, 'Nomor anggota atau PIN salah'],
+      [{ member_no: 'VORLA-0001', pin: '000000' }, 400, 'Nomor anggota atau PIN salah. Sisa 2 percobaan.'],
+      [{ member_no: 'VORLA-9999', pin: '123456' }, 400, 'Nomor anggota atau PIN salah. Sisa 2 percobaan.'],
       [{ member_no: '   ', pin: '123456' }, 400, 'Nomor anggota dan PIN wajib diisi'],
       [{ member_no: 'VORLA-0001' }, 422, "Kolom 'pin' wajib diisi"],
       [{ member_no: 'VORLA-0001', pin: 123456 }, 422, "Kolom 'pin' harus berupa teks"],
@@ -44,9 +44,15 @@ describe('sign-in', () => {
   });
 
   test('repeated failures lock the member number, and the lock lifts after its time', async () => {
+    const details = [];
     for (let i = 0; i < 3; i++) {
-      assert.equal((await api.call('POST', LOGIN, { body: { member_no: 'VORLA-0002', pin: '999999' } })).status, 400);
+      details.push((await api.call('POST', LOGIN, { body: { member_no: 'VORLA-0002', pin: '999999' } })).body.detail);
     }
+    assert.deepEqual(details, [
+      'Nomor anggota atau PIN salah. Sisa 2 percobaan.',
+      'Nomor anggota atau PIN salah. Sisa 1 percobaan.',
+      'Terlalu banyak percobaan masuk. Coba lagi dalam 1 menit.',
+    ]);
     const locked = await api.call('POST', LOGIN, { body: { member_no: 'vorla-0002', pin: '123456' } });
     assert.equal(locked.status, 429);
     assert.match(locked.body.detail, /^Terlalu banyak percobaan masuk/);
@@ -60,8 +66,8 @@ describe('sign-in', () => {
         api.call('POST', LOGIN, { body: { member_no: 'VORLA-0003', pin: `00000${i}` } }),
       ),
     );
-    assert.equal(guesses.filter((g) => g.status === 400).length, 3);
-    assert.equal(guesses.filter((g) => g.status === 429).length, 5);
+    assert.equal(guesses.filter((g) => g.status === 400).length, 2);
+    assert.equal(guesses.filter((g) => g.status === 429).length, 6);
   });
 
   test('missing, malformed, unknown and expired tokens get 401 with a JSON detail', async () => {
@@ -89,7 +95,7 @@ describe('PIN settings', () => {
       [{ old_pin: '123456', new_pin: '12 34' }, 'PIN baru hanya boleh berisi angka'],
       [{ old_pin: '123456', new_pin: '１２３４' }, 'PIN baru hanya boleh berisi angka'],
       [{ old_pin: '123456', new_pin: ' 123456 ' }, 'PIN baru harus berbeda dari PIN saat ini'],
-      [{ old_pin: '654321', new_pin: '4321' }, 'PIN saat ini salah'],
+      [{ old_pin: '654321', new_pin: '4321' }, 'PIN saat ini salah. Sisa 4 percobaan.'],
     ];
     for (const [body, detail] of cases) {
       const res = await api.call('PUT', '/api/v1/member/pin', { token, body });
@@ -118,7 +124,7 @@ describe('PIN settings', () => {
       [{ pin: '123456', new_tx_pin: '12' }, 'PIN transaksi baru harus 4-12 digit'],
       [{ pin: '123456', new_tx_pin: '7788a9' }, 'PIN transaksi baru hanya boleh berisi angka'],
       [{ pin: '123456', new_tx_pin: '123456' }, 'PIN transaksi baru harus berbeda dari PIN login'],
-      [{ pin: '000000', new_tx_pin: '778899' }, 'PIN login salah'],
+      [{ pin: '000000', new_tx_pin: '778899' }, 'PIN login salah. Sisa 4 percobaan.'],
     ] as const) {
       const res = await api.call('PUT', '/api/v1/member/tx-pin', { token, body });
       assert.deepEqual([res.status, res.body], [400, { detail }]);
@@ -127,7 +133,7 @@ describe('PIN settings', () => {
       (await api.call('PUT', '/api/v1/member/tx-pin', { token, body: { pin: '123456', new_tx_pin: '778899' } })).status,
       200,
     );
-    assert.deepEqual((await transfer('123456', 'tf-b')).body, { detail: 'PIN transaksi salah' });
+    assert.deepEqual((await transfer('123456', 'tf-b')).body, { detail: 'PIN transaksi salah. Sisa 4 percobaan.' });
     assert.equal((await transfer('778899', 'tf-c')).status, 201);
 
     const again = await api.call('PUT', '/api/v1/member/tx-pin', {

@@ -42,9 +42,11 @@ describe('registration limits', () => {
   });
 
   test('one phone number, however it is written, registers a limited number of times', async (t) => {
-    const api = await startClient({ registrationsPerPhone: 2 });
+    const api = await startClient({ registrationsPerPhone: 4 });
     t.after(() => api.service.close());
-    const spellings = ['081299990000', '+62 812-9999-0000', '6281299990000'];
+    const spaced = await api.call('POST', REGISTER, { body: application(8, '+62 812-9999-0000') });
+    assert.deepEqual([spaced.status, spaced.body.detail], [400, 'Nomor HP hanya boleh berisi angka, boleh diawali +']);
+    const spellings = ['085699990000', '85699990000', '6285699990000', '+6285699990000', '006285699990000'];
     const statuses = [];
     for (const [i, phone] of spellings.entries()) {
       const res = await api.call('POST', REGISTER, { body: application(i, phone) });
@@ -53,7 +55,7 @@ describe('registration limits', () => {
         assert.equal(res.body.detail, 'Nomor HP ini sudah terlalu sering dipakai mendaftar. Coba lagi besok.');
       }
     }
-    assert.deepEqual(statuses, [201, 201, 429]);
+    assert.deepEqual(statuses, [201, 201, 201, 201, 429]);
     assert.equal((await api.call('POST', REGISTER, { body: application(9) })).status, 201, 'other numbers go on');
   });
 
@@ -106,7 +108,7 @@ describe('a full disk', () => {
       }
       assert.equal(totalBalance(api.service), total);
       const health = await api.call('GET', '/api/v1/health');
-      assert.equal(health.status, 200, 'a full disk is not a damaged database');
+      assert.deepEqual([health.status, health.body], [503, { ok: false, detail: STORAGE_FULL }]);
     } finally {
       db.pragma('max_page_count = 4294967294');
     }

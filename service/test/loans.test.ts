@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { before, describe, test } from 'node:test';
 import { allocatePayment, flatSchedule, outstanding } from '../src/domain/loanMath';
 import { useService, walletOf } from './helpers';
@@ -55,7 +56,11 @@ describe('loan endpoints', () => {
       interest_paid: number;
     }[];
   const pay = (token: string, id: number | string, amount: unknown) =>
-    api.call('POST', `/api/v1/member/loans/${id}/payments`, { token, body: { amount } });
+    api.call('POST', `/api/v1/member/loans/${id}/payments`, {
+      token,
+      headers: { 'idempotency-key': randomUUID() },
+      body: { amount },
+    });
 
   test('a payment pays the earliest open instalment, interest first, from the wallet', async () => {
     const wallet = walletOf(api.service, 'VORLA-0001');

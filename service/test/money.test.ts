@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { before, describe, test } from 'node:test';
 import { totalBalance, useService, walletOf } from './helpers';
 
@@ -13,7 +14,7 @@ describe('member transfers', () => {
   });
 
   const transfer = (token: string, body: Record<string, unknown>, key?: string) =>
-    api.call('POST', TRANSFERS, { token, body, headers: key ? { 'idempotency-key': key } : {} });
+    api.call('POST', TRANSFERS, { token, body, headers: { 'idempotency-key': key ?? randomUUID() } });
 
   test('a transfer debits the sender, credits the recipient and shows in both histories', async () => {
     const before = [
@@ -65,7 +66,11 @@ describe('member transfers', () => {
         404,
         'Anggota tujuan tidak ditemukan',
       ],
-      [{ recipient_member_no: 'VORLA-0002', amount: 100, note: '', pin: '123456' }, 400, 'PIN transaksi salah'],
+      [
+        { recipient_member_no: 'VORLA-0002', amount: 100, note: '', pin: '123456' },
+        400,
+        'PIN transaksi salah. Sisa 4 percobaan.',
+      ],
       [{ recipient_member_no: 'VORLA-0002', amount: 0, note: '', pin: '112233' }, 400, 'Nominal harus lebih dari 0'],
       [{ recipient_member_no: 'VORLA-0002', amount: -500, note: '', pin: '112233' }, 400, 'Nominal harus lebih dari 0'],
     ];

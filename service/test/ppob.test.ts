@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { before, describe, test } from 'node:test';
 import { detectOperator as appDetectOperator } from '../../app/src/util/operator';
 import { detectOperator, OPERATORS } from '../src/domain/customerNumbers';
@@ -31,7 +32,7 @@ describe('PPOB purchases', () => {
   });
 
   const buy = (token: string, body: Record<string, unknown>, key?: string) =>
-    api.call('POST', TXNS, { token, body, headers: key ? { 'idempotency-key': key } : {} });
+    api.call('POST', TXNS, { token, body, headers: { 'idempotency-key': key ?? randomUUID() } });
 
   test('the catalogue offers several products in every category', async () => {
     const { products } = (await api.call('GET', '/api/v1/member/ppob/products', { token: siti })).body;
@@ -93,7 +94,11 @@ describe('PPOB purchases', () => {
     const cases: [Record<string, unknown>, number, string][] = [
       [{ product_sku: 'NOPE', customer_no: '081234567890', pin: '112233' }, 400, 'Produk tidak ditemukan'],
       [{ product_sku: 'TSEL10', customer_no: '   ', pin: '112233' }, 400, 'Nomor tujuan wajib diisi'],
-      [{ product_sku: 'TSEL10', customer_no: '081234567890', pin: '123456' }, 400, 'PIN transaksi salah'],
+      [
+        { product_sku: 'TSEL10', customer_no: '081234567890', pin: '123456' },
+        400,
+        'PIN transaksi salah. Sisa 4 percobaan.',
+      ],
       [{ product_sku: 'TSEL10', customer_no: '081234567890', pin: '' }, 400, 'PIN transaksi salah'],
     ];
     for (const [body, status, detail] of cases) {

@@ -111,6 +111,10 @@ async function call(s: Service, method: string, path: string, init: CallInit = {
   const headers: Record<string, string> = { ...init.headers };
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   if (init.token) headers.authorization = `Bearer ${init.token}`;
+  // Money requests need a key; probes that are not about keys get a fresh one.
+  if (method === 'POST' && /\/(transfers|ppob\/txns|payments)$/.test(path)) {
+    headers['idempotency-key'] ??= `probe-${randomBytes(6).toString('hex')}`;
+  }
   const res = await fetch(s.url + path, {
     method,
     headers,
@@ -635,8 +639,9 @@ describe('access and input probes', () => {
             const stored = field.stored(res);
             expect(stored === value.trim(), `${what}: stored as ${JSON.stringify(stored)}`);
           } else if (field.refused) {
-            const status = field.notFound ? 404 : 400;
-            expect(res.status === status, `${what}: answered ${res.status} ${JSON.stringify(res.body)}`);
+            // A body text with a control character is refused as such, before any look-up.
+            const statuses = field.notFound ? [404, ...(value.includes('\u0000') ? [400] : [])] : [400];
+            expect(statuses.includes(res.status), `${what}: answered ${res.status} ${JSON.stringify(res.body)}`);
           } else {
             expect(isRefusal(res), `${what}: answered ${res.status} ${JSON.stringify(res.body)}`);
           }
@@ -850,12 +855,12 @@ describe('access and input probes', () => {
         )!.b;
       const statuses = (answers: Answer[]) => answers.map((a) => a.status).join(',');
 
-      // Sign-in: three wrong PINs, then every PIN is refused for the member number in any spelling.
+      // Sign-in: two wrong PINs, the third locks, then every PIN is refused for the member number in any spelling.
       const guesses = [];
       for (const pin of ['000000', '111111', '222222', '333333']) guesses.push(await login(s, 'VORLA-0002', pin));
       const right = await login(s, 'VORLA-0002', '123456');
       const otherCase = await login(s, 'vorla-0002', '123456');
-      expect(statuses(guesses) === '400,400,400,429', `sign-in guesses: ${statuses(guesses)}`);
+      expect(statuses(guesses) === '400,400,429,429', `sign-in guesses: ${statuses(guesses)}`);
       expect(right.status === 429 && otherCase.status === 429, `right PIN while locked: ${right.status}`);
       expect((await login(s, 'VORLA-0003', '123456')).status === 200, 'another member number is not locked');
 
@@ -875,7 +880,7 @@ describe('access and input probes', () => {
         token: siti,
         body: { old_pin: '123456', new_pin: '864209' },
       });
-      expect(statuses(txGuesses) === '400,400,400,429', `transaction PIN guesses: ${statuses(txGuesses)}`);
+      expect(statuses(txGuesses) === '400,400,429,429', `transaction PIN guesses: ${statuses(txGuesses)}`);
       expect(rightTx.status === 429 && pinChange.status === 429, `right PINs while locked: ${rightTx.status}`);
       expect(wallet(1) === before, 'a locked member paid');
       // The lock on Budi's sign-in does not stop his running session, whose PINs have their own count.
@@ -893,13 +898,13 @@ describe('access and input probes', () => {
           await call(s, 'PUT', '/api/v1/member/pin', { token: budi, body: { old_pin: pin, new_pin: '864209' } }),
         );
       }
-      expect(statuses(changes) === '400,400,400,429,429', `current-PIN guesses: ${statuses(changes)}`);
+      expect(statuses(changes) === '400,400,429,429,429', `current-PIN guesses: ${statuses(changes)}`);
 
       // Parallel guesses cannot exceed the limit.
       const parallel = await Promise.all(Array.from({ length: 10 }, (_, i) => pay(dewi, String(500000 + i))));
       const refused = parallel.filter((a) => a.status === 400).length;
       const locked = parallel.filter((a) => a.status === 429).length;
-      expect(refused === 3 && locked === 7, `parallel guesses: ${statuses(parallel)}`);
+      expect(refused === 2 && locked === 8, `parallel guesses: ${statuses(parallel)}`);
       expect((await pay(dewi, '123456')).status === 429, 'the right PIN after parallel guesses');
     }));
 

@@ -59,7 +59,7 @@ describe('registration', () => {
     const login = await api.call('POST', '/api/v1/auth/member-login', {
       body: { member_no: 'VORLA-0004', pin: '123456' },
     });
-    assert.deepEqual([login.status, login.body.detail], [400, 'Nomor anggota atau PIN salah']);
+    assert.deepEqual([login.status, login.body.detail], [400, 'Nomor anggota atau PIN salah. Sisa 4 percobaan.']);
     assert.equal((await api.call('POST', REGISTER, { body: valid })).body.member_no, 'VORLA-0005');
   });
 

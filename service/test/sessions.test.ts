@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { useService } from './helpers';
 
@@ -55,7 +56,7 @@ describe('ending sessions', () => {
       token: used,
       body: { old_pin: '000000', new_pin: '1357' },
     });
-    assert.deepEqual([res.status, res.body.detail], [400, 'PIN saat ini salah']);
+    assert.deepEqual([res.status, res.body.detail], [400, 'PIN saat ini salah. Sisa 4 percobaan.']);
     assert.equal(await alive(other), 200);
   });
 });
@@ -75,15 +76,16 @@ describe('PIN guessing', () => {
   test('each further lockout lasts twice as long up to the cap, and a successful sign-in starts afresh', async () => {
     /** The lock's length in whole seconds, read between the moments before and after the locking attempt. */
     const lockOut = async () => {
-      assert.equal((await signIn('999999')).status, 400);
+      assert.deepEqual((await signIn('999999')).body, { detail: 'Nomor anggota atau PIN salah. Sisa 1 percobaan.' });
       const before = Date.now();
-      assert.equal((await signIn('999999')).status, 400);
+      const locking = await signIn('999999');
       const after = Date.now();
+      assert.equal(locking.status, 429, 'the failure that reaches the limit is answered with the lock');
       const locked = await signIn('123456');
       assert.equal(locked.status, 429, 'the right PIN too is refused while locked');
       assert.match(locked.body.detail, /^Terlalu banyak percobaan masuk\. Coba lagi dalam \d+ menit\.$/);
-      const { until, strikes } = lock('VORLA-0002')!;
-      expire('VORLA-0002');
+      const { until, strikes } = lock('VORLA-0002@127.0.0.1')!;
+      expire('VORLA-0002@127.0.0.1');
       // The lock starts while the locking attempt runs: its length fits between these two moments.
       const seconds = [1, 2, 4].find((s) => before + s * 1000 <= until && until <= after + s * 1000);
       return { seconds, strikes };
@@ -95,7 +97,7 @@ describe('PIN guessing', () => {
       [1, 2, 4, 4],
     );
     assert.equal((await signIn('123456')).status, 200);
-    assert.equal(lock('VORLA-0002'), undefined, 'a successful sign-in clears the lock count');
+    assert.equal(lock('VORLA-0002@127.0.0.1'), undefined, 'a successful sign-in clears the lock count');
     assert.equal((await lockOut()).seconds, 1);
   });
 
@@ -104,13 +106,14 @@ describe('PIN guessing', () => {
     const pay = (pin: string) =>
       api.call('POST', '/api/v1/member/ppob/txns', {
         token,
+        headers: { 'idempotency-key': randomUUID() },
         body: { product_sku: 'TSEL50', customer_no: '081234567890', pin },
       });
     const seconds = [];
     for (let round = 0; round < 2; round++) {
-      assert.deepEqual((await pay('000000')).body, { detail: 'PIN transaksi salah' });
+      assert.deepEqual((await pay('000000')).body, { detail: 'PIN transaksi salah. Sisa 1 percobaan.' });
       const before = Date.now();
-      assert.deepEqual((await pay('000000')).body, { detail: 'PIN transaksi salah' });
+      assert.equal((await pay('000000')).status, 429);
       const after = Date.now();
       const locked = await pay('123456');
       assert.equal(locked.status, 429);

@@ -1,3 +1,5 @@
+import { statfsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { seedDemoData } from '../seed/seed';
 import { migrate } from './migrate';
@@ -67,13 +69,39 @@ export function resetDatabase(db: DB): void {
   seedDemoData(db);
 }
 
-/** Whether the database answers a read of its tables; false when it cannot be read. */
+/**
+ * Whether the database answers a read of every table member requests read; false when one cannot be read. Each
+ * read is one row (no photo is loaded), through the table's root page: cheap, and enough to find a damaged table
+ * or schema.
+ */
 export function databaseReadable(db: DB): boolean {
   try {
     if (!db.open) return false;
-    db.prepare('SELECT COUNT(*) FROM savings_products').get();
-    db.prepare('SELECT 1 FROM members LIMIT 1').get();
+    for (const table of TABLES) db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get();
+    db.prepare('SELECT 1 FROM activity WHERE member_id = 1 ORDER BY at DESC LIMIT 1').get();
+    db.prepare('SELECT 1 FROM savings_txns WHERE member_id = 1 ORDER BY at DESC LIMIT 1').get();
     return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Free space below which a file database counts as full: a few payments' worth of pages. */
+const FULL_BELOW_BYTES = 1024 * 1024;
+
+/**
+ * Whether the database has no room left for what members send: every page it may use is in use (the page
+ * limit), or the file system holding the file has next to nothing free.
+ */
+export function storageFull(db: DB, path: string): boolean {
+  try {
+    const pageCount = db.pragma('page_count', { simple: true }) as number;
+    const maxPages = db.pragma('max_page_count', { simple: true }) as number;
+    const freePages = db.pragma('freelist_count', { simple: true }) as number;
+    if (pageCount >= maxPages && freePages === 0) return true;
+    if (path === ':memory:' || path === '') return false;
+    const fs = statfsSync(dirname(resolve(path)));
+    return fs.bavail * fs.bsize < FULL_BELOW_BYTES;
   } catch {
     return false;
   }

@@ -1,41 +1,62 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { ApiError } from '../lib/errors';
 
-export interface LimiterSettings {
-  /** Failures within the window that lock a key. */
-  loginMaxFailures: number;
-  loginWindowSeconds: number;
-  /** The first lock's length; each further lock of the same key lasts twice as long as the one before. */
-  loginLockSeconds: number;
-  /** The longest a lock lasts, however often the key has been locked. */
-  loginMaxLockSeconds: number;
+/** One limit an attempt is counted against. */
+export interface AttemptRule {
+  key: string;
+  /** Failures within the window that lock the key. */
+  maxFailures: number;
+  windowSeconds: number;
+  /** The length of a lock of a key that has been locked `strikes` times before. */
+  lockSeconds: (strikes: number) => number;
+  lockedDetail: (minutes: number) => string;
+  /**
+   * Whether a right answer clears the key's failures and lock, and a lock clears the failures that led to it.
+   * A key shared by everyone who tries one member number keeps its failures for the whole window instead, so
+   * that each further failure within the window locks it again.
+   */
+  personal: boolean;
 }
 
+export interface AttemptOutcome {
+  ok: boolean;
+  /** Tries left on the first rule before its lock, after a wrong answer. */
+  left: number;
+}
+
+/** How long a lock row outlives its lock: a key that stayed quiet for this long starts again from one strike. */
+const LOCK_MEMORY_MS = 24 * 3600 * 1000;
+
 /**
- * Limits guesses of a secret per key (a member number at sign-in, a member inside a session). The checks of one
- * key run one after the other, so parallel guesses cannot slip past the limit, while right answers given in
- * parallel (a member's payments) all pass. While a key is locked every attempt is refused with 429, the right
- * answer too. The failure that reaches the limit within the window locks the key; each further lock of the key
- * lasts twice as long as the one before it, up to the longest lock, until a right answer clears the key's
- * failures, lock and lock count.
+ * Limits guesses of a secret. An attempt is counted against every rule given before the secret is checked, in
+ * one transaction: when that record cannot be written (a full disk) the secret is not checked at all, so no
+ * guess ever goes uncounted and no answer tells anything. A wrong answer stays counted; a right one takes its
+ * own record back (and, for personal rules, clears the key). While a rule's key is locked every attempt is
+ * refused with 429, the right answer too; the failure that reaches a limit locks its key and is answered with
+ * the lock. Attempts of one queue run one after the other, so right answers given in parallel (a member's
+ * payments) all pass while parallel guesses cannot slip past a limit.
  */
 export class AttemptLimiter {
   private readonly queues = new Map<string, Promise<unknown>>();
   private readonly countAttempts: Statement<[string, number], { n: number }>;
   private readonly addAttempt: Statement<[string, number]>;
+  private readonly dropAttempt: Statement<[number | bigint]>;
   private readonly clearAttempts: Statement<[string]>;
   private readonly pruneAttempts: Statement<[number]>;
   private readonly lockOf: Statement<[string], { until: number; strikes: number }>;
   private readonly setLock: Statement<[string, number, number]>;
   private readonly clearLock: Statement<[string]>;
+  private readonly pruneLocks: Statement<[number]>;
 
   constructor(
     private readonly db: Database,
-    private readonly settings: LimiterSettings,
     private readonly now: () => number,
+    /** The longest window of any rule: older attempts are pruned. */
+    private readonly longestWindowSeconds: number,
   ) {
     this.countAttempts = db.prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE member_key = ? AND at > ?');
     this.addAttempt = db.prepare('INSERT INTO login_attempts (member_key, at) VALUES (?, ?)');
+    this.dropAttempt = db.prepare('DELETE FROM login_attempts WHERE id = ?');
     this.clearAttempts = db.prepare('DELETE FROM login_attempts WHERE member_key = ?');
     this.pruneAttempts = db.prepare('DELETE FROM login_attempts WHERE at <= ?');
     this.lockOf = db.prepare('SELECT until, strikes FROM login_locks WHERE member_key = ?');
@@ -44,53 +65,88 @@ export class AttemptLimiter {
        ON CONFLICT (member_key) DO UPDATE SET until = excluded.until, strikes = excluded.strikes`,
     );
     this.clearLock = db.prepare('DELETE FROM login_locks WHERE member_key = ?');
+    this.pruneLocks = db.prepare('DELETE FROM login_locks WHERE until <= ?');
   }
 
   /**
-   * Runs `check` as one attempt for `key` and settles it by its outcome. `lockedDetail` words the refusal for
-   * the minutes left.
+   * Runs `check` as one attempt counted against `rules` and settles it by its outcome. `queue` names the
+   * attempts that run one after the other.
    */
-  attempt(key: string, lockedDetail: (minutes: number) => string, check: () => Promise<boolean>): Promise<boolean> {
-    return this.oneAtATime(key, async () => {
-      const lock = this.lockOf.get(key);
-      const now = this.now();
-      if (lock && now < lock.until) {
-        throw new ApiError(429, lockedDetail(Math.max(1, Math.ceil((lock.until - now) / 60000))));
-      }
+  attempt(queue: string, rules: AttemptRule[], check: () => Promise<boolean>): Promise<AttemptOutcome> {
+    return this.oneAtATime(queue, async () => {
+      const records = this.record(rules);
       const ok = await check();
-      if (ok) this.succeed(key, lock !== undefined);
-      else this.fail(key);
-      return ok;
+      if (ok) {
+        this.succeed(rules, records);
+        return { ok, left: rules[0].maxFailures };
+      }
+      return { ok, left: this.fail(rules) };
     });
   }
 
-  /** The length of the next lock of a key that has been locked `strikes` times since its last success. */
-  lockMs(strikes: number): number {
-    const { loginLockSeconds, loginMaxLockSeconds } = this.settings;
-    return Math.min(loginLockSeconds * 2 ** Math.min(strikes, 30), loginMaxLockSeconds) * 1000;
-  }
-
-  /** A failure that reaches the limit locks the key; the counted failures make way for the lock. */
-  private fail(key: string): void {
-    const now = this.now();
-    const windowStart = now - this.settings.loginWindowSeconds * 1000;
-    this.db
+  /** Refuses the attempt while a key is locked; otherwise counts it as a failure until it proves right. */
+  private record(rules: AttemptRule[]): (number | bigint)[] {
+    return this.db
       .transaction(() => {
-        this.pruneAttempts.run(windowStart);
-        this.addAttempt.run(key, now);
-        if (this.countAttempts.get(key, windowStart)!.n < this.settings.loginMaxFailures) return;
-        const strikes = this.lockOf.get(key)?.strikes ?? 0;
-        this.setLock.run(key, now + this.lockMs(strikes), strikes + 1);
-        this.clearAttempts.run(key);
+        const now = this.now();
+        this.pruneAttempts.run(now - this.longestWindowSeconds * 1000);
+        this.pruneLocks.run(now - LOCK_MEMORY_MS);
+        for (const rule of rules) {
+          const lock = this.lockOf.get(rule.key);
+          if (lock && now < lock.until) throw this.locked(rule, lock.until - now);
+          // Personal failures that reached the limit without their lock being stored (the disk was full) still
+          // lock. A shared key is locked only by its lock: once that ends, the member's right PIN passes again.
+          if (!rule.personal) continue;
+          const failures = this.countAttempts.get(rule.key, now - rule.windowSeconds * 1000)!.n;
+          if (failures >= rule.maxFailures) throw this.locked(rule, rule.lockSeconds(lock?.strikes ?? 0) * 1000);
+        }
+        return rules.map((rule) => this.addAttempt.run(rule.key, now).lastInsertRowid);
       })
       .immediate();
   }
 
-  private succeed(key: string, hadLock: boolean): void {
-    this.db.transaction(() => {
-      this.clearAttempts.run(key);
-      if (hadLock) this.clearLock.run(key);
-    })();
+  private succeed(rules: AttemptRule[], records: (number | bigint)[]): void {
+    try {
+      this.db.transaction(() => {
+        rules.forEach((rule, i) => {
+          if (rule.personal) {
+            this.clearAttempts.run(rule.key);
+            this.clearLock.run(rule.key);
+          } else {
+            this.dropAttempt.run(records[i]);
+          }
+        });
+      })();
+    } catch {
+      // Deleting hardly ever needs space; should it fail, the right answer merely stays counted as a failure.
+    }
+  }
+
+  /** Locks every key whose limit the failure reached and answers with the lock; else the tries left. */
+  private fail(rules: AttemptRule[]): number {
+    const now = this.now();
+    let left = Number.POSITIVE_INFINITY;
+    let lockedBy: ApiError | undefined;
+    this.db
+      .transaction(() => {
+        rules.forEach((rule, i) => {
+          const failures = this.countAttempts.get(rule.key, now - rule.windowSeconds * 1000)!.n;
+          if (i === 0) left = rule.maxFailures - failures;
+          if (failures < rule.maxFailures) return;
+          const strikes = this.lockOf.get(rule.key)?.strikes ?? 0;
+          const lockMs = rule.lockSeconds(strikes) * 1000;
+          this.setLock.run(rule.key, now + lockMs, strikes + 1);
+          if (rule.personal) this.clearAttempts.run(rule.key);
+          lockedBy ??= this.locked(rule, lockMs);
+        });
+      })
+      .immediate();
+    if (lockedBy) throw lockedBy;
+    return left;
+  }
+
+  private locked(rule: AttemptRule, remainingMs: number): ApiError {
+    return new ApiError(429, rule.lockedDetail(Math.max(1, Math.ceil(remainingMs / 60000))));
   }
 
   private oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
@@ -103,4 +159,9 @@ export class AttemptLimiter {
     });
     return run;
   }
+}
+
+/** A lock that doubles with each strike, from `first` seconds up to `longest`. */
+export function lengthening(first: number, longest: number): (strikes: number) => number {
+  return (strikes) => Math.min(first * 2 ** Math.min(strikes, 30), longest);
 }

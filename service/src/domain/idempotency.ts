@@ -9,11 +9,16 @@ export interface StoredAnswer {
 
 const MAX_KEY_LENGTH = 200;
 
-/** Reads and checks the optional "Idempotency-Key" header. */
-export function idempotencyKey(header: string | string[] | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  const key = (Array.isArray(header) ? header[0] : header).trim();
-  if (key === '') return undefined;
+export const IDEMPOTENCY_KEY_REQUIRED =
+  'Header Idempotency-Key wajib diisi untuk transaksi ini, agar transaksi tidak tercatat dua kali.';
+
+/**
+ * Reads and checks the "Idempotency-Key" header every request that moves money must carry: a repeat of the
+ * same request must be recognised as a repeat, so a missing or blank key is refused.
+ */
+export function idempotencyKey(header: string | string[] | undefined): string {
+  const key = (Array.isArray(header) ? (header[0] ?? '') : (header ?? '')).trim();
+  if (key === '') throw badRequest(IDEMPOTENCY_KEY_REQUIRED);
   if (key.length > MAX_KEY_LENGTH || !/^[\x21-\x7e]+$/.test(key)) {
     throw badRequest('Idempotency-Key tidak valid');
   }
@@ -71,26 +76,26 @@ export class IdempotencyStore {
 }
 
 /**
- * Runs `work` exactly once per (member, key) inside one transaction together with storing its answer.
- * Without a key the work simply runs in its own transaction.
+ * Runs `work` exactly once per (member, key) inside one transaction together with storing its answer. `guard`
+ * runs first in the same transaction, replays included (a session or PIN that no longer holds).
  */
 export function onceInTransaction(
   db: Database,
   store: IdempotencyStore,
   memberId: number,
-  key: string | undefined,
+  key: string,
   hash: string,
   now: () => number,
   work: () => StoredAnswer,
+  guard: () => void = () => {},
 ): StoredAnswer & { replayed: boolean } {
   return db
     .transaction(() => {
-      if (key !== undefined) {
-        const previous = store.replay(memberId, key, hash);
-        if (previous) return { ...previous, replayed: true };
-      }
+      guard();
+      const previous = store.replay(memberId, key, hash);
+      if (previous) return { ...previous, replayed: true };
       const answer = work();
-      if (key !== undefined) store.remember(memberId, key, hash, answer, now());
+      store.remember(memberId, key, hash, answer, now());
       return { ...answer, replayed: false };
     })
     .immediate();

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest } from '../lib/errors';
+import { rupiah } from '../lib/money';
 
 export type SavingsKind = 'deposit' | 'withdraw' | 'shu';
 export type ActivityType = 'transfer' | 'savings' | 'ppob';
@@ -28,6 +29,9 @@ export interface ActivityItem {
 
 export const WALLET = 'SUKARELA';
 export const INSUFFICIENT_WALLET = 'Saldo Simpanan Sukarela tidak cukup';
+/** A debit that fits in the balance but not beside the withdrawals still waiting to be paid out. */
+export const heldByWithdrawals = (pending: number) =>
+  `Saldo tersedia tidak cukup: ${rupiah(pending)} sedang menunggu penarikan.`;
 
 /**
  * Books money on savings accounts. Every call must run inside a database transaction opened by the caller;
@@ -38,6 +42,7 @@ export class Ledger {
   private readonly insertTxn: Statement<[number, string, string, number, string, string, number]>;
   private readonly insertActivity: Statement<[number, string, string, string, number, string, string, number]>;
   private readonly selectBalance: Statement<[number, string], { balance: number }>;
+  private readonly selectPending: Statement<[number, string], { total: number }>;
 
   constructor(db: Database) {
     this.adjust = db.prepare(
@@ -51,15 +56,34 @@ export class Ledger {
       'INSERT INTO activity (member_id, type, title, note, amount, status, sn, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.selectBalance = db.prepare('SELECT balance FROM savings_accounts WHERE member_id = ? AND product_code = ?');
+    this.selectPending = db.prepare(
+      `SELECT COALESCE(SUM(amount), 0) AS total FROM savings_tickets
+       WHERE member_id = ? AND product_code = ? AND kind = 'withdraw' AND status = 'pending'`,
+    );
   }
 
   balance(memberId: number, productCode: string): number | undefined {
     return this.selectBalance.get(memberId, productCode)?.balance;
   }
 
-  /** Applies a movement to the account and records it as a savings transaction. */
+  /** The amounts of the account's withdrawal tickets still waiting to be paid out. */
+  pendingWithdrawals(memberId: number, productCode: string): number {
+    return this.selectPending.get(memberId, productCode)!.total;
+  }
+
+  /**
+   * Applies a movement to the account and records it as a savings transaction. A debit takes only what the
+   * pending withdrawals leave: the balance stays enough to pay them out.
+   */
   post(movement: Movement, insufficientDetail = INSUFFICIENT_WALLET): void {
     const { memberId, productCode, amount } = movement;
+    if (amount < 0) {
+      const pending = this.pendingWithdrawals(memberId, productCode);
+      const balance = this.balance(memberId, productCode);
+      if (pending > 0 && balance !== undefined && balance + amount >= 0 && balance + amount < pending) {
+        throw badRequest(heldByWithdrawals(pending));
+      }
+    }
     const changed = this.adjust.run({ amount, memberId, productCode }).changes;
     if (changed === 0) {
       if (this.balance(memberId, productCode) === undefined) throw badRequest('Rekening simpanan tidak ditemukan');

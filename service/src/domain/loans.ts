@@ -35,6 +35,8 @@ export interface NewLoan {
 }
 
 export const LOAN_NOT_FOUND = 'Pinjaman tidak ditemukan';
+export const APPLICATION_PENDING =
+  'Pengajuan pinjaman untuk produk ini masih menunggu persetujuan. Tunggu keputusannya sebelum mengajukan lagi.';
 
 /** A member's application for a loan, as sent: the product id in its text form. */
 export interface LoanApplication {
@@ -66,6 +68,7 @@ export class LoanBook {
   private readonly setStatus: Statement<[string, number]>;
   private readonly productById: Statement<[string], LoanProductRow>;
   private readonly activeMember: Statement<[string], { id: number }>;
+  private readonly openApplication: Statement<[number, number], { id: number }>;
 
   constructor(
     private readonly db: Database,
@@ -100,9 +103,15 @@ export class LoanBook {
        WHERE active = 1 AND CAST(id AS TEXT) = ?`,
     );
     this.activeMember = db.prepare("SELECT id FROM members WHERE member_no = ? AND status = 'active'");
+    this.openApplication = db.prepare(
+      "SELECT id FROM loans WHERE member_id = ? AND product_id = ? AND status = 'submitted' LIMIT 1",
+    );
   }
 
-  /** Files a loan application within its product's bounds, with its schedule from today. */
+  /**
+   * Files a loan application within its product's bounds, with its schedule from today. A member has at most
+   * one application per product waiting for a decision.
+   */
   apply(application: LoanApplication, at: number): LoanRow {
     const { amount, guarantor } = application;
     const product = this.productById.get(application.productId);
@@ -117,20 +126,23 @@ export class LoanBook {
       }
       if (!this.activeMember.get(guarantor)) throw badRequest('Penjamin harus anggota aktif');
     }
-    return this.db.transaction(() =>
-      this.create({
-        memberId: application.memberId,
-        productId: product.id,
-        status: 'submitted',
-        principal: amount,
-        rateBps: product.rate_bps,
-        rateType: product.rate_type,
-        tenorMonths: product.tenor_months,
-        guarantorMemberNo: guarantor,
-        start: wibCalendar(at),
-        at,
-      }),
-    )();
+    return this.db
+      .transaction(() => {
+        if (this.openApplication.get(application.memberId, product.id)) throw conflict(APPLICATION_PENDING);
+        return this.create({
+          memberId: application.memberId,
+          productId: product.id,
+          status: 'submitted',
+          principal: amount,
+          rateBps: product.rate_bps,
+          rateType: product.rate_type,
+          tenorMonths: product.tenor_months,
+          guarantorMemberNo: guarantor,
+          start: wibCalendar(at),
+          at,
+        });
+      })
+      .immediate();
   }
 
   list(memberId: number): LoanRow[] {

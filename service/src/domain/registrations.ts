@@ -21,6 +21,8 @@ interface RegionRow {
   nama: string;
 }
 
+const TOO_MANY_FROM_ADDRESS = 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi nanti.';
+
 /** The largest photo accepted, decoded. */
 export const PHOTO_MAX_BYTES = 1_500_000;
 const PHOTO_MAX_TEXT = '1,5 MB';
@@ -42,8 +44,12 @@ export function decodePhoto(value: unknown, label: string): Buffer | undefined {
   return bytes;
 }
 
-/** Phone numbers count as one whatever their spelling: digits only, +62/62 read as the leading 0. */
-const phoneKey = (phone: string) => phone.replace(/\D/g, '').replace(/^62/, '0');
+/**
+ * Phone numbers count as one whatever their spelling: the number without its country code or trunk prefix, so
+ * "0856…", "856…", "62856…", "+62856…" and "0062856…" are one number.
+ */
+export const phoneKey = (phone: string) =>
+  phone.replace(/^\+/, '').replace(/^00/, '').replace(/^62/, '').replace(/^0+/, '');
 
 /**
  * Applications for membership. Anyone may apply without an account, so what one client can store is limited:
@@ -97,8 +103,9 @@ export class Registrations {
   apply(application: Application, clientAddress: string) {
     const a = application;
     if (a.fullName.length < 3) throw badRequest('Nama lengkap minimal 3 karakter');
-    if (a.nik !== '' && a.nik.length !== 16) throw badRequest('NIK harus 16 digit');
-    if (a.phone.length < 9) throw badRequest('Nomor HP minimal 9 digit');
+    if (a.nik !== '' && !/^\d{16}$/.test(a.nik)) throw badRequest('NIK harus 16 digit');
+    if (!/^\+?\d*$/.test(a.phone)) throw badRequest('Nomor HP hanya boleh berisi angka, boleh diawali +');
+    if (a.phone.replace(/^\+/, '').length < 9) throw badRequest('Nomor HP minimal 9 digit');
     if (a.provinsi === '' || a.kabupaten === '' || a.kecamatan === '') {
       throw badRequest('Provinsi, kabupaten/kota dan kecamatan wajib dipilih');
     }
@@ -115,6 +122,16 @@ export class Registrations {
 
     const now = this.now();
     const phone = phoneKey(a.phone);
+    const taken = this.db
+      .transaction(() => {
+        this.admit(clientAddress, phone, now);
+        if (a.nik === '' || !this.nikTaken.get(a.nik)) return false;
+        // Telling whether a NIK is registered is an answer worth limiting: it counts like a registration.
+        this.addEvent.run(clientAddress, '', now);
+        return true;
+      })
+      .immediate();
+    if (taken) throw conflict('NIK ini sudah terdaftar');
     return this.db
       .transaction(() => {
         this.admit(clientAddress, phone, now);
@@ -144,6 +161,17 @@ export class Registrations {
       .immediate();
   }
 
+  /**
+   * Refuses a client address that has used up its registrations, before anything of the request (a body of
+   * several megabytes) is read.
+   */
+  assertAddressAllowed(clientAddress: string): void {
+    const since = this.now() - this.settings.registrationAddressWindowSeconds * 1000;
+    if (this.byClient.get(clientAddress, since)!.n >= this.settings.registrationsPerAddress) {
+      throw new ApiError(429, TOO_MANY_FROM_ADDRESS);
+    }
+  }
+
   /** Refuses an application that would go past a limit. Runs inside the storing transaction. */
   private admit(clientAddress: string, phone: string, now: number): void {
     const s = this.settings;
@@ -157,7 +185,7 @@ export class Registrations {
       );
     }
     if (this.byClient.get(clientAddress, addressSince)!.n >= s.registrationsPerAddress) {
-      throw new ApiError(429, 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi nanti.');
+      throw new ApiError(429, TOO_MANY_FROM_ADDRESS);
     }
     if (this.byPhone.get(phone, phoneSince)!.n >= s.registrationsPerPhone) {
       throw new ApiError(429, 'Nomor HP ini sudah terlalu sering dipakai mendaftar. Coba lagi besok.');

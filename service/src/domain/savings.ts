@@ -4,6 +4,11 @@ import { rupiah } from '../lib/money';
 
 export const GOAL_NOT_FOUND = 'Target menabung tidak ditemukan';
 export const INSUFFICIENT_FOR_WITHDRAWAL = 'Saldo simpanan tidak cukup untuk penarikan ini';
+/** A member's tickets waiting to be processed, and goals, are bounded so that no member can fill the disk. */
+export const PENDING_TICKETS_MAX = 10;
+export const GOALS_MAX = 20;
+export const TOO_MANY_TICKETS = `Sudah ada ${PENDING_TICKETS_MAX} pengajuan setor/tarik yang masih diproses. Tunggu hingga diproses sebelum mengajukan lagi.`;
+export const TOO_MANY_GOALS = `Maksimal ${GOALS_MAX} target menabung. Hapus target yang sudah tidak dipakai untuk membuat yang baru.`;
 
 export interface TicketRequest {
   memberId: number;
@@ -31,6 +36,8 @@ export class SavingsDesk {
   private readonly goals: Statement<[number], GoalRow>;
   private readonly insertGoal: Statement<[number, string, number, string | null, number, number]>;
   private readonly deleteGoal: Statement<[number, number]>;
+  private readonly pendingTickets: Statement<[number], { n: number }>;
+  private readonly goalCount: Statement<[number], { n: number }>;
 
   constructor(private readonly db: Database) {
     this.account = db.prepare(
@@ -59,6 +66,10 @@ export class SavingsDesk {
       'INSERT INTO savings_goals (member_id, product_code, target, due_date, base_balance, at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.deleteGoal = db.prepare('DELETE FROM savings_goals WHERE id = ? AND member_id = ?');
+    this.pendingTickets = db.prepare(
+      "SELECT COUNT(*) AS n FROM savings_tickets WHERE member_id = ? AND status = 'pending'",
+    );
+    this.goalCount = db.prepare('SELECT COUNT(*) AS n FROM savings_goals WHERE member_id = ?');
   }
 
   private accountOf(memberId: number, code: string) {
@@ -75,6 +86,7 @@ export class SavingsDesk {
     return this.db
       .transaction(() => {
         const account = this.accountOf(ticket.memberId, ticket.productCode);
+        if (this.pendingTickets.get(ticket.memberId)!.n >= PENDING_TICKETS_MAX) throw badRequest(TOO_MANY_TICKETS);
         if (ticket.kind === 'withdraw') {
           if (account.withdrawable === 0) {
             throw badRequest(`${account.name} tidak bisa ditarik selama masih menjadi anggota`);
@@ -110,6 +122,7 @@ export class SavingsDesk {
     return this.db
       .transaction(() => {
         const { balance } = this.accountOf(memberId, productCode);
+        if (this.goalCount.get(memberId)!.n >= GOALS_MAX) throw badRequest(TOO_MANY_GOALS);
         return Number(this.insertGoal.run(memberId, productCode, target, dueDate, balance, at).lastInsertRowid);
       })
       .immediate();

@@ -57,13 +57,17 @@ function memoHit(stored: string, pin: string): boolean {
   return timingSafeEqual(entry.digest, memoDigest(stored, pin));
 }
 
-function memoStore(stored: string, pin: string): void {
+/**
+ * Remembers a PIN that `verifyPin` found right. Call only once the request it confirmed has been stored, so that
+ * the fast path never answers for a request that failed.
+ */
+export function rememberPin(stored: string, pin: string): void {
   memo.delete(stored);
   if (memo.size >= MEMO_MAX) memo.delete(memo.keys().next().value!);
   memo.set(stored, { digest: memoDigest(stored, pin), until: Date.now() + MEMO_TTL_MS });
 }
 
-/** Checks a PIN against a stored hash in constant time; a missing hash never matches. */
+/** Checks a PIN against a stored hash in constant time; a missing hash never matches. Remembers nothing. */
 export async function verifyPin(pin: string, stored: string | null | undefined): Promise<boolean> {
   if (stored != null && memoHit(stored, pin)) return true;
   const parts = (stored ?? DUMMY_HASH).split('$');
@@ -72,9 +76,7 @@ export async function verifyPin(pin: string, stored: string | null | undefined):
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
   const actual = await derive(pin, salt, cost, expected.length);
-  const ok = timingSafeEqual(actual, expected) && stored != null;
-  if (ok) memoStore(stored, pin);
-  return ok;
+  return timingSafeEqual(actual, expected) && stored != null;
 }
 
 /** A new access token: 256 random bits, URL-safe. Only its hash is ever stored. */

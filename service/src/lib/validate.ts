@@ -15,6 +15,23 @@ const has = (body: Body, key: string) => Object.hasOwn(body, key) && body[key] !
 interface TextOptions {
   /** Largest accepted length after trimming. */
   max?: number;
+  /** Whether line breaks and tabs are part of the text (an address). */
+  multiline?: boolean;
+}
+
+/**
+ * Characters no text a member types contains: control characters (NUL among them), the bidirectional overrides
+ * and isolates that make a text read differently from what it holds, and lone surrogates (no character at all).
+ */
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINES = /(?![\t\n\r])\p{Cc}/u;
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+function assertPlainText(key: string, value: string, multiline: boolean): void {
+  if ((multiline ? CONTROL_BUT_LINES : CONTROL).test(value) || BIDI_CONTROL.test(value) || LONE_SURROGATE.test(value)) {
+    throw badRequest(`Kolom '${key}' berisi karakter yang tidak diizinkan (karakter kontrol atau tak terlihat)`);
+  }
 }
 
 /** A required text field, trimmed. Missing or non-text values are refused with 422. */
@@ -22,6 +39,7 @@ export function text(body: Body, key: string, options: TextOptions = {}): string
   if (!has(body, key)) throw unprocessable(`Kolom '${key}' wajib diisi`);
   const value = body[key];
   if (typeof value !== 'string') throw unprocessable(`Kolom '${key}' harus berupa teks`);
+  assertPlainText(key, value, options.multiline === true);
   const trimmed = value.trim();
   if (options.max !== undefined && trimmed.length > options.max) {
     throw badRequest(`Kolom '${key}' terlalu panjang (maksimal ${options.max} karakter)`);
@@ -38,8 +56,12 @@ export function optionalText(body: Body, key: string, options: TextOptions = {})
 export function identifier(body: Body, key: string): string {
   if (!has(body, key)) throw unprocessable(`Kolom '${key}' wajib diisi`);
   const value = body[key];
-  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'string') {
+    assertPlainText(key, value, false);
+    return value.trim();
+  }
   if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'number') throw unprocessable(`Kolom '${key}' harus berupa bilangan bulat`);
   throw unprocessable(`Kolom '${key}' harus berupa teks atau angka`);
 }
 

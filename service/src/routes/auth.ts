@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { decodePhoto } from '../domain/registrations';
 import { badRequest } from '../lib/errors';
@@ -14,7 +14,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const memberNo = text(body, 'member_no', { max: 64 });
     const pin = text(body, 'pin', { max: 64 });
     if (memberNo === '' || pin === '') throw badRequest('Nomor anggota dan PIN wajib diisi');
-    const session = await ctx.sessions.signIn(memberNo, pin);
+    const session = await ctx.sessions.signIn(memberNo, request.ip, pin);
     return {
       access_token: session.token,
       token_type: 'Bearer',
@@ -24,13 +24,26 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/api/v1/auth/member-register', { bodyLimit: REGISTER_BODY_LIMIT }, async (request, reply) => {
+  const registerOptions = {
+    bodyLimit: REGISTER_BODY_LIMIT,
+    // An address past its limit is refused before its body is read; the connection closes so the rest of the
+    // upload is not read either.
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        ctx.registrations.assertAddressAllowed(request.ip);
+      } catch (error) {
+        reply.header('connection', 'close');
+        throw error;
+      }
+    },
+  };
+  app.post('/api/v1/auth/member-register', registerOptions, async (request, reply) => {
     const body = bodyObject(request.body);
     const application = {
       fullName: text(body, 'full_name', { max: 100 }),
       nik: optionalText(body, 'nik', { max: 32 }),
       phone: text(body, 'phone', { max: 20 }),
-      address: optionalText(body, 'address', { max: 200 }),
+      address: optionalText(body, 'address', { max: 200, multiline: true }),
       provinsi: text(body, 'provinsi', { max: 100 }),
       kabupaten: text(body, 'kabupaten', { max: 100 }),
       kecamatan: text(body, 'kecamatan', { max: 100 }),

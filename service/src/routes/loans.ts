@@ -49,17 +49,23 @@ export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { loan_id: loan.id, schedule: loans.schedule(loan.id) };
   });
 
-  /** A payment with an Idempotency-Key is applied once for that key, like the other payments. */
+  /** A payment needs an Idempotency-Key and is applied once for that key, like the other payments. */
   app.post<{ Params: { id: string } }>('/api/v1/member/loans/:id/payments', async (request, reply) => {
     const loanId = loanIdOf(request.params.id);
     const amount = amountSen(bodyObject(request.body), 'amount');
     const key = idempotencyKey(request.headers['idempotency-key']);
     const memberId = request.member.id;
     const hash = requestHash('loan-payment', { loanId, amount });
-    const answer = onceInTransaction(db, ctx.idempotency, memberId, key, hash, ctx.now, () => ({
-      statusCode: 200,
-      body: loans.pay(memberId, loanId, amount, ctx.now()),
-    }));
+    const answer = onceInTransaction(
+      db,
+      ctx.idempotency,
+      memberId,
+      key,
+      hash,
+      ctx.now,
+      () => ({ statusCode: 200, body: loans.pay(memberId, loanId, amount, ctx.now()) }),
+      () => ctx.sessions.assertLive(request.tokenHash),
+    );
     reply.code(answer.statusCode);
     return answer.body;
   });

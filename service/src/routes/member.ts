@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, MemberRow } from '../context';
 import { outstanding } from '../domain/loanMath';
-import { newPinProblem } from '../domain/pins';
-import { ApiError, badRequest, SESSION_INVALID } from '../lib/errors';
+import { ApiError, SESSION_INVALID } from '../lib/errors';
 import { sha256 } from '../lib/secrets';
 import { isoWib, monthsBetween, parseDate, wibCalendar, wibDate } from '../lib/time';
 import { bodyObject, text } from '../lib/validate';
@@ -86,18 +85,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const oldPin = text(body, 'old_pin', { max: 64 });
     const newPin = text(body, 'new_pin', { max: 64 });
-    if (oldPin === '' || newPin === '') throw badRequest('Isi PIN lama dan PIN baru');
-    const problem = newPinProblem('PIN baru', newPin);
-    if (problem !== null) throw badRequest(problem);
-    if (newPin === oldPin) throw badRequest('PIN baru harus berbeda dari PIN saat ini');
-    if (!(await ctx.pins.inSession(request.member.id, oldPin, request.member.pin_hash))) {
-      throw badRequest('PIN saat ini salah');
-    }
-    // The transaction PIN stays a second secret; compared only once the current PIN is known to be right.
-    if (await ctx.pins.isStored(newPin, request.member.tx_pin_hash)) {
-      throw badRequest('PIN baru harus berbeda dari PIN transaksi');
-    }
-    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'pin', newPin);
+    await ctx.pinChanges.changeLoginPin(request.member, request.tokenHash, oldPin, newPin);
     return { ok: true };
   });
 
@@ -105,19 +93,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyObject(request.body);
     const pin = text(body, 'pin', { max: 64 });
     const newTxPin = text(body, 'new_tx_pin', { max: 64 });
-    if (pin === '') throw badRequest('PIN login wajib diisi');
-    const problem = newPinProblem('PIN transaksi baru', newTxPin);
-    if (problem !== null) throw badRequest(problem);
-    // A transaction PIN equal to the login PIN would guard payments with nothing more than the sign-in.
-    if (newTxPin === pin) throw badRequest('PIN transaksi baru harus berbeda dari PIN login');
-    if (!(await ctx.pins.inSession(request.member.id, pin, request.member.pin_hash))) {
-      throw badRequest('PIN login salah');
-    }
-    // Compared only once the login PIN is known to be right, so it tells nothing to someone guessing.
-    if (await ctx.pins.isStored(newTxPin, request.member.tx_pin_hash)) {
-      throw badRequest('PIN transaksi baru harus berbeda dari PIN transaksi saat ini');
-    }
-    await ctx.sessions.changePin(request.member.id, request.tokenHash, 'tx', newTxPin);
+    await ctx.pinChanges.changeTxPin(request.member, request.tokenHash, pin, newTxPin);
     return { ok: true };
   });
 

@@ -38,7 +38,13 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT id, product_code, kind, amount, note, status, at FROM savings_tickets WHERE member_id = ? ORDER BY at DESC, id DESC',
   );
 
-  app.get('/api/v1/member/savings', async (request) => ({ savings: accounts.all(request.member.id) }));
+  // `available` is the balance less the account's withdrawals still waiting to be paid out: what may be debited.
+  app.get('/api/v1/member/savings', async (request) => ({
+    savings: accounts.all(request.member.id).map((account) => ({
+      ...account,
+      available: Math.max(0, account.balance - ctx.ledger.pendingWithdrawals(request.member.id, account.product_code)),
+    })),
+  }));
 
   app.get<{ Querystring: { from?: string; to?: string } }>('/api/v1/member/savings/txns', async (request) => {
     const { from, to } = request.query;
