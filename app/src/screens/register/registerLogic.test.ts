@@ -27,7 +27,8 @@ test.each([
   ['a phone that is 9 characters only with its spaces', { phone: ' 0812345 ' }, 'Nomor HP minimal 9 digit'],
   ['a phone whose 9 characters hold 8 digits', { phone: '0812-3456' }, 'Nomor HP minimal 9 digit'],
   ['a phone written with +62 and dashes', { phone: '+62 812-3456-7890' }, null],
-  ['a phone with a letter', { phone: '0812345678o' }, 'Nomor HP hanya berisi angka, spasi, + atau -'],
+  ['a phone with a letter', { phone: '0812345678o' }, 'Nomor HP hanya berisi angka, spasi atau -, boleh diawali +'],
+  ['a "+" inside a phone', { phone: '0812+3456789' }, 'Nomor HP hanya berisi angka, spasi atau -, boleh diawali +'],
   ['a 1-character NIK', { nik: '3' }, 'NIK harus 16 digit'],
   ['a 15-character NIK', { nik: '317101010101000' }, 'NIK harus 16 digit'],
   ['a 16-character NIK', { nik: '3171010101010001' }, null],
@@ -126,6 +127,7 @@ test('the body carries every text key, trimmed, and no photo key without photos'
     'referral_member_no',
   ]);
   expect(body).toMatchObject({ full_name: 'Budi Santoso', phone: '081234567890', nik: '', kelurahan: '' });
+  expect(registrationBody({ ...form, phone: ' +62 812-3456-7890 ' }).phone).toBe('+6281234567890');
 });
 
 test.each([

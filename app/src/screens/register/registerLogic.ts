@@ -37,7 +37,7 @@ export function personalProblems(
   else if (nik !== '' && nik.length !== 16) problems.nik = 'NIK harus 16 digit';
   const phone = form.phone.trim();
   if (phone === '') problems.phone = 'Isi nomor HP';
-  else if (/[^\d\s+-]/.test(phone)) problems.phone = 'Nomor HP hanya berisi angka, spasi, + atau -';
+  else if (!/^\+?[\d\s-]+$/.test(phone)) problems.phone = 'Nomor HP hanya berisi angka, spasi atau -, boleh diawali +';
   else if (phone.replace(/\D/g, '').length < 9) problems.phone = 'Nomor HP minimal 9 digit';
   return problems;
 }
@@ -65,13 +65,19 @@ export function canNext(step: number, form: Pick<RegisterForm, 'name' | 'nik' | 
   return stepBlock(step, form) === null;
 }
 
+/** The phone as the service takes it: its digits, after a leading "+" where one was typed. */
+export function phoneForService(typed: string): string {
+  const phone = typed.trim();
+  return (phone.startsWith('+') ? '+' : '') + phone.replace(/\D/g, '');
+}
+
 /** The registration request: every text key always, each photo only when taken. */
 export function registrationBody(form: RegisterForm): JsonObject {
   const [provinsi, kabupaten, kecamatan, kelurahan] = form.region.names;
   const body: JsonObject = {
     full_name: form.name.trim(),
     nik: form.nik.trim(),
-    phone: form.phone.trim(),
+    phone: phoneForService(form.phone),
     address: form.address.trim(),
     provinsi,
     kabupaten,
