@@ -39,7 +39,8 @@ import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
-import { digitsInGroups, fmtDateTime } from '../../util/format';
+import { deviceOffset } from '../../util/deviceZone';
+import { codeDigits, digitsInGroups, fmtDateTime } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
 
@@ -157,7 +158,7 @@ const ActivityRow = memo(function ActivityRow({
   const signed = money.signed(amount);
   const status = textOr(item.status, '');
   const title = _title(item);
-  const time = fmtDateTime(textOr(item.created_at, ''));
+  const time = fmtDateTime(textOr(item.created_at, ''), deviceOffset);
   // Two lines where the full layout fits; with large text the whole title.
   const titleLines = useFullLayout() ? 2 : undefined;
   return (
@@ -197,11 +198,11 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
   const note = textOr(item.note, '');
   const status = textOr(item.status, '');
   const sn = textOr(item.sn, '');
-  // With large text a long number code is shown in groups of four, so it wraps between groups.
-  const shownSn = useFullLayout() ? sn : digitsInGroups(sn);
+  // A long number code is shown in groups of four, so it wraps between groups at any text size.
+  const shownSn = digitsInGroups(sn);
 
   const _copySn = async () => {
-    await platform.clipboard.copy(sn);
+    await platform.clipboard.copy(codeDigits(sn));
     showOkSnack('SN dicopy');
   };
 
@@ -214,7 +215,7 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
       <InfoRow label="Keterangan" value={_title(item)} />
       <InfoRow label="Nominal" value={signed.text} valueColor={signed.color} />
       {note !== '' && item.type === 'ppob' ? <InfoRow label="No. Tujuan" value={note} /> : null}
-      <InfoRow label="Waktu" value={fmtDateTime(textOr(item.created_at, ''))} />
+      <InfoRow label="Waktu" value={fmtDateTime(textOr(item.created_at, ''), deviceOffset)} />
       {status !== '' ? <InfoRow label="Status" value={status.toUpperCase()} /> : null}
       {sn !== '' ? (
         <View style={styles.snBlock}>
