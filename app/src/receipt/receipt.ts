@@ -1,5 +1,4 @@
 import { _activityTitle } from '../util/activityTitle';
-import { deviceOffset } from '../util/deviceZone';
 import { digitsInGroups, fmtDateTime, fmtRupiah, signedRupiah } from '../util/format';
 import { type JsonObject, numOf, textOf, textOr } from '../util/json';
 
@@ -38,7 +37,7 @@ function row(label: string, value: string | null): ReceiptRow[] {
 }
 
 /** A time as the screens write it: the device's clock time and the name of its zone. */
-const timeText = (when: string | Date) => fmtDateTime(when, deviceOffset);
+const timeText = (when: string | Date) => fmtDateTime(when);
 
 /** The time the service gave when it is a date-time text, otherwise the moment the app saw the answer. */
 function timeOf(answer: JsonObject | null, seen: Date): string {

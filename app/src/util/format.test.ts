@@ -1,4 +1,5 @@
 import { colors } from '../components/palette';
+import { setPlatform } from '../platform';
 import {
   codeDigits,
   digitsInGroups,
@@ -113,11 +114,13 @@ describe(`fmtDateTime: the device's wall time and its zone, whatever the machine
     expect(asked).toEqual(['2024-07-01T10:00:00.000Z']);
   });
 
-  test("without an offset given, the engine's own zone is used", () => {
+  test("without an offset given, the zone the platform clock reports; the engine's own when it reports none", () => {
     const moment = new Date('2024-03-05T13:00:00Z');
-    const offset = localOffset(moment);
-    expect(offset).toBe(-moment.getTimezoneOffset());
-    expect(fmtDateTime('2024-03-05T13:00:00Z')).toBe(fmtDateTime('2024-03-05T13:00:00Z', () => offset));
+    setPlatform({ clock: { now: () => moment, nowMicros: () => 0, offsetMinutes: () => 540 } });
+    expect(fmtDateTime('2024-03-05T13:00:00Z')).toBe('05 Mar 2024 • 22:00 WIT');
+    setPlatform({ clock: { now: () => moment, nowMicros: () => 0 } });
+    expect(localOffset(moment)).toBe(-moment.getTimezoneOffset());
+    expect(fmtDateTime('2024-03-05T13:00:00Z')).toBe(fmtDateTime('2024-03-05T13:00:00Z', localOffset));
     if (process.env.TZ === 'Asia/Jakarta') expect(fmtDateTime('2024-03-05T13:00:00Z')).toBe('05 Mar 2024 • 20:00 WIB');
     if (process.env.TZ === 'UTC') expect(fmtDateTime('2024-03-05T13:00:00Z')).toBe('05 Mar 2024 • 13:00 UTC+0');
   });

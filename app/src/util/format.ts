@@ -102,6 +102,13 @@ export const localOffset: ZoneOffset = (at) => {
   return Number.isFinite(minutes) ? minutes : 0;
 };
 
+let deviceZone: ZoneOffset = localOffset;
+
+/** Where shown times take the device's offset from; the platform seam installs its clock here. */
+export function setDeviceZone(source: ZoneOffset): void {
+  deviceZone = source;
+}
+
 /** The zone's name: WIB, WITA or WIT for UTC+7, +8 and +9; otherwise "UTC+N", "UTC-N" or "UTC+5:30". */
 export function zoneName(offsetMinutes: number): string {
   if (offsetMinutes === 420) return 'WIB';
@@ -117,8 +124,9 @@ export function zoneName(offsetMinutes: number): string {
  * "dd MMM yyyy • HH:mm WIB": the device's wall time and the name of its zone. A text without a zone
  * designator is already the device's time and is kept as written. Screens and receipts both write
  * times this way, with the offset the platform clock gives, so a receipt reads the time of its screen.
+ * `offsetOf` is for tests of this function alone.
  */
-export function fmtDateTime(text: string | Date | null | undefined, offsetOf: ZoneOffset = localOffset): string {
+export function fmtDateTime(text: string | Date | null | undefined, offsetOf: ZoneOffset = deviceZone): string {
   if (text === null || text === undefined || text === '') return '—';
   const d = text instanceof Date ? instantOf(text) : typeof text === 'string' ? parseIso(text) : null;
   if (!d) return text instanceof Date ? '—' : String(text);

@@ -39,7 +39,6 @@ import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
-import { deviceOffset } from '../../util/deviceZone';
 import { codeDigits, digitsInGroups, fmtDateTime } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
@@ -158,7 +157,7 @@ const ActivityRow = memo(function ActivityRow({
   const signed = money.signed(amount);
   const status = textOr(item.status, '');
   const title = _title(item);
-  const time = fmtDateTime(textOr(item.created_at, ''), deviceOffset);
+  const time = fmtDateTime(textOr(item.created_at, ''));
   // Two lines where the full layout fits; with large text the whole title.
   const titleLines = useFullLayout() ? 2 : undefined;
   return (
@@ -215,7 +214,7 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
       <InfoRow label="Keterangan" value={_title(item)} />
       <InfoRow label="Nominal" value={signed.text} valueColor={signed.color} />
       {note !== '' && item.type === 'ppob' ? <InfoRow label="No. Tujuan" value={note} /> : null}
-      <InfoRow label="Waktu" value={fmtDateTime(textOr(item.created_at, ''), deviceOffset)} />
+      <InfoRow label="Waktu" value={fmtDateTime(textOr(item.created_at, ''))} />
       {status !== '' ? <InfoRow label="Status" value={status.toUpperCase()} /> : null}
       {sn !== '' ? (
         <View style={styles.snBlock}>

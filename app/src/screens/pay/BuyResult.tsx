@@ -11,7 +11,6 @@ import { colors } from '../../components/theme';
 import { platform } from '../../platform';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
-import { deviceOffset } from '../../util/deviceZone';
 import { codeDigits, digitsInGroups, fmtDateTime, fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import { _statusView } from './buyLogic';
@@ -56,7 +55,7 @@ export function BuyResult({ result, receipt, category, onDone }: BuyResultProps)
           <InfoRow label="Produk" value={textOr(result.provider_sku, '—')} />
           <InfoRow label="Tujuan" value={textOr(result.customer_no, '—')} />
           <InfoRow label="Harga" value={fmtRupiah(numOf(result.sell_price))} />
-          <InfoRow label="Waktu" value={fmtDateTime(textOr(result.created_at, ''), deviceOffset)} />
+          <InfoRow label="Waktu" value={fmtDateTime(textOr(result.created_at, ''))} />
           {errorMsg !== '' ? <InfoRow label="Keterangan" value={errorMsg} valueColor={colors.rose} /> : null}
         </Card>
         {serial !== '' ? (
