@@ -110,6 +110,14 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
     .getByText(/^Simpanan wajib /)
     .first()
     .waitFor();
+  // The summary's figures: money in, money out (negative, written "-Rp…" as its rows are) and the net.
+  const summary = statement
+    .locator('div')
+    .filter({ has: page.getByText(/^RINGKASAN /) })
+    .last();
+  const [masuk, keluar, net] = await summary.getByText(/^-?Rp[\d.]+$/).allTextContents();
+  assert.match(keluar, /^-Rp\d{1,3}(\.\d{3})*$/, 'money out is written "-Rp…"');
+  assert.ok(!(await statement.getByText(/Rp-/).count()), 'no amount is written "Rp-…"');
   const countText = (await statement.getByText(/^\d+ mutasi$/).textContent()) ?? '';
   const count = Number(countText.split(' ')[0]);
   assert.ok(count > 0);
@@ -130,8 +138,9 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
   assert.deepEqual(pdf.outline, [{ title: 'e-Statement Koperasi', page: 0 }]);
   assert.ok(texts.includes('Siti Rahmawati (Anggota #VORLA-0001)'));
   assert.ok(texts.includes(`Periode: ${_monthLabel(month)}`));
-  assert.ok(texts.some((t) => /^Masuk: Rp\d+ {4}Keluar: Rp\d+ {4}Net: Rp-?\d+$/.test(t)));
-  const amounts = texts.filter((t) => /^[+-]Rp\d+$/.test(t));
+  // The PDF writes the totals exactly as the screen shows them.
+  assert.ok(texts.includes(`Masuk: ${masuk}    Keluar: ${keluar}    Net: ${net}`), texts.join(' | '));
+  const amounts = texts.filter((t) => /^[+-]Rp\d{1,3}(\.\d{3})*$/.test(t));
   assert.equal(amounts.length, count, 'one table row per movement on screen');
   await close();
 });
