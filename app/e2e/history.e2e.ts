@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { _monthLabel, _monthLabelOf } from '../src/screens/statement/statementLogic.ts';
+import { digitsInGroups } from '../src/util/format.ts';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
 import { accessibleNames, atRest } from './steps.ts';
@@ -86,8 +87,9 @@ test('Riwayat: the history filters to savings, a detail sheet opens, a serial nu
   await sheet.getByRole('button', { name: 'Salin SN' }).click();
   await page.getByTestId('snack').filter({ hasText: 'SN dicopy' }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.ok(copied.length > 0, 'the serial number is on the clipboard');
-  await sheet.getByText(copied, { exact: true }).waitFor();
+  assert.match(copied, /^\d{8,}$/, 'the serial number is on the clipboard, its digits alone');
+  // Shown in groups of four digits.
+  await sheet.getByText(digitsInGroups(copied), { exact: true }).waitFor();
   await close();
 });
 
@@ -111,12 +113,14 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
     .first()
     .waitFor();
   // The summary's figures: money in, money out (negative, written "-Rp…" as its rows are) and the net.
-  const summary = statement
-    .locator('div')
-    .filter({ has: page.getByText(/^RINGKASAN /) })
-    .last();
-  const [masuk, keluar, net] = await summary.getByText(/^-?Rp[\d.]+$/).allTextContents();
-  assert.match(keluar, /^-Rp\d{1,3}(\.\d{3})*$/, 'money out is written "-Rp…"');
+  const figure = async (label: string) =>
+    (await statement
+      .getByText(label, { exact: true })
+      .locator('..')
+      .getByText(/^-?Rp[\d.]+$/)
+      .textContent()) ?? '';
+  const [masuk, keluar, net] = [await figure('Uang masuk'), await figure('Uang keluar'), await figure('Net')];
+  assert.match(keluar, /^-Rp\d{1,3}(\.\d{3})*$/, `money out is written "-Rp…": ${[masuk, keluar, net]}`);
   assert.ok(!(await statement.getByText(/Rp-/).count()), 'no amount is written "Rp-…"');
   const countText = (await statement.getByText(/^\d+ mutasi$/).textContent()) ?? '';
   const count = Number(countText.split(' ')[0]);
