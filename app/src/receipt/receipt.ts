@@ -36,13 +36,13 @@ function row(label: string, value: string | null): ReceiptRow[] {
   return value === null || value.trim() === '' ? [] : [{ label, value }];
 }
 
-/** A time as the screens write it: the device's clock time and the name of its zone. */
-const timeText = (when: string | Date) => fmtDateTime(when);
-
-/** The time the service gave when it is a date-time text, otherwise the moment the app saw the answer. */
+/**
+ * The time the service gave when it is a date-time text, otherwise the moment the app saw the answer; written
+ * as the screens write times (the device's clock time and its zone), so a receipt reads the time of its screen.
+ */
 function timeOf(answer: JsonObject | null, seen: Date): string {
   const given = textOr(answer?.created_at, '');
-  return given !== '' && /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(given) ? timeText(given) : timeText(seen);
+  return given !== '' && /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(given) ? fmtDateTime(given) : fmtDateTime(seen);
 }
 
 /** A receipt number from a reference: the characters a file name may hold, at most 40. */
@@ -162,7 +162,7 @@ export interface VoteReceiptInput {
 }
 
 export function voteReceipt({ agenda, optionLabel, seen }: VoteReceiptInput): Receipt {
-  const when = timeText(seen);
+  const when = fmtDateTime(seen);
   const agendaId = textOf(agenda.id, '');
   return {
     title: 'Bukti Suara RAT',
@@ -183,7 +183,7 @@ export function voteReceipt({ agenda, optionLabel, seen }: VoteReceiptInput): Re
 /** A receipt for any history item, from what the item itself carries; `kind` is the history's label of its type. */
 export function activityReceipt(item: JsonObject, kind: string, seen: Date): Receipt {
   const amount = signedRupiah(numOf(item.amount)).text;
-  const when = timeText(textOr(item.created_at, ''));
+  const when = fmtDateTime(textOr(item.created_at, ''));
   const note = textOr(item.note, '');
   const serial = textOr(item.sn, '');
   const reference = textOf(item.id, '');
