@@ -70,9 +70,14 @@ export interface Stack {
   /**
    * A new phone-sized page; `token` is put in the browser's store before the app loads. With `zoom`,
    * the page is a 390 px wide phone's browser zoomed by that factor: the layout gets 390 / zoom CSS
-   * pixels across, each drawn with `zoom` device pixels, so pictures stay phone-sized.
+   * pixels across, each drawn with `zoom` device pixels, so pictures stay phone-sized. The phone's clock
+   * is in `timezoneId` (an IANA zone), Jakarta's unless told, whatever the machine's zone.
    */
-  newPage(options?: { token?: string; zoom?: number }): Promise<{ page: Page; context: BrowserContext }>;
+  newPage(options?: {
+    token?: string;
+    zoom?: number;
+    timezoneId?: string;
+  }): Promise<{ page: Page; context: BrowserContext }>;
   /** Signs a demo member in through the service and returns the access token. */
   tokenFor(memberNo: string, pin: string): Promise<string>;
   /** Checks the page's accessibility (see a11y.ts), then saves a picture of it. */
@@ -90,7 +95,10 @@ export async function startStack(): Promise<Stack> {
     webUrl: web.url,
     browser,
     async newPage(options = {}) {
-      const context = await browser.newContext(phone(options.zoom));
+      const context = await browser.newContext({
+        ...phone(options.zoom),
+        timezoneId: options.timezoneId ?? 'Asia/Jakarta',
+      });
       await watchViews(context);
       if (options.token) {
         await context.addInitScript((token) => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { _monthLabel, _monthLabelOf } from '../src/screens/statement/statementLogic.ts';
+import { digitsInGroups } from '../src/util/format.ts';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
 import { accessibleNames, atRest } from './steps.ts';
@@ -86,8 +87,9 @@ test('Riwayat: the history filters to savings, a detail sheet opens, a serial nu
   await sheet.getByRole('button', { name: 'Salin SN' }).click();
   await page.getByTestId('snack').filter({ hasText: 'SN dicopy' }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.ok(copied.length > 0, 'the serial number is on the clipboard');
-  await sheet.getByText(copied, { exact: true }).waitFor();
+  assert.match(copied, /^\d{8,}$/, 'the serial number is on the clipboard, its digits alone');
+  // Shown in groups of four digits.
+  await sheet.getByText(digitsInGroups(copied), { exact: true }).waitFor();
   await close();
 });
 
@@ -113,6 +115,16 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
     .getByText(/^Simpanan wajib /)
     .first()
     .waitFor();
+  // The summary's figures: money in, money out (negative, written "-Rp…" as its rows are) and the net.
+  const figure = async (label: string) =>
+    (await statement
+      .getByText(label, { exact: true })
+      .locator('..')
+      .getByText(/^-?Rp[\d.]+$/)
+      .textContent()) ?? '';
+  const [masuk, keluar, net] = [await figure('Uang masuk'), await figure('Uang keluar'), await figure('Net')];
+  assert.match(keluar, /^-Rp\d{1,3}(\.\d{3})*$/, `money out is written "-Rp…": ${[masuk, keluar, net]}`);
+  assert.ok(!(await statement.getByText(/Rp-/).count()), 'no amount is written "Rp-…"');
   const countText = (await statement.getByText(/^\d+ mutasi$/).textContent()) ?? '';
   const count = Number(countText.split(' ')[0]);
   assert.ok(count > 0);
@@ -133,8 +145,9 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
   assert.deepEqual(pdf.outline, [{ title: 'e-Statement Koperasi', page: 0 }]);
   assert.ok(texts.includes('Siti Rahmawati (Anggota #VORLA-0001)'));
   assert.ok(texts.includes(`Periode: ${_monthLabel(month)}`));
-  assert.ok(texts.some((t) => /^Masuk: Rp\d+ {4}Keluar: Rp\d+ {4}Net: Rp-?\d+$/.test(t)));
-  const amounts = texts.filter((t) => /^[+-]Rp\d+$/.test(t));
+  // The PDF writes the totals exactly as the screen shows them.
+  assert.ok(texts.includes(`Masuk: ${masuk}    Keluar: ${keluar}    Net: ${net}`), texts.join(' | '));
+  const amounts = texts.filter((t) => /^[+-]Rp\d{1,3}(\.\d{3})*$/.test(t));
   assert.equal(amounts.length, count, 'one table row per movement on screen');
   await close();
 });

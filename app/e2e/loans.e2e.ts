@@ -102,6 +102,8 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   await stack.screenshot(page, 'loans-detail-paid');
 
   // The rest of the fifth instalment, Rp833.333,33 and Rp50.000, filled in whole rupiah rounded up.
+  // The instalment's bill reads the same figure as the button.
+  await owed.getByText('Rp883.334', { exact: true }).waitFor();
   await detail.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp883.334)' }).click();
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '883.334');
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();

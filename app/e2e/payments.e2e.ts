@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fmtRupiah } from '../src/util/format.ts';
+import { digitsInGroups, fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
 import { fillTransfer, openTile, serviceGet, walletSen } from './steps.ts';
 
@@ -59,7 +59,7 @@ test('a member buys Telkomsel credit with the transaction PIN and sees the seria
   assert.equal(txns[0].customer_no, '081234567890');
   assert.match(txns[0].provider_ref, /^\d{16}$/);
   await page.getByText('SERIAL NUMBER (SN)').waitFor();
-  await page.getByText(txns[0].provider_ref, { exact: true }).waitFor();
+  await page.getByText(digitsInGroups(txns[0].provider_ref), { exact: true }).waitFor();
   assert.equal(await page.getByText('Masukkan angka 20 digit ini ke meter listrik kamu.').count(), 0);
   await stack.screenshot(page, 'payments-pulsa-success');
   assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - 650000);
@@ -79,10 +79,11 @@ test('a member buys an electricity token and sees the 20-digit token with the hi
   await buy.getByRole('radio', { name: '20rb Rp22.500' }).click();
   await confirmWithPin(page, 'Lanjutkan • Rp22.500', 'Token PLN 20.000');
 
-  const token20 = page.getByText(/^\d{20}$/);
+  // The token in five groups of four digits, so that it wraps between groups.
+  const token20 = page.getByText(/^\d{4}( \d{4}){4}$/);
   await token20.waitFor();
   const { txns } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/ppob/txns');
-  assert.equal(await token20.textContent(), txns[0].provider_ref);
+  assert.equal((await token20.textContent())?.replaceAll(' ', ''), txns[0].provider_ref);
   await page.getByText('Masukkan angka 20 digit ini ke meter listrik kamu.').waitFor();
   await stack.screenshot(page, 'payments-pln-token');
   await context.close();

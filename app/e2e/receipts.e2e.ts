@@ -18,9 +18,9 @@ after(async () => {
   await stack?.close();
 });
 
-async function openShell() {
+async function openShell(timezoneId?: string) {
   const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token });
+  const { page, context } = await stack.newPage({ token, timezoneId });
   await page.goto(stack.webUrl);
   await page.getByTestId('root-shell').waitFor();
   return { page, close: () => context.close() };
@@ -89,6 +89,31 @@ test('the history sheet offers the receipt of any item', async () => {
   assert.equal(texts[0], 'Bukti Transaksi');
   assert.ok(texts.includes('Pembayaran/PPOB'));
   assert.ok(texts.some((t) => /^-Rp[\d.]+$/.test(t)));
+  await close();
+});
+
+test('on a phone set to WIT the history, its sheet and the receipt read the same clock time, named WIT', async () => {
+  const { page, close } = await openShell('Asia/Jayapura');
+  const history = page.getByTestId('activity-screen');
+  const sheet = await openFirstPurchaseDetail(page);
+  const time = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIT$/;
+  const shown = (await sheet.getByText(time).textContent()) ?? '';
+  // The row tapped shows the very same time.
+  assert.ok((await history.getByText(shown, { exact: true }).count()) > 0, `the list shows ${shown}`);
+  // The service's stamps are WIB (+07:00): on this phone they read two hours later.
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const activity = (await (
+    await fetch(`${stack.serviceUrl}/api/v1/member/activity`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { activity: { type: string; created_at: string }[] };
+  const stamp = activity.activity.find((item) => item.type === 'ppob')?.created_at ?? '';
+  const wit = new Date(Date.parse(stamp) + 9 * 3_600_000).toISOString();
+  assert.equal(shown.slice(-9, -4), wit.slice(11, 16), `${stamp} on a WIT phone`);
+  await stack.screenshot(page, 'receipts-history-wit');
+
+  const { pdf } = await shareReceipt(page, sheet, 'history-wit');
+  const texts = pdf.pages[0];
+  assert.ok(texts.includes(shown), `the receipt reads ${shown}: ${texts.join(' | ')}`);
+  assert.ok(!texts.some((t) => / WIB$/.test(t)), 'no WIB time on a WIT phone');
   await close();
 });
 

@@ -2,6 +2,8 @@
  * The one seam between the screens and the device. Screens call `platform.x`;
  * tests swap adapters with `setPlatform` and restore them with `resetPlatform`.
  */
+
+import { localOffset, setDeviceZone } from '../util/format';
 import { appState } from './appState';
 import { biometrics } from './biometrics';
 import { camera } from './camera';
@@ -32,6 +34,9 @@ const defaults = {
 export type Platform = typeof defaults;
 
 export const platform: Platform = { ...defaults };
+
+// Every time shown, on screen and on receipts, is written in the zone the clock reports.
+setDeviceZone((at) => (platform.clock.offsetMinutes ?? localOffset)(at));
 
 export function setPlatform(overrides: Partial<Platform>): void {
   Object.assign(platform, overrides);

@@ -11,4 +11,5 @@ export const random: RandomAdapter = {
 export const clock: ClockAdapter = {
   now: () => new Date(),
   nowMicros: () => Date.now() * 1000,
+  offsetMinutes: (at) => -at.getTimezoneOffset(),
 };

@@ -28,6 +28,8 @@ export interface ClockAdapter {
   now(): Date;
   /** Microseconds since the Unix epoch. */
   nowMicros(): number;
+  /** The device's offset from UTC at an instant, in minutes east (+420 for WIB); the engine's own when absent. */
+  offsetMinutes?(at: Date): number;
 }
 
 export interface Photo {

@@ -1,5 +1,5 @@
 import { _activityTitle } from '../util/activityTitle';
-import { fmtRupiah, fmtWib } from '../util/format';
+import { digitsInGroups, fmtDateTime, fmtRupiah, signedRupiah } from '../util/format';
 import { type JsonObject, numOf, textOf, textOr } from '../util/json';
 
 /** One line of a receipt: a label and its value. */
@@ -36,10 +36,13 @@ function row(label: string, value: string | null): ReceiptRow[] {
   return value === null || value.trim() === '' ? [] : [{ label, value }];
 }
 
-/** The time the service gave when it is a date-time text, otherwise the moment the app saw the answer. */
+/**
+ * The time the service gave when it is a date-time text, otherwise the moment the app saw the answer; written
+ * as the screens write times (the device's clock time and its zone), so a receipt reads the time of its screen.
+ */
 function timeOf(answer: JsonObject | null, seen: Date): string {
   const given = textOr(answer?.created_at, '');
-  return given !== '' && /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(given) ? fmtWib(given) : fmtWib(seen);
+  return given !== '' && /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(given) ? fmtDateTime(given) : fmtDateTime(seen);
 }
 
 /** A receipt number from a reference: the characters a file name may hold, at most 40. */
@@ -114,7 +117,7 @@ export function purchaseReceipt({ result, productName, reference, seen }: Purcha
       { label: 'Harga', value: amount },
       ...row('Biaya', moneyOf(result.fee)),
       { label: 'Waktu', value: when },
-      ...row('Serial Number (SN)', serial),
+      ...row('Serial Number (SN)', digitsInGroups(serial)),
       ...row('No. Referensi', reference),
       { label: 'Status', value: 'Berhasil' },
     ],
@@ -159,7 +162,7 @@ export interface VoteReceiptInput {
 }
 
 export function voteReceipt({ agenda, optionLabel, seen }: VoteReceiptInput): Receipt {
-  const when = fmtWib(seen);
+  const when = fmtDateTime(seen);
   const agendaId = textOf(agenda.id, '');
   return {
     title: 'Bukti Suara RAT',
@@ -179,9 +182,8 @@ export function voteReceipt({ agenda, optionLabel, seen }: VoteReceiptInput): Re
 
 /** A receipt for any history item, from what the item itself carries; `kind` is the history's label of its type. */
 export function activityReceipt(item: JsonObject, kind: string, seen: Date): Receipt {
-  const value = numOf(item.amount);
-  const amount = `${value < 0 ? '-' : '+'}${fmtRupiah(Math.abs(value))}`;
-  const when = fmtWib(textOr(item.created_at, ''));
+  const amount = signedRupiah(numOf(item.amount)).text;
+  const when = fmtDateTime(textOr(item.created_at, ''));
   const note = textOr(item.note, '');
   const serial = textOr(item.sn, '');
   const reference = textOf(item.id, '');
@@ -196,7 +198,7 @@ export function activityReceipt(item: JsonObject, kind: string, seen: Date): Rec
       { label: 'Nominal', value: amount },
       ...row('Biaya', moneyOf(item.fee)),
       { label: 'Waktu', value: when },
-      ...row('Serial Number (SN)', serial),
+      ...row('Serial Number (SN)', digitsInGroups(serial)),
       ...row('No. Referensi', reference),
       ...row('Status', status.toUpperCase()),
     ],

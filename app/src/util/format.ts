@@ -16,13 +16,17 @@ function groupThousands(digits: string): string {
   return out;
 }
 
-/** Sen to "Rp" + whole rupiah grouped with ".", truncated toward zero. */
+/**
+ * Sen to whole rupiah grouped with ".", truncated toward zero: "Rp1.500", "-Rp1.500", "Rp0". The one way an
+ * amount is written, on screen, in the statement PDF and on receipts; a fraction of a rupiah is dropped
+ * the same way everywhere.
+ */
 export function fmtRupiah(sen: number | null | undefined): string {
   const value = typeof sen === 'number' && Number.isFinite(sen) ? sen : 0;
   const rupiah = Math.trunc(value / 100);
   if (rupiah === 0) return 'Rp0';
   const digits = BigInt(Math.abs(rupiah)).toString();
-  return `Rp${rupiah < 0 ? '-' : ''}${groupThousands(digits)}`;
+  return `${rupiah < 0 ? '-' : ''}Rp${groupThousands(digits)}`;
 }
 
 interface ParsedDate {
@@ -89,21 +93,69 @@ export function fmtDate(text: string | null | undefined): string {
   return `${pad2(d.day)} ${MONTHS[d.month - 1]} ${year4(d.year)}`;
 }
 
-/** "dd MMM yyyy • HH:mm" in the device's local time; a zone-less text stays as written. */
-export function fmtDateTime(text: string | null | undefined): string {
+/** The device's offset from UTC in minutes at an instant (east positive): +420 in Jakarta. */
+export type ZoneOffset = (at: Date) => number;
+
+/** The offset of the engine's own zone, which is the device's. */
+export const localOffset: ZoneOffset = (at) => {
+  const minutes = -at.getTimezoneOffset();
+  return Number.isFinite(minutes) ? minutes : 0;
+};
+
+let deviceZone: ZoneOffset = localOffset;
+
+/** Where shown times take the device's offset from; the platform seam installs its clock here. */
+export function setDeviceZone(source: ZoneOffset): void {
+  deviceZone = source;
+}
+
+/** The zone's name: WIB, WITA or WIT for UTC+7, +8 and +9; otherwise "UTC+N", "UTC-N" or "UTC+5:30". */
+export function zoneName(offsetMinutes: number): string {
+  if (offsetMinutes === 420) return 'WIB';
+  if (offsetMinutes === 480) return 'WITA';
+  if (offsetMinutes === 540) return 'WIT';
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const whole = Math.abs(Math.trunc(offsetMinutes));
+  const minutes = whole % 60;
+  return `UTC${sign}${Math.floor(whole / 60)}${minutes === 0 ? '' : `:${pad2(minutes)}`}`;
+}
+
+/**
+ * "dd MMM yyyy • HH:mm WIB": the device's wall time and the name of its zone. A text without a zone
+ * designator is already the device's time and is kept as written. Screens and receipts both write
+ * times this way, with the offset the platform clock gives, so a receipt reads the time of its screen.
+ * `offsetOf` is for tests of this function alone.
+ */
+export function fmtDateTime(text: string | Date | null | undefined, offsetOf: ZoneOffset = deviceZone): string {
   if (text === null || text === undefined || text === '') return '—';
-  const d = typeof text === 'string' ? parseIso(text) : null;
-  if (!d) return String(text);
+  const d = text instanceof Date ? instantOf(text) : typeof text === 'string' ? parseIso(text) : null;
+  if (!d) return text instanceof Date ? '—' : String(text);
   let { year, month, day, hour, minute } = d;
+  const at = new Date(d.instant ?? Date.UTC(year, month - 1, day, hour, minute));
+  const offset = offsetOf(at);
   if (d.instant !== null) {
-    const local = new Date(d.instant);
-    year = local.getFullYear();
-    month = local.getMonth() + 1;
-    day = local.getDate();
-    hour = local.getHours();
-    minute = local.getMinutes();
+    const wall = new Date(d.instant + offset * 60_000);
+    year = wall.getUTCFullYear();
+    month = wall.getUTCMonth() + 1;
+    day = wall.getUTCDate();
+    hour = wall.getUTCHours();
+    minute = wall.getUTCMinutes();
   }
-  return `${pad2(day)} ${MONTHS[month - 1]} ${year4(year)} • ${pad2(hour)}:${pad2(minute)}`;
+  return `${pad2(day)} ${MONTHS[month - 1]} ${year4(year)} • ${pad2(hour)}:${pad2(minute)} ${zoneName(offset)}`;
+}
+
+function instantOf(date: Date): ParsedDate | null {
+  const ms = date.getTime();
+  if (!Number.isFinite(ms)) return null;
+  const d = new Date(ms);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    instant: ms,
+  };
 }
 
 /** A signed amount in a list: "-" below 0, otherwise "+", then the rupiah of its magnitude; rose or green. */
@@ -154,31 +206,21 @@ export function spokenLabel(...visible: string[]): string {
   );
 }
 
-const WIB_OFFSET_MS = 7 * 3_600_000;
-
 /**
- * "dd MMM yyyy • HH:mm WIB": an instant in Western Indonesian Time (UTC+7), whatever the device's zone.
- * A text without a zone is the service's own wall time, which is WIB, and is kept as written.
+ * The digits of a long number code (a serial number, an electricity token) as the provider may have
+ * written it, with spaces or dashes between groups: what "Salin SN" copies. A code with letters or
+ * other marks, or fewer than 8 digits, is kept as it is.
  */
-export function fmtWib(when: string | Date): string {
-  let wall: ParsedDate | null;
-  if (when instanceof Date) {
-    const ms = when.getTime();
-    if (!Number.isFinite(ms)) return '—';
-    wall = parseIso(new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 19));
-  } else {
-    const d = parseIso(when);
-    if (!d) return when === '' ? '—' : when;
-    wall = d.instant === null ? d : parseIso(new Date(d.instant + WIB_OFFSET_MS).toISOString().slice(0, 19));
-  }
-  if (!wall) return '—';
-  return `${pad2(wall.day)} ${MONTHS[wall.month - 1]} ${year4(wall.year)} • ${pad2(wall.hour)}:${pad2(wall.minute)} WIB`;
+export function codeDigits(code: string): string {
+  const digits = code.replace(/[\s-]/g, '');
+  return /^[\d\s-]+$/.test(code) && /^\d{8,}$/.test(digits) ? digits : code;
 }
 
 /**
- * A long number code (a serial number, an electricity token) in groups of four digits, so that
- * lines can break between groups where the code does not fit on one; any other text as it is.
+ * A long number code in groups of four digits, "1234 5678 9012 3456 7890", so that lines break between
+ * groups and never inside one; any other text as it is.
  */
 export function digitsInGroups(code: string): string {
-  return /^\d{8,}$/.test(code) ? (code.match(/\d{1,4}/g) ?? [code]).join(' ') : code;
+  const digits = codeDigits(code);
+  return /^\d{8,}$/.test(digits) ? (digits.match(/\d{1,4}/g) ?? [digits]).join(' ') : code;
 }

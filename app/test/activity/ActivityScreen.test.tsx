@@ -71,13 +71,13 @@ test('lists every item with title, time, signed amount and status, each row read
   expect(server.requestsTo(ACTIVITY)).toHaveLength(1);
   expect(server.requests[0].headers.authorization).toBe('Bearer t');
   expect(rowNames()).toEqual([
-    'Setoran 03 Jul 2025 • 09:15 plus Rp500.000 SUCCESS',
-    'PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING',
+    'Setoran 03 Jul 2025 • 09:15 WIB plus Rp500.000 SUCCESS',
+    'PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 WIB minus Rp51.500 PENDING',
     'Patungan arisan — minus Rp250.000',
-    'Angsuran 06 Jul 2025 • 10:30 plus Rp0',
+    'Angsuran 06 Jul 2025 • 10:30 WIB plus Rp0',
   ]);
-  const ppob = within(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING'));
-  expect(ppob.getByText('04 Jul 2025 • 19:12')).toBeTruthy();
+  const ppob = within(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 WIB minus Rp51.500 PENDING'));
+  expect(ppob.getByText('04 Jul 2025 • 19:12 WIB')).toBeTruthy();
   expect(ppob.getByText('PENDING')).toBeTruthy();
   const transfer = within(row('Patungan arisan — minus Rp250.000'));
   expect(transfer.getByText('—')).toBeTruthy();
@@ -88,7 +88,7 @@ test('with amounts hidden a row and its detail read "Saldo disembunyikan", never
   toggleAmountsHidden();
   await open();
   expect(rowNames()).toEqual([]);
-  const ppob = row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 Saldo disembunyikan PENDING');
+  const ppob = row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 WIB Saldo disembunyikan PENDING');
   expect(within(ppob).getByText('Rp ••••••')).toBeTruthy();
   fireEvent.press(ppob);
   const sheet = within(await screen.findByTestId('activity-detail'));
@@ -98,11 +98,11 @@ test('with amounts hidden a row and its detail read "Saldo disembunyikan", never
 test('filter chips narrow the list by type and survive a reload', async () => {
   await open();
   fireEvent.press(screen.getByRole('tab', { name: 'Filter Simpanan' }));
-  expect(rowNames()).toEqual(['Setoran 03 Jul 2025 • 09:15 plus Rp500.000 SUCCESS']);
+  expect(rowNames()).toEqual(['Setoran 03 Jul 2025 • 09:15 WIB plus Rp500.000 SUCCESS']);
   expect(screen.getByRole('tab', { name: 'Filter Simpanan' })).toBeSelected();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Filter PPOB' }));
-  expect(rowNames()).toEqual(['PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING']);
+  expect(rowNames()).toEqual(['PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 WIB minus Rp51.500 PENDING']);
 
   server.route(ACTIVITY, { body: { activity: [ITEMS[0], ITEMS[2]] } });
   await pullToRefresh();
@@ -120,7 +120,7 @@ test('the detail sheet of a purchase: every row, and the serial number copied ex
   const copy = jest.fn(async (_text: string) => undefined);
   setPlatform({ clipboard: { copy } });
   await open();
-  fireEvent.press(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING'));
+  fireEvent.press(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 WIB minus Rp51.500 PENDING'));
   const sheet = within(await screen.findByTestId('activity-detail'));
   expect(sheet.getByText('DETAIL TRANSAKSI')).toBeTruthy();
   for (const [label, value] of [
@@ -128,7 +128,7 @@ test('the detail sheet of a purchase: every row, and the serial number copied ex
     ['Keterangan', 'PPOB Telkomsel 50.000'],
     ['Nominal', '-Rp51.500'],
     ['No. Tujuan', '081234567890'],
-    ['Waktu', '04 Jul 2025 • 19:12'],
+    ['Waktu', '04 Jul 2025 • 19:12 WIB'],
     ['Status', 'PENDING'],
   ]) {
     expect(sheet.getByText(label)).toBeTruthy();
@@ -136,8 +136,10 @@ test('the detail sheet of a purchase: every row, and the serial number copied ex
   }
   expect(sheet.getByText('-Rp51.500')).toHaveAccessibleName('minus Rp51.500');
   expect(sheet.getByText('SERIAL NUMBER (SN)')).toBeTruthy();
+  // Shown in groups of four; copied as the digits alone.
+  expect(sheet.getByText('1234 5678 9012')).toBeTruthy();
   fireEvent.press(sheet.getByRole('button', { name: 'Salin SN' }));
-  await waitFor(() => expect(copy).toHaveBeenCalledWith('1234-5678-9012'));
+  await waitFor(() => expect(copy).toHaveBeenCalledWith('123456789012'));
   expect(await screen.findByText('SN dicopy')).toBeTruthy();
   expect(screen.getByTestId('activity-detail')).toBeTruthy();
 
@@ -152,7 +154,7 @@ test('the detail sheet shares the item as a receipt', async () => {
   });
   await open();
   server.route('GET /api/v1/member/me', { body: { full_name: 'Budi Santoso', member_no: 'VORLA-0001' } });
-  fireEvent.press(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 minus Rp51.500 PENDING'));
+  fireEvent.press(row('PPOB Telkomsel 50.000 04 Jul 2025 • 19:12 WIB minus Rp51.500 PENDING'));
   const sheet = within(await screen.findByTestId('activity-detail'));
   fireEvent.press(sheet.getByRole('button', { name: 'Bagikan Bukti' }));
   await waitFor(() => expect(shared).toHaveLength(1));
@@ -166,9 +168,27 @@ test('the detail sheet shares the item as a receipt', async () => {
       'No. Anggota: ••••••0001',
       'PPOB Telkomsel 50.000',
       '081234567890',
-      '1234-5678-9012',
+      '1234 5678 9012',
     ]),
   );
+});
+
+test('on a phone set to WIT the history and the receipt read the same clock time, both named WIT', async () => {
+  const shared: string[] = [];
+  setPlatform({
+    clock: { now: () => new Date(), nowMicros: () => Date.now() * 1000, offsetMinutes: () => 540 },
+    files: { shareFile: async (_file, text) => void shared.push(text) },
+  });
+  const bought = { type: 'ppob', title: 'Token PLN 20.000', amount: -2050000, created_at: '2026-12-20T08:33:00+07:00' };
+  await open([bought]);
+  server.route('GET /api/v1/member/me', { body: { full_name: 'Budi Santoso', member_no: 'VORLA-0001' } });
+  const listed = row('PPOB Token PLN 20.000 20 Dec 2026 • 10:33 WIT minus Rp20.500');
+  expect(within(listed).getByText('20 Dec 2026 • 10:33 WIT')).toBeTruthy();
+  fireEvent.press(listed);
+  const sheet = within(await screen.findByTestId('activity-detail'));
+  expect(sheet.getByText('20 Dec 2026 • 10:33 WIT')).toBeTruthy();
+  fireEvent.press(sheet.getByRole('button', { name: 'Bagikan Bukti' }));
+  await waitFor(() => expect(shared).toEqual(['Bukti Transaksi VORLA -Rp20.500 — 20 Dec 2026 • 10:33 WIT']));
 });
 
 test('the detail sheet of a transfer: no destination, status or serial-number rows', async () => {
@@ -228,7 +248,7 @@ test('5,000 items: only a window of rows is mounted, and filtering works on all 
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(200);
   fireEvent.press(screen.getByRole('tab', { name: 'Filter PPOB' }));
-  expect(rowNames()[0]).toBe('PPOB Item 2 01 Jul 2025 • 08:00 plus Rp2');
+  expect(rowNames()[0]).toBe('PPOB Item 2 01 Jul 2025 • 08:00 WIB plus Rp2');
   expect(rowNames().length).toBeLessThan(200);
   expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1666);
 });

@@ -29,7 +29,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
         return cell[0];
       },
     },
-    clock: { now: () => new Date(), nowMicros: () => Date.now() * 1000 },
+    // The device in Western Indonesia whatever the machine's zone.
+    clock: { now: () => new Date(), nowMicros: () => Date.now() * 1000, offsetMinutes: () => 420 },
     camera: { takePhoto: async () => null, pendingPhoto: async () => null },
     files: { shareFile: async () => undefined },
     datePicker: { pickDate: async () => null },

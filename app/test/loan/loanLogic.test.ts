@@ -9,10 +9,12 @@ import {
   loanDetailTitle,
   loanRateText,
   loanTenorText,
+  nextPaymentSen,
   paidText,
   productChipLabel,
   productTermsText,
 } from '../../src/screens/loan/loanLogic';
+import { fmtRupiah } from '../../src/util/format';
 import { amountSenOf } from '../../src/util/json';
 
 test.each([
@@ -141,6 +143,8 @@ describe('what is still owed', () => {
     ['nothing left', [due(1, 41666666, 7500000)], ''],
   ])('fill amount: %s', (_name, schedule, text) => {
     expect(fillAmountText(_owed(schedule))).toBe(text);
+    // The instalment's bill shows the very figure the button fills in.
+    expect(fmtRupiah(nextPaymentSen(_owed(schedule)))).toBe(text === '' ? 'Rp0' : `Rp${text}`);
   });
 
   test.each([

@@ -126,9 +126,10 @@ test('a phone purchase: operator, sorted chips, confirmation, PIN and the succes
   expect(screen.getByRole('header', { name: 'Status Pembayaran' })).toBeTruthy();
   expect(screen.getByText('Rincian transaksi:')).toBeTruthy();
   expect(screen.getByText('TSEL10')).toBeTruthy();
-  expect(screen.getByText('01 Jul 2025 • 08:15')).toBeTruthy();
+  expect(screen.getByText('01 Jul 2025 • 08:15 WIB')).toBeTruthy();
   expect(screen.queryByText('Keterangan')).toBeNull();
   expect(screen.getByText('SERIAL NUMBER (SN)')).toBeTruthy();
+  expect(screen.getByText('1234 5678 9012 3456')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Bagikan Bukti' })).toBeTruthy();
   expect(screen.queryByText('Masukkan angka 20 digit ini ke meter listrik kamu.')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
@@ -249,14 +250,20 @@ test.each<[string, BuyParams, RegExp, boolean]>([
   ['shown on "pln"', PLN, /^20rb/, true],
   ['never on "pln_post"', PLN_POST, /^Biaya Layanan/, false],
 ])('the token hint is %s', async (_name, params, chipName, hint) => {
-  const token = '12345678901234567890';
+  // A token as a provider may write it: shown in groups of four, copied as its 20 digits.
+  const token = '1234-5678-9012-3456-7890';
+  const copy = jest.fn(async (_text: string) => undefined);
+  setPlatform(fakePlatform({ clipboard: { copy } }));
   await start({ status: 201, body: { ...SUCCESS, provider_ref: token } }, params);
   fireEvent.changeText(screen.getByLabelText(params.fieldLabel ?? 'ID Pelanggan / No. Meter'), ' 5123 ');
   fireEvent.press(chip(chipName));
   fireEvent.press(next());
   fireEvent.changeText(await screen.findByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
-  expect(await screen.findByText(token)).toBeTruthy();
+  expect(await screen.findByText('1234 5678 9012 3456 7890')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Salin SN' }));
+  expect(await screen.findByText('SN dicopy')).toBeTruthy();
+  expect(copy).toHaveBeenCalledWith('12345678901234567890');
   expect(server.requestsTo(BUY)[0].body).toMatchObject({ customer_no: '5123' });
   expect(!!screen.queryByText('Masukkan angka 20 digit ini ke meter listrik kamu.')).toBe(hint);
 });

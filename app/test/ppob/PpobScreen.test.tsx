@@ -86,7 +86,7 @@ test('only the first ten transactions are listed', async () => {
   expect(await screen.findByText('SKU-1')).toBeTruthy();
   expect(screen.getByText('SKU-10')).toBeTruthy();
   expect(screen.queryByText('SKU-11')).toBeNull();
-  expect(screen.getAllByText('01 Jul 2025 • 08:15 • 081234567890')).toHaveLength(10);
+  expect(screen.getAllByText('01 Jul 2025 • 08:15 WIB • 081234567890')).toHaveLength(10);
 });
 
 /** From "Beli" on a product through the destination dialog to the review sheet. */

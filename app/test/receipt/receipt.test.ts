@@ -1,3 +1,4 @@
+import { setPlatform } from '../../src/platform';
 import {
   activityReceipt,
   loanPaymentReceipt,
@@ -9,11 +10,13 @@ import {
   voteReceipt,
 } from '../../src/receipt/receipt';
 import { buildReceiptPdf } from '../../src/receipt/receiptPdf';
-import { fmtWib } from '../../src/util/format';
+import { fmtDateTime } from '../../src/util/format';
 import { parsePdf } from '../statement/pdfText';
 
 const SEEN = new Date('2026-12-20T05:46:00Z');
 const MEMBER = { full_name: 'Budi Santoso', member_no: 'VORLA-0001' };
+
+const rows = (receipt: Receipt) => Object.fromEntries(receipt.rows.map((r) => [r.label, r.value]));
 
 test.each([
   ['VORLA-0001', '••••••0001'],
@@ -25,18 +28,41 @@ test.each([
   expect(maskMemberNo(memberNo)).toBe(masked);
 });
 
-test.each<[string | Date, string]>([
-  [new Date('2026-12-20T17:30:00Z'), '21 Dec 2026 • 00:30 WIB'],
-  ['2026-12-20T12:46:35+07:00', '20 Dec 2026 • 12:46 WIB'],
-  ['2026-12-20T05:46:35Z', '20 Dec 2026 • 12:46 WIB'],
-  ['2026-12-20T10:00:00+09:00', '20 Dec 2026 • 08:00 WIB'],
-  // Without a zone the text is the service's own wall time.
-  ['2026-12-20T12:46:35', '20 Dec 2026 • 12:46 WIB'],
-  ['kemarin', 'kemarin'],
-  ['', '—'],
-  [new Date(Number.NaN), '—'],
-])('%j in WIB reads %j', (when, text) => {
-  expect(fmtWib(when)).toBe(text);
+/** The device set to a zone `offset` minutes east of UTC. */
+const deviceAt = (offset: number) =>
+  setPlatform({ clock: { now: () => SEEN, nowMicros: () => SEEN.getTime() * 1000, offsetMinutes: () => offset } });
+
+describe('a receipt reads the clock time of the screen it came from, with the zone named', () => {
+  const stamp = '2026-12-20T08:33:00+07:00';
+  const item = { type: 'ppob', title: 'Token PLN', amount: -2_050_000, created_at: stamp, sn: '12345678901234567890' };
+  test.each([
+    [420, '20 Dec 2026 • 08:33 WIB'],
+    [480, '20 Dec 2026 • 09:33 WITA'],
+    [540, '20 Dec 2026 • 10:33 WIT'],
+    [0, '20 Dec 2026 • 01:33 UTC+0'],
+    [-300, '19 Dec 2026 • 20:33 UTC-5'],
+    [345, '20 Dec 2026 • 07:18 UTC+5:45'],
+  ])('device at UTC%p minutes: %s', (offset, time) => {
+    deviceAt(offset);
+    const receipt = activityReceipt(item, 'Pembayaran/PPOB', SEEN);
+    expect(rows(receipt).Waktu).toBe(time);
+    expect(receipt.shareLine).toBe(`Bukti Transaksi VORLA -Rp20.500 — ${time}`);
+    // What the history writes for the same item, with the same clock.
+    expect(fmtDateTime(stamp, () => offset)).toBe(time);
+  });
+
+  test('without a time from the service, the moment the answer was seen; a zone-less time as written', () => {
+    deviceAt(540);
+    const transfer = (answer: { created_at?: string } | null) =>
+      rows(transferReceipt({ recipient: {}, amountSen: 100, note: '', reference: 'tf-1', answer, seen: SEEN })).Waktu;
+    expect(transfer(null)).toBe('20 Dec 2026 • 14:46 WIT');
+    expect(transfer({ created_at: 'kemarin' })).toBe('20 Dec 2026 • 14:46 WIT');
+    expect(transfer({ created_at: '2026-12-20T12:46:35' })).toBe('20 Dec 2026 • 12:46 WIT');
+    expect(rows(voteReceipt({ agenda: { id: 1 }, optionLabel: 'Setuju', seen: SEEN })).Waktu).toBe(
+      '20 Dec 2026 • 14:46 WIT',
+    );
+    expect(rows(activityReceipt({ amount: 0 }, 'Simpanan', SEEN)).Waktu).toBe('—');
+  });
 });
 
 test('a receipt number keeps only what a file name may hold, and falls back to the moment', () => {
@@ -45,9 +71,8 @@ test('a receipt number keeps only what a file name may hold, and falls back to t
   expect(receiptNumber('', SEEN)).toBe('20261220054600');
 });
 
-const rows = (receipt: Receipt) => Object.fromEntries(receipt.rows.map((r) => [r.label, r.value]));
-
-test('each kind of receipt names what, to whom, the amount, the time in WIB and its reference', () => {
+test('each kind of receipt names what, to whom, the amount, the time and its reference', () => {
+  deviceAt(420);
   const transfer = transferReceipt({
     recipient: { full_name: 'Siti Aminah', member_no: 'VORLA-0002' },
     amountSen: 25_000_000,
@@ -85,7 +110,8 @@ test('each kind of receipt names what, to whom, the amount, the time in WIB and 
     Produk: 'Token PLN 20.000',
     Tujuan: '5512',
     Harga: 'Rp20.500',
-    'Serial Number (SN)': '1234-5678',
+    // A number code in groups of four, as on screen.
+    'Serial Number (SN)': '1234 5678',
     // No fee in the answer: none is printed rather than a made-up Rp0.
     Waktu: '20 Dec 2026 • 12:46 WIB',
   });
@@ -118,6 +144,7 @@ test('each kind of receipt names what, to whom, the amount, the time in WIB and 
 });
 
 test('the PDF is one page with the member number masked, the rows and the amount', async () => {
+  deviceAt(420);
   const receipt = transferReceipt({
     recipient: { full_name: 'Siti → Aminah', member_no: 'VORLA-0002' },
     amountSen: 25_000_000,

@@ -110,7 +110,7 @@ describe('overview', () => {
     expect(shu.getByText('Rp2.000')).toBeTruthy();
 
     expect(screen.getByText('SHU 2025')).toBeTruthy();
-    expect(screen.getByText('05 Mar 2025 • 08:15 • sistem')).toBeTruthy();
+    expect(screen.getByText('05 Mar 2025 • 08:15 WIB • sistem')).toBeTruthy();
     const out = screen.getByText('-Rp25.000');
     expect(out).toHaveStyle({ color: colors.rose });
     expect(screen.getByText('Penarikan')).toBeTruthy();

@@ -116,16 +116,34 @@ test('picking December asks for that month and shows its totals and rows', async
   expect(screen.getByText('RINGKASAN DESEMBER 2024')).toBeTruthy();
   expect(screen.getByText('3 mutasi')).toBeTruthy();
   expect(screen.getByText('Rp9')).toBeTruthy();
-  expect(screen.getByText('Rp-3')).toBeTruthy();
+  expect(summaryValues()[2]).toBe('-Rp3');
   expect(screen.getByText('Rp6')).toBeTruthy();
   expect(screen.getByText('Setoran tunai')).toBeTruthy();
   expect(screen.getByText('withdraw')).toBeTruthy();
   expect(screen.getByText('—')).toBeTruthy();
   expect(screen.getByText('+Rp9')).toBeTruthy();
-  expect(screen.getByText('-Rp3')).toBeTruthy();
+  expect(screen.getAllByText('-Rp3')).toHaveLength(2);
   expect(screen.getAllByText('2024-12-03')).toHaveLength(1);
   expect(screen.getByText('PDF dibuat di HP kamu — bisa dikirim ke WA/email')).toBeTruthy();
   expect(shareButton().props.accessibilityState.disabled).toBe(false);
+});
+
+test('amounts with a fraction of a rupiah: the PDF writes every figure as the screen shows it', async () => {
+  // Rp812.666,67 in, Rp51.500,50 out: the fraction is dropped the same way on screen and in the PDF.
+  await open(new Date(2025, 6, 15, 10), [txn(3, 81266667, 'Setoran tunai'), txn(9, -5150050, 'Belanja')]);
+  await pick('Des 2024');
+  const onScreen = summaryValues();
+  expect(onScreen).toEqual(['2 mutasi', 'Rp812.666', '-Rp51.500', 'Rp761.166']);
+  expect(screen.getByText('+Rp812.666')).toBeTruthy();
+  expect(screen.getAllByText('-Rp51.500')).toHaveLength(2);
+
+  fireEvent.press(shareButton());
+  await waitFor(() => expect(shared).toHaveLength(1));
+  const texts = (await parsePdf(shared[0].file.bytes)).pages[0];
+  expect(texts).toContain('+Rp812.666');
+  expect(texts).toContain('-Rp51.500');
+  expect(texts).toContain(`Masuk: ${onScreen[1]}    Keluar: ${onScreen[2]}    Net: ${onScreen[3]}`);
+  await settled();
 });
 
 test('on 1 March 2025 two chips read Des 2024 and select together', async () => {

@@ -55,7 +55,7 @@ test('a month of three movements: one A4 page with every text, in order, and the
     '2025-07-20',
     '',
     '+Rp0',
-    'Masuk: Rp9    Keluar: Rp3    Net: Rp6',
+    'Masuk: Rp9    Keluar: -Rp3    Net: Rp6',
     'Dokumen ini dibuat otomatis oleh aplikasi VORLA Anggota.',
   ]);
 });
@@ -71,9 +71,9 @@ test('sizes, weights, colours and the table cells', () => {
   expect(style('Siti Aminah (Anggota #VORLA-0001)')).toEqual({ size: 13, bold: true, color: 0 });
   expect(style('Periode: Juli 2025')).toEqual({ size: 11, bold: false, color: 0x616161 });
   expect(style('Tanggal')).toEqual({ size: 9, bold: true, color: 0 });
-  expect(style('+Rp2')).toEqual({ size: 9, bold: false, color: 0x1b5e20 });
-  expect(style('-Rp3')).toEqual({ size: 9, bold: false, color: 0xb71c1c });
-  expect(style('Masuk: Rp2    Keluar: Rp3    Net: Rp-1')).toEqual({ size: 10, bold: true, color: 0 });
+  expect(style('+Rp1')).toEqual({ size: 9, bold: false, color: 0x1b5e20 });
+  expect(style('-Rp2')).toEqual({ size: 9, bold: false, color: 0xb71c1c });
+  expect(style('Masuk: Rp1    Keluar: -Rp2    Net: -Rp1')).toEqual({ size: 10, bold: true, color: 0 });
   expect(style('Dokumen ini dibuat otomatis oleh aplikasi VORLA Anggota.')).toEqual({
     size: 8,
     bold: false,
@@ -86,7 +86,7 @@ test('sizes, weights, colours and the table cells', () => {
   expect(table.map((c) => c.fill)).toEqual([0xeeeeee, 0xeeeeee, 0xeeeeee, null, null, null, null, null, null]);
   // "Jumlah" and the amounts sit at the right edge of their cell, less the padding.
   const amountCell = table[2];
-  for (const text of ['Jumlah', '+Rp2', '-Rp3']) {
+  for (const text of ['Jumlah', '+Rp1', '-Rp2']) {
     const op = texts(ops).find((o) => o.text === text)!;
     expect(op.x + metrics.width(text, 9, op.bold)).toBeCloseTo(amountCell.x + amountCell.width - 5, 5);
   }

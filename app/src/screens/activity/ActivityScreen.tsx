@@ -39,7 +39,7 @@ import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
-import { digitsInGroups, fmtDateTime } from '../../util/format';
+import { codeDigits, digitsInGroups, fmtDateTime } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
 
@@ -197,11 +197,11 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
   const note = textOr(item.note, '');
   const status = textOr(item.status, '');
   const sn = textOr(item.sn, '');
-  // With large text a long number code is shown in groups of four, so it wraps between groups.
-  const shownSn = useFullLayout() ? sn : digitsInGroups(sn);
+  // A long number code is shown in groups of four, so it wraps between groups at any text size.
+  const shownSn = digitsInGroups(sn);
 
   const _copySn = async () => {
-    await platform.clipboard.copy(sn);
+    await platform.clipboard.copy(codeDigits(sn));
     showOkSnack('SN dicopy');
   };
 

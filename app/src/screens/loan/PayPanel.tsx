@@ -6,7 +6,7 @@ import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { MASKED_AMOUNT, useMoney } from '../../state/privacy';
 import { fmtDate, spokenLabel } from '../../util/format';
 import { textOr } from '../../util/json';
-import { fillAmountText, instalmentTitle, type Owed } from './loanLogic';
+import { fillAmountText, instalmentTitle, nextPaymentSen, type Owed } from './loanLogic';
 
 export interface PayPanelProps {
   owed: Owed;
@@ -52,7 +52,11 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
             <Text style={styles.next}>
               {`Berikutnya: ${instalmentTitle(owed.next.item)}, jatuh tempo ${fmtDate(textOr(owed.next.item.due_date, ''))}`}
             </Text>
-            <InfoRow label="Tagihan angsuran ini" value={money.rupiah(owed.next.left)} valueColor={colors.amber} />
+            <InfoRow
+              label="Tagihan angsuran ini"
+              value={money.rupiah(nextPaymentSen(owed))}
+              valueColor={colors.amber}
+            />
           </>
         )}
       </SectionCard>

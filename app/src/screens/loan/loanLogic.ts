@@ -209,15 +209,21 @@ export function instalmentTitle(item: JsonObject): string {
 }
 
 /**
- * The rupiah text the fill button puts in the amount input: the next instalment rounded up to whole rupiah
- * (the input takes whole rupiah), but never above the total owed, which the service would refuse.
- * Empty when there is nothing to fill.
+ * What paying the next instalment takes, sen in whole rupiah: its rest rounded up to the rupiah (a payment is
+ * whole rupiah), but never above the total owed, which the service would refuse; 0 when nothing is left to
+ * pay. The instalment's bill and the fill button both show this one figure.
  */
-export function fillAmountText(owed: Owed): string {
-  if (owed.next === null) return '';
+export function nextPaymentSen(owed: Owed): number {
+  if (owed.next === null) return 0;
   let rupiah = Math.ceil(owed.next.left / 100);
   if (rupiah * 100 > owed.total) rupiah = Math.floor(owed.total / 100);
-  return rupiah > 0 ? fmtRupiah(rupiah * 100).slice(2) : '';
+  return Math.max(0, rupiah) * 100;
+}
+
+/** The rupiah text the fill button puts in the amount input (`nextPaymentSen`); empty when there is nothing to fill. */
+export function fillAmountText(owed: Owed): string {
+  const sen = nextPaymentSen(owed);
+  return sen > 0 ? fmtRupiah(sen).slice('Rp'.length) : '';
 }
 
 /** Why a payment of `amountSen` cannot be confirmed, or null when it can. */

@@ -7,12 +7,11 @@ import { usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
 import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { IconButton, TitleBar } from '../../components/TitleBar';
-import { useFullLayout } from '../../components/textRoom';
 import { colors } from '../../components/theme';
 import { platform } from '../../platform';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
-import { digitsInGroups, fmtDateTime, fmtRupiah } from '../../util/format';
+import { codeDigits, digitsInGroups, fmtDateTime, fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import { _statusView } from './buyLogic';
 
@@ -28,14 +27,14 @@ export interface BuyResultProps {
 export function BuyResult({ result, receipt, category, onDone }: BuyResultProps) {
   const view = _statusView(result);
   const serial = textOr(result.provider_ref, '');
-  // With large text a long number code is shown in groups of four, so it wraps between groups.
-  const shownSerial = useFullLayout() ? serial : digitsInGroups(serial);
+  // A long number code is shown in groups of four, so it wraps between groups at any text size.
+  const shownSerial = digitsInGroups(serial);
   const errorMsg = textOr(result.error_msg, '');
   const pageEnd = usePageEnd(styles.content);
 
   const _copy = async () => {
     try {
-      await platform.clipboard.copy(serial);
+      await platform.clipboard.copy(codeDigits(serial));
     } catch {
       showErrorSnack('SN gagal dicopy');
       return;

@@ -9,7 +9,6 @@ import {
   initialMonth,
   monthChips,
   monthRange,
-  pdfRupiah,
   sameMonth,
   statementFileName,
   totalsLine,
@@ -97,7 +96,7 @@ describe('totals', () => {
       [{ amount: 900 }, { amount: -300 }, { amount: 0 }],
       900,
       -300,
-      'Masuk: Rp9    Keluar: Rp3    Net: Rp6',
+      'Masuk: Rp9    Keluar: -Rp3    Net: Rp6',
     ],
     [
       'missing and non-numeric amounts count nowhere',
@@ -114,18 +113,18 @@ describe('totals', () => {
       'Masuk: Rp12    Keluar: Rp0    Net: Rp12',
     ],
     [
-      'a negative net keeps its sign',
-      [{ amount: 50000 }, { amount: -200000 }],
+      'a negative net keeps its sign, before "Rp"; large totals are grouped',
+      [{ amount: 50000 }, { amount: -113733300 }],
       50000,
-      -200000,
-      'Masuk: Rp500    Keluar: Rp2000    Net: Rp-1500',
+      -113733300,
+      'Masuk: Rp500    Keluar: -Rp1.137.333    Net: -Rp1.136.833',
     ],
     [
-      'halves round away from zero',
-      [{ amount: 150 }, { amount: -250 }],
-      150,
+      'a fraction of a rupiah is dropped as on screen, not rounded',
+      [{ amount: 150 }, { amount: -250 }, { amount: 81266567 }],
+      81266717,
       -250,
-      'Masuk: Rp2    Keluar: Rp3    Net: Rp-1',
+      'Masuk: Rp812.667    Keluar: -Rp2    Net: Rp812.664',
     ],
   ])('%s', (_name, movements, masuk, keluar, line) => {
     expect(_masuk(movements)).toBe(masuk);
@@ -133,17 +132,6 @@ describe('totals', () => {
     expect(_net(movements)).toBe(masuk + keluar);
     expect(totalsLine(movements)).toBe(line);
   });
-});
-
-test.each([
-  [150, '2'],
-  [-250, '-3'],
-  [149, '1'],
-  [-49, '0'],
-  [0, '0'],
-  [12345678900, '123456789'],
-])('pdfRupiah(%p)', (sen, text) => {
-  expect(pdfRupiah(sen)).toBe(text);
 });
 
 test.each<[JsonObject, string]>([

@@ -1,3 +1,4 @@
+import { fmtRupiah } from '../../util/format';
 import { intOf, type JsonObject, numOf, textOr } from '../../util/json';
 
 const MONTHS_FULL = [
@@ -95,18 +96,15 @@ export function dateOf(movement: JsonObject): string {
   return textOr(movement.created_at, '').slice(0, 10);
 }
 
-/** Sen as whole rupiah, rounded half away from zero, without grouping: 150 gives 2, -250 gives -3. */
-export function pdfRupiah(sen: number): string {
-  const rupiah = Math.sign(sen) * Math.round(Math.abs(sen) / 100);
-  return rupiah === 0 ? '0' : String(rupiah);
-}
-
-/** "Masuk: Rp9    Keluar: Rp3    Net: Rp6". */
+/**
+ * "Masuk: Rp9    Keluar: -Rp3    Net: Rp6": the month's totals in the PDF, each written as the summary on
+ * screen writes it.
+ */
 export function totalsLine(movements: JsonObject[]): string {
   return (
-    `Masuk: Rp${pdfRupiah(_masuk(movements))}` +
-    `    Keluar: Rp${pdfRupiah(Math.abs(_keluar(movements)))}` +
-    `    Net: Rp${pdfRupiah(_net(movements))}`
+    `Masuk: ${fmtRupiah(_masuk(movements))}` +
+    `    Keluar: ${fmtRupiah(_keluar(movements))}` +
+    `    Net: ${fmtRupiah(_net(movements))}`
   );
 }
 

@@ -12,8 +12,9 @@ import {
   wrap,
   writePdf,
 } from '../../pdf/pdfWriter';
+import { signedRupiah } from '../../util/format';
 import { type JsonObject, textOr } from '../../util/json';
-import { _monthLabel, dateOf, describe, pdfRupiah, totalsLine } from './statementLogic';
+import { _monthLabel, dateOf, describe, totalsLine } from './statementLogic';
 
 export const HEADING = 'e-Statement Koperasi';
 
@@ -104,11 +105,7 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
     return [
       { text: clean(dateOf(movement)), color: BLACK, right: false },
       { text: clean(describe(movement, '')), color: BLACK, right: false },
-      {
-        text: `${negative ? '-' : '+'}Rp${pdfRupiah(Math.abs(amount))}`,
-        color: negative ? DARK_RED : DARK_GREEN,
-        right: true,
-      },
+      { text: signedRupiah(amount).text, color: negative ? DARK_RED : DARK_GREEN, right: true },
     ];
   });
   const widths = [0, 1, 2].map((col) => {
