@@ -79,7 +79,7 @@ describe('loan endpoints', () => {
       0,
     );
     const wallet = walletOf(api.service, 'VORLA-0001');
-    const over = await pay(siti, 2, owed + 1);
+    const over = await pay(siti, 2, Math.ceil(owed / 100) * 100 + 1);
     assert.equal(over.status, 400);
     assert.match(over.body.detail, /^Nominal melebihi sisa pinjaman \(Rp/);
     assert.equal(walletOf(api.service, 'VORLA-0001'), wallet);
@@ -107,6 +107,21 @@ describe('loan endpoints', () => {
         wallet,
       );
     }
+  });
+
+  test('a rest with sen in it is settled by the whole rupiah above it, and only the rest is taken', async () => {
+    const owedOf = async () =>
+      (await schedule(budi, 3)).reduce(
+        (s, i) => s + i.principal_due - i.principal_paid + i.interest_due - i.interest_paid,
+        0,
+      );
+    assert.equal((await pay(budi, 3, (await owedOf()) - 26)).status, 200);
+    assert.equal(await owedOf(), 26);
+    const wallet = walletOf(api.service, 'VORLA-0002');
+    assert.equal((await pay(budi, 3, 101)).status, 400, 'more than the covering rupiah');
+    const last = await pay(budi, 3, 100);
+    assert.deepEqual([last.status, last.body.amount, last.body.status], [200, 26, 'paid_off']);
+    assert.equal(walletOf(api.service, 'VORLA-0002'), wallet - 26);
   });
 
   test("another member's loan is not found, whatever is asked", async () => {

@@ -215,7 +215,11 @@ export class LoanBook {
     if (loan.status !== 'active') throw conflict('Pinjaman ini tidak dalam status aktif, tidak bisa dibayar');
     const schedule = this.schedule(loanId);
     const owed = outstanding(schedule);
-    if (amount > owed) throw badRequest(`Nominal melebihi sisa pinjaman (${rupiah(owed)})`);
+    // Members pay whole rupiah: the rupiah that covers a rest with sen in it settles the loan, and
+    // only the rest itself is taken from the wallet.
+    const payable = wholeRupiahCovering(owed);
+    if (amount > payable) throw badRequest(`Nominal melebihi sisa pinjaman (${rupiah(payable)})`);
+    amount = Math.min(amount, owed);
 
     let principalPart = 0;
     let interestPart = 0;
@@ -246,4 +250,9 @@ export class LoanBook {
   setLoanStatus(loanId: number, status: string): void {
     this.setStatus.run(status, loanId);
   }
+}
+
+/** The smallest whole-rupiah amount, in sen, that covers `sen`. */
+export function wholeRupiahCovering(sen: number): number {
+  return Math.ceil(sen / 100) * 100;
 }
