@@ -18,7 +18,7 @@ const visuallyHidden = {
 } as const;
 
 /**
- * A text that shows amounts, drawn as it is and read as `spokenRupiah` says. A label on an element without a
+ * A text that shows amounts, drawn as it is and read once, as `spokenRupiah` says. A label on an element without a
  * role is ignored by screen readers, so the drawn text is hidden from them and the spoken one is hidden from sight.
  */
 export function MoneyText({ children, breakBetweenGroups = false, ...text }: MoneyTextProps) {
@@ -29,7 +29,9 @@ export function MoneyText({ children, breakBetweenGroups = false, ...text }: Mon
         createElement('span', { key: i, style: { display: 'inline-block' } }, part),
       )
     : children;
-  if (spoken === children) return <Text {...text}>{drawn}</Text>;
+  // Drawn as one piece and read as drawn, the text serves as it is; groups in boxes of their own
+  // would be read one by one ("Rp 24. 841. 000"), so they are read from the spoken copy too.
+  if (spoken === children && !breakBetweenGroups) return <Text {...text}>{drawn}</Text>;
   return (
     <Text {...text}>
       {createElement('span', { 'aria-hidden': true }, drawn)}
