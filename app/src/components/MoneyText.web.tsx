@@ -23,15 +23,12 @@ const visuallyHidden = {
  */
 export function MoneyText({ children, breakBetweenGroups = false, ...text }: MoneyTextProps) {
   const spoken = spokenRupiah(children);
-  // Each group in a box of its own: a line can break between boxes, not inside one.
+  // A line may break after each group's dot (a <wbr>), never inside a group. The text stays one run,
+  // so it is read as one amount (boxes of their own would be read one by one: "Rp 24. 841. 000").
   const drawn = breakBetweenGroups
-    ? amountParts(children).map((part, i) =>
-        createElement('span', { key: i, style: { display: 'inline-block' } }, part),
-      )
+    ? amountParts(children).flatMap((part, i) => (i === 0 ? [part] : [createElement('wbr', { key: i }), part]))
     : children;
-  // Drawn as one piece and read as drawn, the text serves as it is; groups in boxes of their own
-  // would be read one by one ("Rp 24. 841. 000"), so they are read from the spoken copy too.
-  if (spoken === children && !breakBetweenGroups) return <Text {...text}>{drawn}</Text>;
+  if (spoken === children) return <Text {...text}>{drawn}</Text>;
   return (
     <Text {...text}>
       {createElement('span', { 'aria-hidden': true }, drawn)}
