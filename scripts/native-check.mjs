@@ -2,7 +2,10 @@
 // 1. every autolinked native module is at the version line the Expo SDK was built with;
 // 2. the generated Android project (prebuild in a scratch copy, offline) allows plain http only to
 //    the loopback hosts, requests none of the permissions the app does not use, keeps the app's data
-//    out of backups, and carries the app's own launcher icons and splash image.
+//    out of backups, and carries the app's own launcher icons and splash image;
+// 3. the activity handles the configuration changes a member makes while the app is open (text size,
+//    display size, language) instead of being recreated, and a release build without an https service
+//    address is refused (by Gradle, and by the app config under an EAS build profile).
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,7 +28,10 @@ const UNUSED_PERMISSIONS = [
   // Asked for by the screen-capture library for screenshot detection, which the app does not use.
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
+  // Merged in by the file-system and image-picker modules; the app writes only into its own cache.
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+const lifecycle = createRequire(import.meta.url)(join(appDir, 'plugins', 'withAndroidLifecycle.js'));
 const offlineEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 async function autolinkingJson(command, cwd = appDir) {
@@ -117,6 +123,10 @@ function checkManifest(android) {
     }
   }
   if (attribute(application, 'android:allowBackup') !== 'false') problems.push('the app allows backups');
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const handled = (attribute(activity, 'android:configChanges') ?? '').split('|');
+  const missing = lifecycle.CONFIG_CHANGES.filter((flag) => !handled.includes(flag));
+  if (missing.length > 0) problems.push(`the activity is recreated on ${missing.join(', ')} changes`);
   problems.push(...checkIdentity(main, application));
   for (const permission of UNUSED_PERMISSIONS) {
     const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
@@ -162,17 +172,58 @@ function checkIdentity(main, application) {
   return problems;
 }
 
+/** The service address hosts that config.ts lets through without https are the ones plain http is allowed to. */
+function checkLoopbackHosts() {
+  const source = readFileSync(join(appDir, 'src', 'config.ts'), 'utf8');
+  const set = /const LOOPBACK_HOSTS = new Set\(\[([^\]]*)\]\)/.exec(source)?.[1] ?? '';
+  const hosts = [...set.matchAll(/'([^']*)'/g)].map((match) => match[1]).sort();
+  return hosts.join() === CLEARTEXT_HOSTS.join()
+    ? []
+    : [
+        `config.ts takes http to [${hosts.join(', ')}], the network security config allows [${CLEARTEXT_HOSTS.join(', ')}]`,
+      ];
+}
+
+function checkReleaseGradle(android) {
+  const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+  return gradle.includes(lifecycle.RELEASE_CHECK_MARK) ? [] : ['the release build does not check the service address'];
+}
+
+/** Under an EAS build profile the app config refuses a missing or plain-http service address. */
+async function checkEasRefusal() {
+  const problems = [];
+  for (const address of [undefined, 'http://127.0.0.1:8787']) {
+    const env = { ...offlineEnv, EAS_BUILD_PROFILE: 'production' };
+    if (address === undefined) delete env.EXPO_PUBLIC_API_BASE_URL;
+    else env.EXPO_PUBLIC_API_BASE_URL = address;
+    const refused = await exec('npx', ['expo', 'config', '--json'], {
+      cwd: appDir,
+      env,
+      maxBuffer: 64 * 1024 * 1024,
+    }).then(
+      () => false,
+      (error) => /EXPO_PUBLIC_API_BASE_URL/.test(`${error.stderr}${error.stdout}`),
+    );
+    if (!refused)
+      problems.push(`an EAS production build is not refused with the service address ${address ?? 'unset'}`);
+  }
+  return problems;
+}
+
 async function main() {
   const problems = await checkVersions();
+  problems.push(...checkLoopbackHosts(), ...(await checkEasRefusal()));
   const { scratch, android } = await prebuildScratch();
   try {
-    problems.push(...checkManifest(android));
+    problems.push(...checkManifest(android), ...checkReleaseGradle(android));
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
   for (const problem of problems) console.error(`native: ${problem}`);
   if (problems.length === 0)
-    console.log('native modules at the SDK versions; manifest, network security config, icons and splash as intended');
+    console.log(
+      'native modules at the SDK versions; manifest, activity, release check, network security config, icons and splash as intended',
+    );
   return problems.length === 0 ? 0 : 1;
 }
 

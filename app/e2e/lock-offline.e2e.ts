@@ -60,7 +60,8 @@ test('auto-lock: a long time out of view locks over the open form; wrong PIN tol
   await stack.screenshot(page, 'lock-page');
   await lock.getByLabel('PIN', { exact: true }).fill('000000');
   await lock.getByRole('button', { name: 'Buka Kunci' }).click();
-  await page.getByText('Nomor anggota atau PIN salah').waitFor();
+  // No member-number field on the lock page: only the PIN is said to be wrong (with the tries left).
+  await page.getByText(/^PIN salah(\. Sisa \d+ percobaan\.)?$/).waitFor();
   assert.equal(await lock.getByLabel('PIN', { exact: true }).inputValue(), '');
 
   await lock.getByLabel('PIN', { exact: true }).fill('123456');
@@ -76,6 +77,38 @@ test('auto-lock: a long time out of view locks over the open form; wrong PIN tol
   await page.getByTestId('login-screen').waitFor();
   assert.equal(await page.getByTestId('lock-screen').count(), 0);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('vorla_token')), null);
+  await context.close();
+});
+
+test('a start after more than two minutes away opens on the lock page; a start soon after does not', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token });
+  // The app was closed while out of view three minutes ago: the moment is beside the token.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('vorla_away_since', String(Date.now() - 3 * 60_000));
+  });
+  await page.goto(stack.webUrl);
+  const lock = page.getByTestId('lock-screen');
+  await lock.getByText('Siti Rahmawati').waitFor();
+  await checkA11y(page);
+  await lock.getByLabel('PIN', { exact: true }).fill('123456');
+  await lock.getByRole('button', { name: 'Buka Kunci' }).click();
+  await lock.waitFor({ state: 'detached' });
+  await page.getByTestId('home-screen').getByTestId('wallet-amount').filter({ hasText: 'Rp' }).first().waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('vorla_away_since')), null);
+
+  // Out of view and back at once, by a reload: the moment is kept while away and goes on return.
+  await page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return 'hidden'; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+  assert.match((await page.evaluate(() => localStorage.getItem('vorla_away_since'))) ?? '', /^\d+$/);
+  await page.reload();
+  await page.getByTestId('home-screen').getByTestId('wallet-amount').filter({ hasText: 'Rp' }).first().waitFor();
+  await page.waitForFunction(() => localStorage.getItem('vorla_away_since') === null);
+  assert.equal(await page.getByTestId('lock-screen').count(), 0);
   await context.close();
 });
 

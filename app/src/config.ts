@@ -3,7 +3,7 @@
  * EXPO_PUBLIC_API_BASE_URL; it must be an absolute https URL, or plain http
  * for a loopback host (the stand-in service during development).
  */
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2', '[::1]']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
 
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
 

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -74,8 +76,9 @@ function _signedOutPageInView(): boolean {
 
 /**
  * Tells the notices which page of the root stack is in view, so that a left page's error notice goes,
- * keeps the signed-in pages out of screen captures, and lifts a lock once a signed-out page is in view
- * (sign-out, session expiry): it has nothing left to guard.
+ * keeps the signed-in pages out of screen captures, and lifts a lock once the login or registration page
+ * is in view (sign-out, session expiry): it has nothing left to guard. The splash page lifts nothing:
+ * a start-up may lock before it gives way to the shell.
  */
 function _pageChanged(): void {
   if (!rootNavigatorKey.isReady()) return;
@@ -84,7 +87,7 @@ function _pageChanged(): void {
   if (route === undefined) return;
   noticeScreenChanged(route.key);
   followPageForCapture(route.name);
-  if (_signedOutPageInView()) unlockApp();
+  if (route.name === 'Login' || route.name === 'Register') unlockApp();
 }
 
 /** A return from the background locks the app only while a member is signed in on a page of theirs. */
@@ -93,6 +96,19 @@ const _canLock = () => Session.instance.isLoggedIn && !_signedOutPageInView();
 /** The lock page, over everything else while the app is locked. */
 function AutoLockHost() {
   return useAppLocked() ? <LockScreen /> : null;
+}
+
+/**
+ * Keeps the pages clear of the side insets (a camera cut-out or the navigation bar at the side in
+ * landscape, which large screens allow whatever the app asks for); the page colour fills them.
+ */
+function SideInsets({ children }: { children: ReactNode }) {
+  const { left, right } = useSafeAreaInsets();
+  return (
+    <View testID="side-insets" style={{ flex: 1, paddingLeft: left, paddingRight: right }}>
+      {children}
+    </View>
+  );
 }
 
 export interface AppRootProps<R extends RouteName = RouteName> {
@@ -130,29 +146,31 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
           onStateChange={_pageChanged}
         >
           <StatusBar style="light" />
-          <Stack.Navigator
-            initialRouteName={initialRouteName}
-            screenOptions={{
-              headerShown: false,
-              animation: 'default',
-              contentStyle: { backgroundColor: colors.page },
-            }}
-          >
-            <Stack.Screen name="Splash" component={SplashScreen} initialParams={paramsFor('Splash')} />
-            <Stack.Screen name="Login" component={LoginScreen} initialParams={paramsFor('Login')} />
-            <Stack.Screen name="Register" component={RegisterScreen} initialParams={paramsFor('Register')} />
-            <Stack.Screen name="RootShell" component={RootShell} initialParams={paramsFor('RootShell')} />
-            <Stack.Screen name="Transfer" component={TransferScreen} initialParams={paramsFor('Transfer')} />
-            <Stack.Screen name="Buy" component={BuyScreen} initialParams={paramsFor('Buy')} />
-            <Stack.Screen name="Ppob" component={PpobScreen} initialParams={paramsFor('Ppob')} />
-            <Stack.Screen name="Pay" component={PayScreen} initialParams={paramsFor('Pay')} />
-            <Stack.Screen name="Loans" component={LoansScreen} initialParams={paramsFor('Loans')} />
-            <Stack.Screen name="LoanDetail" component={LoanDetailScreen} initialParams={paramsFor('LoanDetail')} />
-            <Stack.Screen name="LoanApply" component={LoanApplyScreen} initialParams={paramsFor('LoanApply')} />
-            <Stack.Screen name="Coop" component={CoopScreen} initialParams={paramsFor('Coop')} />
-            <Stack.Screen name="Activity" component={ActivityScreen} initialParams={paramsFor('Activity')} />
-            <Stack.Screen name="Statement" component={StatementScreen} initialParams={paramsFor('Statement')} />
-          </Stack.Navigator>
+          <SideInsets>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{
+                headerShown: false,
+                animation: 'default',
+                contentStyle: { backgroundColor: colors.page },
+              }}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} initialParams={paramsFor('Splash')} />
+              <Stack.Screen name="Login" component={LoginScreen} initialParams={paramsFor('Login')} />
+              <Stack.Screen name="Register" component={RegisterScreen} initialParams={paramsFor('Register')} />
+              <Stack.Screen name="RootShell" component={RootShell} initialParams={paramsFor('RootShell')} />
+              <Stack.Screen name="Transfer" component={TransferScreen} initialParams={paramsFor('Transfer')} />
+              <Stack.Screen name="Buy" component={BuyScreen} initialParams={paramsFor('Buy')} />
+              <Stack.Screen name="Ppob" component={PpobScreen} initialParams={paramsFor('Ppob')} />
+              <Stack.Screen name="Pay" component={PayScreen} initialParams={paramsFor('Pay')} />
+              <Stack.Screen name="Loans" component={LoansScreen} initialParams={paramsFor('Loans')} />
+              <Stack.Screen name="LoanDetail" component={LoanDetailScreen} initialParams={paramsFor('LoanDetail')} />
+              <Stack.Screen name="LoanApply" component={LoanApplyScreen} initialParams={paramsFor('LoanApply')} />
+              <Stack.Screen name="Coop" component={CoopScreen} initialParams={paramsFor('Coop')} />
+              <Stack.Screen name="Activity" component={ActivityScreen} initialParams={paramsFor('Activity')} />
+              <Stack.Screen name="Statement" component={StatementScreen} initialParams={paramsFor('Statement')} />
+            </Stack.Navigator>
+          </SideInsets>
           <RootDialogHost />
           <SnackHost />
           <AutoLockHost />

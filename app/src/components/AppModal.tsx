@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBottomInset } from './pageEnd';
 import { useSheetDrag } from './sheetDrag';
 import { SnackHost, useModalLayer, useNoticeClearance } from './snack';
 import { colors } from './theme';
@@ -51,12 +52,24 @@ export function AppModal({
   const [contentTop, setContentTop] = useState<number | null>(null);
   useNoticeClearance(layer, contentTop === null ? 0 : Math.ceil(height - contentTop), visible);
   const insets = useSafeAreaInsets();
+  // The keyboard's room already reaches above the navigation bar: the sheet adds only its own margin then.
+  const bottom = useBottomInset();
   const drag = useSheetDrag(onDismiss);
   if (!visible) return null;
   const sheet = variant === 'sheet';
+  // In landscape and on large screens the side insets (a camera cut-out, the navigation bar) count too.
   const edges = sheet
-    ? { paddingBottom: SHEET_PADDING + insets.bottom }
-    : { marginTop: DIALOG_MARGIN + insets.top, marginBottom: DIALOG_MARGIN + insets.bottom };
+    ? {
+        paddingBottom: SHEET_PADDING + bottom,
+        paddingLeft: SHEET_PADDING + insets.left,
+        paddingRight: SHEET_PADDING + insets.right,
+      }
+    : {
+        marginTop: DIALOG_MARGIN + insets.top,
+        marginBottom: DIALOG_MARGIN + bottom,
+        marginLeft: insets.left,
+        marginRight: insets.right,
+      };
   return (
     <Modal
       transparent

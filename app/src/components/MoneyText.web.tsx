@@ -18,16 +18,15 @@ const visuallyHidden = {
 } as const;
 
 /**
- * A text that shows amounts, drawn as it is and read as `spokenRupiah` says. A label on an element without a
+ * A text that shows amounts, drawn as it is and read once, as `spokenRupiah` says. A label on an element without a
  * role is ignored by screen readers, so the drawn text is hidden from them and the spoken one is hidden from sight.
  */
 export function MoneyText({ children, breakBetweenGroups = false, ...text }: MoneyTextProps) {
   const spoken = spokenRupiah(children);
-  // Each group in a box of its own: a line can break between boxes, not inside one.
+  // A line may break after each group's dot (a <wbr>), never inside a group. The text stays one run,
+  // so it is read as one amount (boxes of their own would be read one by one: "Rp 24. 841. 000").
   const drawn = breakBetweenGroups
-    ? amountParts(children).map((part, i) =>
-        createElement('span', { key: i, style: { display: 'inline-block' } }, part),
-      )
+    ? amountParts(children).flatMap((part, i) => (i === 0 ? [part] : [createElement('wbr', { key: i }), part]))
     : children;
   if (spoken === children) return <Text {...text}>{drawn}</Text>;
   return (

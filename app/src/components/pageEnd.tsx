@@ -15,9 +15,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * a page takes both into account.
  */
 
+/**
+ * What the bottom end of a page or sheet keeps clear of: the navigation bar, or nothing while the
+ * keyboard is open (the room made for the keyboard reaches its top edge, which lies above the bar).
+ */
+export function useBottomInset(): number {
+  const { bottom } = useSafeAreaInsets();
+  return useKeyboardHeight() > 0 ? 0 : bottom;
+}
+
 /** A scrolling body's content style with the navigation bar's height added below its own bottom padding. */
 export function usePageEnd(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
-  const { bottom } = useSafeAreaInsets();
+  const bottom = useBottomInset();
   return [style, { paddingBottom: ownBottomPadding(style) + bottom }];
 }
 

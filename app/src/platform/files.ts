@@ -6,7 +6,8 @@ import type { FilesAdapter } from './types';
 /**
  * Writes the file into the cache directory (replacing one of the same name) and opens the system
  * share sheet with the file and the text together: the text is the message that travels with the
- * file, the sheet's title and, for mail, the subject.
+ * file and the sheet's title. No subject is given: a target that reads one (mail) would carry the
+ * text twice.
  */
 export const files: FilesAdapter = {
   async shareFile(file, text) {
@@ -25,7 +26,6 @@ export const files: FilesAdapter = {
         type: file.mimeType,
         message: text,
         title: text,
-        subject: text,
         failOnCancel: false,
       });
     } catch {

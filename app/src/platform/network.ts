@@ -1,9 +1,13 @@
 import * as Network from 'expo-network';
 import type { NetworkAdapter } from './types';
 
-/** Offline when the device says there is no connection, or that the network it has reaches no internet. */
-function onlineOf(state: Network.NetworkState): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+/**
+ * Offline only when the device says it has no connection. Whether the network reaches the internet
+ * is not asked: Android reports no internet on every network it has not validated (a captive portal,
+ * some VPNs, an emulator that reaches only the development machine), while the service may answer.
+ */
+export function onlineOf(state: Network.NetworkState): boolean {
+  return state.isConnected !== false;
 }
 
 export const network: NetworkAdapter = {

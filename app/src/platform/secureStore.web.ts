@@ -1,11 +1,11 @@
 import type { SecureStoreAdapter } from './types';
 
 /**
- * The browser has no secure store. Only the access token is kept, in
- * localStorage (readable by any script of this origin: not a secure store).
+ * The browser has no secure store. Only the access token and, beside it, the moment the app went out
+ * of view are kept, in localStorage (readable by any script of this origin: not a secure store).
  * Fingerprint credentials are never written here: the browser cannot check biometrics.
  */
-const PERSISTED_KEYS = new Set(['vorla_token']);
+const PERSISTED_KEYS = new Set(['vorla_token', 'vorla_away_since']);
 
 function storage(): Storage | null {
   try {

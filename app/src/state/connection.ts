@@ -2,14 +2,18 @@ import { useSyncExternalStore } from 'react';
 import { platform } from '../platform';
 
 /**
- * Whether the device has a connection, as its network facility reports it. Until it has said
+ * Whether the app counts as having a connection: the device reports one, and no request has failed
+ * for lack of one since the device last spoke (or a request last got an answer). Until told
  * otherwise the app counts as online. Coming back online is told once to the reconnect listeners.
  */
+let deviceOnline = true;
+let requestFoundOffline = false;
 let online = true;
 const listeners = new Set<() => void>();
 const reconnectListeners = new Set<() => void>();
 
-function apply(next: boolean): void {
+function update(): void {
+  const next = deviceOnline && !requestFoundOffline;
   if (next === online) return;
   online = next;
   for (const listener of [...listeners]) listener();
@@ -21,20 +25,43 @@ export function watchConnection(): () => void {
   let heard = false;
   const unsubscribe = platform.network.subscribe((next) => {
     heard = true;
-    apply(next);
+    // The device has spoken since any request failed: its word holds until the next failure.
+    requestFoundOffline = false;
+    deviceOnline = next;
+    update();
   });
   // The first answer counts only when no change has been reported meanwhile: a change is newer.
   platform.network.isOnline().then(
     (next) => {
-      if (!heard) apply(next);
+      if (heard) return;
+      deviceOnline = next;
+      update();
     },
     () => undefined,
   );
   return () => {
     unsubscribe();
+    deviceOnline = true;
+    requestFoundOffline = false;
     online = true;
     for (const listener of [...listeners]) listener();
   };
+}
+
+/**
+ * A request failed because the device has no connection (the service client's 'offline' failure):
+ * the app shows itself offline at once, without waiting for the device to report it.
+ */
+export function noteRequestFailedOffline(): void {
+  requestFoundOffline = true;
+  update();
+}
+
+/** A request got an answer from the service, whatever it said: the connection works. */
+export function noteRequestAnswered(): void {
+  if (!requestFoundOffline) return;
+  requestFoundOffline = false;
+  update();
 }
 
 export function isOnline(): boolean {

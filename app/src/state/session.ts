@@ -2,6 +2,7 @@ import { ApiClient } from '../api/apiClient';
 import { api } from '../api/endpoints';
 import { platform } from '../platform';
 import { type JsonObject, textOr } from '../util/json';
+import { forgetTimeAway, restoreLock } from './appLock';
 import { resetPrivacy } from './privacy';
 
 const TOKEN_KEY = 'vorla_token';
@@ -39,8 +40,10 @@ export class Session {
     return !!this.token;
   }
 
+  /** Loads the stored token; with one, a member away too long (the app ended meanwhile) finds the app locked. */
   async restore(): Promise<void> {
     this.token = await platform.secureStore.getItem(TOKEN_KEY);
+    if (this.isLoggedIn) await restoreLock();
   }
 
   async save(token: string): Promise<void> {
@@ -72,6 +75,7 @@ export class Session {
     resetPrivacy();
     this.member = null;
     await platform.secureStore.deleteItem(TOKEN_KEY);
+    await forgetTimeAway();
     await this.clearBioCreds();
   }
 

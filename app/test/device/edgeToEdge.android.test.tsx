@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { hideSnack, showErrorSnack } from '../../src/components';
+import { LockScreen } from '../../src/screens/lock/LockScreen';
+import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 
@@ -65,11 +68,14 @@ test('a page ends above the navigation bar and rises above the keyboard, and so 
 
   await keyboard(true);
   expect(flat(page).paddingBottom).toBe(KEYBOARD);
+  // The room made for the keyboard reaches its top edge: the form keeps only its own margin above it.
+  expect(StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom).toBe(32);
   expect(flat(screen.getByTestId('snack-area')).bottom).toBe(24 + BAR + KEYBOARD - BAR);
 
   await keyboard(false);
   expect(flat(page).paddingBottom).toBe(0);
   expect(flat(screen.getByTestId('snack-area')).bottom).toBe(24 + BAR);
+  expect(StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom).toBe(32 + BAR);
 });
 
 test('a sheet ends above the navigation bar', async () => {
@@ -80,4 +86,33 @@ test('a sheet ends above the navigation bar', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Provinsi' }));
   const sheet = await screen.findByTestId('region-sheet');
   expect(flat(sheet).paddingBottom).toBe(20 + BAR);
+  // On the keyboard: its room already covers the bar, so only the sheet's own margin is left.
+  await keyboard(true);
+  expect(flat(screen.getByTestId('region-sheet')).paddingBottom).toBe(20);
+  await keyboard(false);
+  expect(flat(screen.getByTestId('region-sheet')).paddingBottom).toBe(20 + BAR);
+});
+
+test("the lock page's PIN and button stay above the keyboard", async () => {
+  Session.instance.member = { memberNo: 'VORLA-0001', fullName: 'Budi Santoso' };
+  const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+  try {
+    render(
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <LockScreen />
+      </SafeAreaProvider>,
+    );
+    await screen.findByLabelText('PIN');
+    const page = () => flat(screen.getByTestId('lock-screen'));
+    expect(page().paddingBottom).toBe(BAR);
+    await keyboard(true);
+    // The page ends at the keyboard's top edge: its height above the bar, and the bar.
+    expect(page().paddingBottom).toBe(KEYBOARD);
+    expect(scrollToEnd).toHaveBeenCalled();
+    await keyboard(false);
+    expect(page().paddingBottom).toBe(BAR);
+  } finally {
+    scrollToEnd.mockRestore();
+    Session.instance.member = null;
+  }
 });

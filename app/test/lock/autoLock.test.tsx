@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { hideSnack } from '../../src/components';
+import { VorlaApp } from '../../src/main';
 import { rootNavigatorKey } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
-import { LOCK_AFTER_MS, locksAfter } from '../../src/state/appLock';
+import { lockPageMessage } from '../../src/screens/lock/LockScreen';
+import { AWAY_SINCE_KEY, LOCK_AFTER_MS, locksAfter, resetAppLock } from '../../src/state/appLock';
 import { Session } from '../../src/state/session';
 import { fakeAppState, fakeClock, memoryStore } from '../helpers/fakePlatform';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
@@ -41,6 +43,14 @@ async function away(ms: number) {
 
 const pinField = () => screen.getByLabelText('PIN');
 
+test.each([
+  ['Nomor anggota atau PIN salah', 'PIN salah'],
+  ['Nomor anggota atau PIN salah. Sisa 2 percobaan.', 'PIN salah. Sisa 2 percobaan.'],
+  ['Terlalu banyak percobaan. Coba lagi dalam 15 menit.', 'Terlalu banyak percobaan. Coba lagi dalam 15 menit.'],
+])('the lock page reads "%s" as "%s"', (service, shown) => {
+  expect(lockPageMessage(service)).toBe(shown);
+});
+
 async function typePin(pin: string) {
   fireEvent.changeText(pinField(), pin);
   fireEvent.press(screen.getByRole('button', { name: 'Buka Kunci' }));
@@ -77,7 +87,7 @@ test('a long time away locks over the page; wrong PINs follow the service; the r
         return { status: 429, body: { detail: 'Terlalu banyak percobaan. Coba lagi dalam 15 menit.' } };
       }
       if (pin === '123456') return { body: { access_token: 'new-token' } };
-      return { status: 400, body: { detail: 'Nomor anggota atau PIN salah' } };
+      return { status: 400, body: { detail: `Nomor anggota atau PIN salah. Sisa ${3 - pins.length} percobaan.` } };
     },
   });
 
@@ -94,10 +104,12 @@ test('a long time away locks over the page; wrong PINs follow the service; the r
   expect(await screen.findByText('PIN wajib diisi')).toBeTruthy();
   expect(server.requestsTo(LOGIN)).toHaveLength(0);
 
+  // No member-number field here: the page says only that the PIN was wrong, with the tries left.
   await typePin('111111');
-  expect(await screen.findByText('Nomor anggota atau PIN salah')).toBeTruthy();
+  expect(await screen.findByText('PIN salah. Sisa 2 percobaan.')).toBeTruthy();
   expect(pinField().props.value).toBe('');
   await typePin('222222');
+  expect(await screen.findByText('PIN salah. Sisa 1 percobaan.')).toBeTruthy();
   await typePin('123456');
   expect(await screen.findByText('Terlalu banyak percobaan. Coba lagi dalam 15 menit.')).toBeTruthy();
   expect(screen.getByTestId('lock-screen')).toBeTruthy();
@@ -211,4 +223,127 @@ test('a session the service no longer accepts ends the lock on a fresh login pag
   expect(await screen.findByText('Sesi tidak valid. Silakan login ulang.')).toBeTruthy();
   expect(screen.queryByTestId('lock-screen')).toBeNull();
   expect(stackRoutes()).toEqual(['Login']);
+});
+
+describe("across the app's lifecycle", () => {
+  const T0 = Date.UTC(2026, 11, 20, 3, 0, 0);
+
+  test('the moment the app went away is stored while away, and goes once the member is back in', async () => {
+    const store = memoryStore({ vorla_token: 'old-token' });
+    await start({ [LOGIN]: { body: { access_token: 'new-token' } } }, { secureStore: store });
+    await act(async () => app.set('background'));
+    expect(store.entries.get(AWAY_SINCE_KEY)).toBe(String(T0));
+    clock.advance(60_000);
+    await act(async () => app.set('active'));
+    await settle();
+    expect(store.entries.has(AWAY_SINCE_KEY)).toBe(false);
+
+    await away(LOCK_AFTER_MS + 1);
+    await screen.findByTestId('lock-screen');
+    // Still away as far as the store knows, until the PIN is confirmed.
+    expect(store.entries.get(AWAY_SINCE_KEY)).toBe(String(T0 + 60_000));
+    await typePin('123456');
+    await waitFor(() => expect(screen.queryByTestId('lock-screen')).toBeNull());
+    expect(store.entries.has(AWAY_SINCE_KEY)).toBe(false);
+  });
+
+  test('the entry goes with the token', async () => {
+    const store = memoryStore({
+      vorla_token: 't',
+      [AWAY_SINCE_KEY]: String(T0),
+      vorla_bio_no: 'A',
+      vorla_bio_pin: '1',
+    });
+    setPlatform({ secureStore: store });
+    await Session.instance.clear();
+    expect([...store.entries.keys()]).toEqual([]);
+  });
+
+  test('the root ending, while locked or while away, lifts nothing', async () => {
+    Session.instance.member = null;
+    const store = memoryStore({ vorla_token: 'old-token' });
+    await start({ [ME]: { body: { member_no: 'VORLA-0001', full_name: 'Budi Santoso' } } }, { secureStore: store });
+    await away(LOCK_AFTER_MS + 1);
+    await screen.findByTestId('lock-screen');
+    // Android ends the page (a change it does not hand to the app, or a phone short of memory).
+    screen.unmount();
+    render(<VorlaApp />);
+    expect(await screen.findByTestId('lock-screen')).toBeTruthy();
+    expect(await screen.findByText('Budi Santoso')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['RootShell']);
+    screen.unmount();
+
+    // Ended while away, with the return missed by the old root: the new one counts it.
+    resetAppLock();
+    store.entries.delete(AWAY_SINCE_KEY);
+    render(<VorlaApp />);
+    await screen.findByTestId('root-shell');
+    await act(async () => app.set('background'));
+    screen.unmount();
+    clock.advance(LOCK_AFTER_MS + 1);
+    await act(async () => app.set('active'));
+    render(<VorlaApp />);
+    expect(await screen.findByTestId('lock-screen')).toBeTruthy();
+  });
+
+  test.each([
+    ['more than two minutes ago', String(T0 - LOCK_AFTER_MS - 1), true],
+    ['a moment that cannot be read', 'kemarin', true],
+    ['later than now (the clock went back)', String(T0 + 60_000), true],
+    ['two minutes ago', String(T0 - LOCK_AFTER_MS), false],
+  ])('a cold start with a stored token, away since %s (stored %s): locked %s', async (_name, since, locks) => {
+    Session.instance.token = null;
+    Session.instance.member = null;
+    server = await startScriptedServer({ [ME]: { body: { member_no: 'VORLA-0001', full_name: 'Budi Santoso' } } });
+    clock = fakeClock(T0);
+    const store = memoryStore({ vorla_token: 'old-token', [AWAY_SINCE_KEY]: since });
+    setPlatform({ secureStore: store, clock: clock.adapter });
+    render(<VorlaApp />);
+    await screen.findByTestId('root-shell');
+    await settle();
+    expect(screen.queryByTestId('lock-screen') !== null).toBe(locks);
+    expect(store.entries.has(AWAY_SINCE_KEY)).toBe(locks);
+  });
+
+  test('without a stored token a stored moment locks nothing', async () => {
+    server = await startScriptedServer({});
+    Session.instance.token = null;
+    setPlatform({ secureStore: memoryStore({ [AWAY_SINCE_KEY]: '0' }) });
+    render(<VorlaApp />);
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('lock-screen')).toBeNull();
+  });
+});
+
+test('the fingerprint prompt comes back once each time the lock page comes back into view', async () => {
+  let pending: ((outcome: 'cancelled') => void) | null = null;
+  const authenticate = jest.fn(
+    () =>
+      new Promise<'cancelled'>((resolve) => {
+        pending = resolve;
+      }),
+  );
+  const answer = async () => {
+    await act(async () => pending?.('cancelled'));
+    pending = null;
+  };
+  const store = memoryStore({ vorla_bio_no: 'VORLA-0001', vorla_bio_pin: '654321' });
+  await start({}, { secureStore: store, biometrics: { canCheck: async () => true, authenticate } });
+  await away(LOCK_AFTER_MS + 1);
+  await screen.findByTestId('lock-screen');
+  await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+  // The prompt outlives a trip away: no second one over it.
+  await away(1000);
+  expect(authenticate).toHaveBeenCalledTimes(1);
+  // Leaving cancelled it: the return asks again, once.
+  await answer();
+  await away(1000);
+  expect(authenticate).toHaveBeenCalledTimes(2);
+  await answer();
+  await act(async () => app.set('active'));
+  await settle();
+  expect(authenticate).toHaveBeenCalledTimes(2);
+  await away(1000);
+  expect(authenticate).toHaveBeenCalledTimes(3);
+  await answer();
 });

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
+import { noteRequestAnswered, noteRequestFailedOffline } from '../../src/state/connection';
 import { Session } from '../../src/state/session';
 import { fakeNetwork } from '../helpers/fakePlatform';
 import { renderPage } from '../helpers/renderApp';
@@ -60,4 +61,31 @@ test('a device already offline at start shows the line on the login page', async
   renderPage('Login');
   const page = await screen.findByTestId('login-screen');
   expect(await within(page).findByText(OFFLINE)).toBeTruthy();
+});
+
+test('a request that fails for lack of a connection shows the line until the service answers or the device speaks', async () => {
+  server = await startScriptedServer({ [ACTIVITY]: { body: { activity: [] } } });
+  const network = fakeNetwork();
+  setPlatform({ network: network.adapter });
+  renderPage('Activity');
+  const page = await screen.findByTestId('activity-screen');
+  await settle();
+  const before = server.requestsTo(ACTIVITY).length;
+
+  // Told by the service client; the device has not reported anything.
+  await act(async () => noteRequestFailedOffline());
+  expect(within(page).getByText(OFFLINE)).toBeTruthy();
+  await act(async () => noteRequestAnswered());
+  expect(screen.queryByText(OFFLINE)).toBeNull();
+  // Back: the page in view loads once more.
+  await waitFor(() => expect(server.requestsTo(ACTIVITY)).toHaveLength(before + 1));
+
+  await act(async () => noteRequestFailedOffline());
+  expect(within(page).getByText(OFFLINE)).toBeTruthy();
+  await act(async () => network.set(true));
+  expect(screen.queryByText(OFFLINE)).toBeNull();
+  // While the device reports no connection, an answer does not hide the line.
+  await act(async () => network.set(false));
+  await act(async () => noteRequestAnswered());
+  expect(within(page).getByText(OFFLINE)).toBeTruthy();
 });

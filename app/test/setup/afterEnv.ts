@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 import { resetPlatform, setPlatform } from '../../src/platform';
+import { resetAppLock } from '../../src/state/appLock';
 import { resetPrivacy } from '../../src/state/privacy';
 import { fakePlatform } from '../helpers/fakePlatform';
 import { installConsoleGuard } from './consoleGuard';
@@ -14,6 +15,8 @@ beforeEach(() => {
   setPlatform(fakePlatform());
   // Privacy mode lives in memory for the app's lifetime: each test starts with amounts shown.
   resetPrivacy();
+  // So does the lock: it outlives the app's root on purpose.
+  resetAppLock();
 });
 
 afterEach(() => {

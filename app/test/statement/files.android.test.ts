@@ -22,7 +22,7 @@ beforeEach(() => {
   Share.open.mockClear();
 });
 
-test('the file is written into the cache, replacing an earlier one, and shared together with the text', async () => {
+test('the file is written into the cache, replacing an earlier one, and shared together with the text, without a subject', async () => {
   await files.shareFile(pdf([1, 2, 3, 4]), 'teks');
   await files.shareFile(pdf([9, 8]), 'e-Statement Koperasi VORLA — Juli 2025');
   const written = new File(Paths.cache, 'statement-2025-07-15.pdf');
@@ -32,9 +32,9 @@ test('the file is written into the cache, replacing an earlier one, and shared t
     type: 'application/pdf',
     message: 'e-Statement Koperasi VORLA — Juli 2025',
     title: 'e-Statement Koperasi VORLA — Juli 2025',
-    subject: 'e-Statement Koperasi VORLA — Juli 2025',
     failOnCancel: false,
   });
+  expect(Share.open.mock.calls[1][0]).not.toHaveProperty('subject');
 });
 
 test.each(['../statement.pdf', 'a/b.pdf', '', '.hidden'])('refuses the name %p before writing', async (name) => {

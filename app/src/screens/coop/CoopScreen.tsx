@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { type ComponentType, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { hideErrorSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
@@ -60,7 +60,7 @@ export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
         screenOptions={{
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.grey,
-          tabBarLabelStyle: styles.label,
+          tabBarLabel: TabLabel,
           tabBarIndicatorStyle: styles.indicator,
           tabBarStyle: styles.bar,
           tabBarItemStyle: roomy ? styles.item : [styles.item, styles.itemByLabel],
@@ -77,6 +77,18 @@ export function CoopScreen({ navigation }: Partial<ScreenProps<'Coop'>>) {
   );
 }
 
+/**
+ * A tab's label. The tab bar draws it twice (in the selected and the unselected colour, one faded
+ * over the other); the tab is named by its title, so neither copy is read on its own.
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.label, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
 // In the browser a drag that starts on text begins a text selection, which cancels the swipe;
 // as on the phone, the pages of the hub are not selectable.
 const webNoSelect = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
@@ -86,6 +98,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.card, elevation: 0, shadowOpacity: 0 },
   item: { minHeight: 48 },
   itemByLabel: { width: 'auto', paddingHorizontal: 16 },
-  label: { fontWeight: '700', textTransform: 'none', fontSize: 14 },
+  label: { fontWeight: '700', fontSize: 14, textAlign: 'center', margin: 4, backgroundColor: 'transparent' },
   indicator: { backgroundColor: colors.primary, height: 3 },
 });

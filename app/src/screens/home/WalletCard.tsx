@@ -30,6 +30,7 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
       colors={[colors.primaryFill, '#1D4ED8']}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
+      testID="wallet-card"
       style={styles.wallet}
     >
       <HeldHeight style={styles.head} sample={<Text style={[styles.name, styles.besideEye]}>{SAMPLE.name}</Text>}>

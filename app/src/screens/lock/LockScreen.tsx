@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient, ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
@@ -8,6 +8,7 @@ import { Heading } from '../../components/Heading';
 import { Logo } from '../../components/Logo';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { OutlineButton } from '../../components/OutlineButton';
+import { useKeyboardHeight } from '../../components/pageEnd';
 import { hideErrorSnack, SnackHost, showErrorSnack, useModalLayer } from '../../components/snack';
 import { PinField } from '../../components/TextField';
 import { colors } from '../../components/theme';
@@ -21,6 +22,16 @@ import { textOr } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
 
 const BIO_REASON = 'Buka kunci aplikasi VORLA dengan sidik jari';
+
+const SIGN_IN_REFUSED = 'Nomor anggota atau PIN salah';
+
+/**
+ * The service's answer to a wrong PIN names the member number too, which the lock page does not ask
+ * for: there it reads "PIN salah", with the tries left as the service counts them.
+ */
+export function lockPageMessage(message: string): string {
+  return message.startsWith(SIGN_IN_REFUSED) ? `PIN salah${message.slice(SIGN_IN_REFUSED.length)}` : message;
+}
 
 /** The signed-in member: as last loaded, or from the service when no record has been loaded yet. */
 async function lockMember(): Promise<SessionMember> {
@@ -64,7 +75,15 @@ export function LockScreen() {
       void unlock.run(
         async () => {
           // The sign-in needs no token; a wrong PIN is the service's 400, not the session's end.
-          const answer = await new ApiClient().post(api.memberLogin, { member_no: member.memberNo, pin: secret });
+          const answer = await new ApiClient()
+            .post(api.memberLogin, { member_no: member.memberNo, pin: secret })
+            .catch((error: unknown) => {
+              if (error instanceof ApiException && error.statusCode !== 0) {
+                // The same failure (status and any other detail) with the lock page's wording.
+                throw Object.assign(new ApiException(error.statusCode, lockPageMessage(error.message)), { ...error });
+              }
+              throw error;
+            });
           const token = textOr(answer.access_token, '');
           if (token === '') throw new ApiException(0, 'Token tidak diterima');
           await Session.instance.replaceToken(token).catch(() => undefined);
@@ -84,14 +103,18 @@ export function LockScreen() {
     [member, unlock],
   );
 
+  const prompting = useRef(false);
   const _bioUnlock = useCallback(async () => {
-    if (bioPin === null || unlock.busy) return;
+    if (bioPin === null || unlock.busy || prompting.current) return;
+    prompting.current = true;
     try {
       const outcome = await platform.biometrics.authenticate(BIO_REASON);
       if (outcome !== 'passed' || !alive()) return;
     } catch {
       // A prompt that cannot be shown (locked out, nothing enrolled) leaves the PIN field.
       return;
+    } finally {
+      prompting.current = false;
     }
     _unlock(bioPin, false);
   }, [alive, bioPin, unlock.busy, _unlock]);
@@ -109,6 +132,32 @@ export function LockScreen() {
     prompted.current = true;
     void _bioUnlock();
   }, [bioPin, _bioUnlock]);
+
+  // Leaving the app cancels the prompt: each return to the lock page asks once more (not while a
+  // prompt that outlived the trip is still open).
+  const bioUnlockNow = useRef(_bioUnlock);
+  bioUnlockNow.current = _bioUnlock;
+  useEffect(() => {
+    let away = false;
+    return platform.appState.subscribe((state) => {
+      if (state === 'background') {
+        away = true;
+      } else if (away) {
+        away = false;
+        void bioUnlockNow.current();
+      }
+    });
+  }, []);
+
+  // The modal is drawn edge to edge, so the window is not resized for the keyboard: the page ends
+  // above it (the keyboard's height is counted above the navigation bar), and scrolls its PIN field
+  // and button into view.
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (keyboard > 0) scroll.current?.scrollToEnd({ animated: true });
+  }, [keyboard]);
 
   const _submitPin = () => {
     const secret = pin.trim();
@@ -135,9 +184,13 @@ export function LockScreen() {
       statusBarTranslucent
     >
       <View style={styles.fill}>
-        <SafeAreaView testID="lock-screen" style={styles.page}>
+        <SafeAreaView
+          testID="lock-screen"
+          edges={['top', 'left', 'right']}
+          style={[styles.page, { paddingBottom: keyboard + insets.bottom }]}
+        >
           <OfflineBanner />
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.brand}>
               <Logo />
               <Heading level={1} style={styles.title}>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, SectionCard, showErrorSnack, TextField } from '../../components';
+import { colors, contentName, SectionCard, showErrorSnack, TextField } from '../../components';
 import type { JsonObject } from '../../util/json';
 import type { RegionSheetContent } from './RegionSheet';
 import type { RegionLevel } from './registerLogic';
@@ -80,6 +80,10 @@ function RegionTile({
   onPress: () => void;
 }) {
   const failed = load === 'failed';
+  const shown = chosen === '' ? label : chosen;
+  const caption = failed ? 'Gagal memuat — tap untuk coba lagi' : label;
+  // Before a choice the level is shown twice, in the field and under it: it is read once.
+  const repeated = caption === shown;
   return (
     // A chooser is a field: its outline takes the field border's contrast, not a card's.
     <SectionCard padding={0} style={styles.field}>
@@ -88,13 +92,18 @@ function RegionTile({
         accessibilityRole="button"
         accessibilityValue={{ text: chosen === '' ? 'Belum dipilih' : chosen }}
         accessibilityState={{ busy: load === 'loading' }}
+        {...contentName(shown, repeated ? '' : caption)}
         onPress={onPress}
         style={({ pressed }) => [registerStyles.listRow, pressed ? registerStyles.pressed : null]}
       >
         <View style={registerStyles.grow}>
-          <Text style={chosen === '' ? styles.empty : styles.chosen}>{chosen === '' ? label : chosen}</Text>
-          <Text style={failed ? styles.failed : registerStyles.small}>
-            {failed ? 'Gagal memuat — tap untuk coba lagi' : label}
+          <Text style={chosen === '' ? styles.empty : styles.chosen}>{shown}</Text>
+          <Text
+            aria-hidden={repeated}
+            importantForAccessibility={repeated ? 'no-hide-descendants' : 'auto'}
+            style={failed ? styles.failed : registerStyles.small}
+          >
+            {caption}
           </Text>
         </View>
         {load === 'loading' ? (
