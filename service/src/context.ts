@@ -11,56 +11,7 @@ import { SavingsDesk } from './domain/savings';
 import { type SessionMember, Sessions } from './domain/sessions';
 import { TransferDesk } from './domain/transfers';
 import { VoteDesk } from './domain/votes';
-
-export interface LimiterSettings {
-  /**
-   * Wrong PINs within the window that lock a member number from one client address (sign-in) or a member (PINs
-   * inside a session).
-   */
-  loginMaxFailures: number;
-  loginWindowSeconds: number;
-  /** How long the first lock lasts; each further lock of the same key lasts twice as long. */
-  loginLockSeconds: number;
-  /** The longest lock. */
-  loginMaxLockSeconds: number;
-  /** Wrong sign-in PINs within its window, from all addresses together, that lock a member number. */
-  loginNumberMaxFailures: number;
-  loginNumberWindowSeconds: number;
-  /** How long that lock lasts (at most one hour, whatever is set). */
-  loginNumberLockSeconds: number;
-}
-
-export interface Settings extends LimiterSettings {
-  /** Lifetime of an access token. */
-  tokenTtlSeconds: number;
-  /** A request whose body has not arrived whole after this long is dropped (408). */
-  requestTimeoutMs: number;
-  /** Registrations accepted from one client address within the address window. */
-  registrationsPerAddress: number;
-  registrationAddressWindowSeconds: number;
-  /** Registrations accepted for one phone number within the phone window. */
-  registrationsPerPhone: number;
-  registrationPhoneWindowSeconds: number;
-  /** Applications waiting for verification beyond which registration is closed for now. */
-  pendingApplicationsMax: number;
-}
-
-export const DEFAULT_SETTINGS: Settings = {
-  tokenTtlSeconds: 12 * 3600,
-  loginMaxFailures: 5,
-  loginWindowSeconds: 15 * 60,
-  loginLockSeconds: 15 * 60,
-  loginMaxLockSeconds: 24 * 3600,
-  loginNumberMaxFailures: 100,
-  loginNumberWindowSeconds: 3600,
-  loginNumberLockSeconds: 15 * 60,
-  requestTimeoutMs: 30_000,
-  registrationsPerAddress: 5,
-  registrationAddressWindowSeconds: 3600,
-  registrationsPerPhone: 3,
-  registrationPhoneWindowSeconds: 24 * 3600,
-  pendingApplicationsMax: 1000,
-};
+import type { Settings } from './settings';
 
 /** Everything a route needs: the database, the settings and the desks built on the database. */
 export interface Ctx {
