@@ -1,5 +1,6 @@
 import type { DB } from './db/open';
 import { AttemptLimiter } from './domain/attemptLimiter';
+import { CreditScores } from './domain/creditScore';
 import { IdempotencyStore } from './domain/idempotency';
 import { Ledger } from './domain/ledger';
 import { LoanBook } from './domain/loans';
@@ -22,6 +23,7 @@ export interface Ctx {
   now: () => number;
   ledger: Ledger;
   loans: LoanBook;
+  creditScores: CreditScores;
   ppob: PpobDesk;
   transfers: TransferDesk;
   idempotency: IdempotencyStore;
@@ -35,6 +37,7 @@ export interface Ctx {
 
 export function createContext(db: DB, settings: Settings, now: () => number = Date.now, dbPath = ':memory:'): Ctx {
   const ledger = new Ledger(db);
+  const loans = new LoanBook(db, ledger);
   const longestWindow = Math.max(settings.loginWindowSeconds, settings.loginNumberWindowSeconds);
   const pins = new PinChecks(new AttemptLimiter(db, now, longestWindow), settings);
   const sessions = new Sessions(db, pins, settings.tokenTtlSeconds, now);
@@ -44,7 +47,8 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     settings,
     now,
     ledger,
-    loans: new LoanBook(db, ledger),
+    loans,
+    creditScores: new CreditScores(db, loans, now),
     ppob: new PpobDesk(db, ledger),
     transfers: new TransferDesk(db, ledger),
     idempotency: new IdempotencyStore(db),
