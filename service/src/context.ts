@@ -1,5 +1,6 @@
 import type { DB } from './db/open';
 import { AttemptLimiter } from './domain/attemptLimiter';
+import { ConfirmedPayments } from './domain/confirmedPayments';
 import { CreditScores } from './domain/creditScore';
 import { IdempotencyStore } from './domain/idempotency';
 import { Ledger } from './domain/ledger';
@@ -27,6 +28,7 @@ export interface Ctx {
   ppob: PpobDesk;
   transfers: TransferDesk;
   idempotency: IdempotencyStore;
+  confirmedPayments: ConfirmedPayments;
   pins: PinChecks;
   pinChanges: PinChanges;
   sessions: Sessions;
@@ -38,6 +40,7 @@ export interface Ctx {
 export function createContext(db: DB, settings: Settings, now: () => number = Date.now, dbPath = ':memory:'): Ctx {
   const ledger = new Ledger(db);
   const loans = new LoanBook(db, ledger);
+  const idempotency = new IdempotencyStore(db);
   const longestWindow = Math.max(settings.loginWindowSeconds, settings.loginNumberWindowSeconds);
   const pins = new PinChecks(new AttemptLimiter(db, now, longestWindow), settings);
   const sessions = new Sessions(db, pins, settings.tokenTtlSeconds, now);
@@ -51,7 +54,8 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     creditScores: new CreditScores(db, loans, now),
     ppob: new PpobDesk(db, ledger),
     transfers: new TransferDesk(db, ledger),
-    idempotency: new IdempotencyStore(db),
+    idempotency,
+    confirmedPayments: new ConfirmedPayments(db, idempotency, pins, sessions, now),
     pins,
     sessions,
     pinChanges: new PinChanges(pins, sessions),

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempotency';
-import { WRONG_PAYMENT_PIN } from '../domain/pins';
+import { idempotencyKey, requestHash } from '../domain/idempotency';
 import { type PpobTxnRow, txnView } from '../domain/ppob';
 import type { Party } from '../domain/transfers';
 import { badRequest, notFound } from '../lib/errors';
@@ -42,24 +41,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = idempotencyKey(request.headers['idempotency-key']);
     const member = request.member;
 
-    const checked = await ctx.pins.confirmPayment(member, pin);
     const hash = requestHash('transfer', { recipientNo: recipientNo.toUpperCase(), amount, note });
-    const answer = onceInTransaction(
-      db,
-      ctx.idempotency,
-      member.id,
-      key,
-      hash,
-      ctx.now,
-      () => {
-        const recipient = recipientByNo.get(recipientNo);
-        if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
-        const sender: Party = { id: member.id, member_no: member.member_no, full_name: member.full_name };
-        return { statusCode: 201, body: ctx.transfers.transfer(sender, recipient, amount, note, ctx.now()) };
-      },
-      () => ctx.sessions.assertStillHolds(request.tokenHash, 'payment', checked.hash, WRONG_PAYMENT_PIN),
-    );
-    checked.remember();
+    const answer = await ctx.confirmedPayments.pay({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
+      const recipient = recipientByNo.get(recipientNo);
+      if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
+      const sender: Party = { id: member.id, member_no: member.member_no, full_name: member.full_name };
+      return { statusCode: 201, body: ctx.transfers.transfer(sender, recipient, amount, note, ctx.now()) };
+    });
     reply.code(answer.statusCode);
     return answer.body;
   });
@@ -84,22 +72,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (customerNo === '') throw badRequest('Nomor tujuan wajib diisi');
     const member = request.member;
 
-    const checked = await ctx.pins.confirmPayment(member, pin);
     const hash = requestHash('ppob', { sku, customerNo });
-    const answer = onceInTransaction(
-      db,
-      ctx.idempotency,
-      member.id,
-      key,
-      hash,
-      ctx.now,
-      () => {
-        const product = ctx.ppob.product(sku);
-        return { statusCode: 201, body: ctx.ppob.purchase(member.id, product, customerNo, ctx.now()) };
-      },
-      () => ctx.sessions.assertStillHolds(request.tokenHash, 'payment', checked.hash, WRONG_PAYMENT_PIN),
-    );
-    checked.remember();
+    const answer = await ctx.confirmedPayments.pay({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
+      const product = ctx.ppob.product(sku);
+      return { statusCode: 201, body: ctx.ppob.purchase(member.id, product, customerNo, ctx.now()) };
+    });
     reply.code(answer.statusCode);
     return answer.body;
   });
