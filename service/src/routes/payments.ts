@@ -3,17 +3,11 @@ import type { Ctx } from '../context';
 import { idempotencyKey, requestHash } from '../domain/idempotency';
 import { type PpobTxnRow, txnView } from '../domain/ppob';
 import type { Party } from '../domain/transfers';
-import { badRequest, notFound } from '../lib/errors';
+import { badRequest } from '../lib/errors';
 import { amountSen, bodyObject, identifier, optionalText, text } from '../lib/validate';
-
-const RECIPIENT_NOT_FOUND = 'Anggota tujuan tidak ditemukan';
-const OWN_NUMBER = 'Tidak bisa transfer ke nomor anggota sendiri';
 
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const recipientByNo = db.prepare<[string], Party>(
-    "SELECT id, member_no, full_name FROM members WHERE member_no = ? AND status = 'active'",
-  );
   const products = db.prepare<[], { operator: string | null }>(
     'SELECT id, sku, name, category, nominal, sell_price, operator FROM ppob_products ORDER BY sort',
   );
@@ -26,9 +20,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raw = request.query.member_no;
     const memberNo = typeof raw === 'string' ? raw.trim() : '';
     if (memberNo === '') throw badRequest('Isi nomor anggota tujuan');
-    const recipient = recipientByNo.get(memberNo);
-    if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
-    if (recipient.id === request.member.id) throw badRequest(OWN_NUMBER);
+    const recipient = ctx.transfers.recipient(memberNo, request.member.id);
     return { member_no: recipient.member_no, full_name: recipient.full_name };
   });
 
@@ -43,8 +35,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const hash = requestHash('transfer', { recipientNo: recipientNo.toUpperCase(), amount, note });
     const answer = await ctx.confirmedPayments.pay({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
-      const recipient = recipientByNo.get(recipientNo);
-      if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
+      const recipient = ctx.transfers.recipient(recipientNo, member.id);
       const sender: Party = { id: member.id, member_no: member.member_no, full_name: member.full_name };
       return { statusCode: 201, body: ctx.transfers.transfer(sender, recipient, amount, note, ctx.now()) };
     });
