@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, MemberRow } from '../context';
+import type { PinKind } from '../domain/pinChanges';
 import { ApiError, SESSION_INVALID } from '../lib/errors';
 import { sha256 } from '../lib/secrets';
 import { isoWib } from '../lib/time';
 import { bodyObject, text } from '../lib/validate';
+
+/** The routes that change a PIN, with the body fields of the confirming PIN and the new one. */
+const PIN_CHANGES: { path: string; kind: PinKind; given: string; next: string }[] = [
+  { path: '/api/v1/member/pin', kind: 'pin', given: 'old_pin', next: 'new_pin' },
+  { path: '/api/v1/member/tx-pin', kind: 'tx', given: 'pin', next: 'new_tx_pin' },
+];
 
 const BEARER_RE = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/i;
 
@@ -42,21 +49,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/v1/member/score', async (request) => ctx.creditScores.of(request.member));
 
-  app.put('/api/v1/member/pin', async (request) => {
-    const body = bodyObject(request.body);
-    const oldPin = text(body, 'old_pin', { max: 64 });
-    const newPin = text(body, 'new_pin', { max: 64 });
-    await ctx.pinChanges.changeLoginPin(request.member, request.tokenHash, oldPin, newPin);
-    return { ok: true };
-  });
-
-  app.put('/api/v1/member/tx-pin', async (request) => {
-    const body = bodyObject(request.body);
-    const pin = text(body, 'pin', { max: 64 });
-    const newTxPin = text(body, 'new_tx_pin', { max: 64 });
-    await ctx.pinChanges.changeTxPin(request.member, request.tokenHash, pin, newTxPin);
-    return { ok: true };
-  });
+  // Both changes are confirmed with the login PIN, sent as `given`.
+  for (const { path, kind, given, next } of PIN_CHANGES) {
+    app.put(path, async (request) => {
+      const body = bodyObject(request.body);
+      const givenPin = text(body, given, { max: 64 });
+      const newPin = text(body, next, { max: 64 });
+      await ctx.pinChanges.change(kind, request.member, request.tokenHash, givenPin, newPin);
+      return { ok: true };
+    });
+  }
 
   app.get('/api/v1/member/activity', async (request) => ({
     activity: activity.all(request.member.id).map(({ at, sn, ...item }) => ({
