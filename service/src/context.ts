@@ -22,7 +22,6 @@ export interface Ctx {
   dbPath: string;
   settings: Settings;
   now: () => number;
-  ledger: Ledger;
   loans: LoanBook;
   creditScores: CreditScores;
   ppob: PpobDesk;
@@ -49,7 +48,6 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     dbPath,
     settings,
     now,
-    ledger,
     loans,
     creditScores: new CreditScores(db, loans, now),
     ppob: new PpobDesk(db, ledger),
@@ -60,7 +58,7 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     sessions,
     pinChanges: new PinChanges(pins, sessions),
     registrations: new Registrations(db, settings, now),
-    savings: new SavingsDesk(db),
+    savings: new SavingsDesk(db, ledger),
     votes: new VoteDesk(db),
   };
 }

@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest, notFound } from '../lib/errors';
 import { rupiah } from '../lib/money';
+import { availableOf, type Ledger } from './ledger';
 
 export const GOAL_NOT_FOUND = 'Target menabung tidak ditemukan';
 export const INSUFFICIENT_FOR_WITHDRAWAL = 'Saldo simpanan tidak cukup untuk penarikan ini';
@@ -28,10 +29,18 @@ interface GoalRow {
   collected: number;
 }
 
-/** Deposit and withdrawal tickets, and savings goals. */
+export interface AccountView {
+  product_code: string;
+  product_name: string;
+  balance: number;
+  /** What may be debited: the balance less the account's withdrawals still waiting to be paid out. */
+  available: number;
+}
+
+/** The member's savings accounts, deposit and withdrawal tickets, and savings goals. */
 export class SavingsDesk {
+  private readonly accounts: Statement<[number], Omit<AccountView, 'available'>>;
   private readonly account: Statement<[number, string], { balance: number; name: string; withdrawable: number }>;
-  private readonly pendingWithdrawals: Statement<[number, string], { total: number }>;
   private readonly insertTicket: Statement<[number, string, string, number, string, number]>;
   private readonly goals: Statement<[number], GoalRow>;
   private readonly insertGoal: Statement<[number, string, number, string | null, number, number]>;
@@ -39,15 +48,19 @@ export class SavingsDesk {
   private readonly pendingTickets: Statement<[number], { n: number }>;
   private readonly goalCount: Statement<[number], { n: number }>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly ledger: Ledger,
+  ) {
+    this.accounts = db.prepare(
+      `SELECT a.product_code, p.name AS product_name, a.balance
+       FROM savings_accounts a JOIN savings_products p ON p.code = a.product_code
+       WHERE a.member_id = ? ORDER BY p.sort`,
+    );
     this.account = db.prepare(
       `SELECT a.balance, p.name, p.withdrawable FROM savings_accounts a
        JOIN savings_products p ON p.code = a.product_code
        WHERE a.member_id = ? AND a.product_code = ?`,
-    );
-    this.pendingWithdrawals = db.prepare(
-      `SELECT COALESCE(SUM(amount), 0) AS total FROM savings_tickets
-       WHERE member_id = ? AND product_code = ? AND kind = 'withdraw' AND status = 'pending'`,
     );
     this.insertTicket = db.prepare(
       `INSERT INTO savings_tickets (member_id, product_code, kind, amount, note, status, at)
@@ -72,6 +85,14 @@ export class SavingsDesk {
     this.goalCount = db.prepare('SELECT COUNT(*) AS n FROM savings_goals WHERE member_id = ?');
   }
 
+  /** Every account of the member, in the products' order, with what it has available. */
+  listAccounts(memberId: number): AccountView[] {
+    return this.accounts.all(memberId).map((account) => ({
+      ...account,
+      available: availableOf(account.balance, this.ledger.pendingWithdrawals(memberId, account.product_code)),
+    }));
+  }
+
   private accountOf(memberId: number, code: string) {
     const account = this.account.get(memberId, code);
     if (!account) throw badRequest('Produk simpanan tidak dikenal');
@@ -91,12 +112,12 @@ export class SavingsDesk {
           if (account.withdrawable === 0) {
             throw badRequest(`${account.name} tidak bisa ditarik selama masih menjadi anggota`);
           }
-          const pending = this.pendingWithdrawals.get(ticket.memberId, ticket.productCode)!.total;
+          const pending = this.ledger.pendingWithdrawals(ticket.memberId, ticket.productCode);
           if (ticket.amount > account.balance - pending) {
             throw badRequest(
               pending > 0
                 ? `${INSUFFICIENT_FOR_WITHDRAWAL}: ${rupiah(pending)} sudah diajukan dan masih diproses, ` +
-                    `sisa yang bisa ditarik ${rupiah(Math.max(0, account.balance - pending))}`
+                    `sisa yang bisa ditarik ${rupiah(availableOf(account.balance, pending))}`
                 : INSUFFICIENT_FOR_WITHDRAWAL,
             );
           }

@@ -20,11 +20,6 @@ const txnView = ({ at, ...row }: TxnRow) => ({ ...row, created_at: isoWib(at) })
 
 export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const accounts = db.prepare<[number], { product_code: string; product_name: string; balance: number }>(
-    `SELECT a.product_code, p.name AS product_name, a.balance
-     FROM savings_accounts a JOIN savings_products p ON p.code = a.product_code
-     WHERE a.member_id = ? ORDER BY p.sort`,
-  );
   const select = `SELECT t.id, t.product_code, p.name AS product_name, t.kind, t.amount, t.note, t.channel, t.at
     FROM savings_txns t JOIN savings_products p ON p.code = t.product_code`;
   const recentTxns = db.prepare<[number], TxnRow>(`${select} WHERE t.member_id = ? ORDER BY t.at DESC, t.id DESC`);
@@ -38,13 +33,7 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT id, product_code, kind, amount, note, status, at FROM savings_tickets WHERE member_id = ? ORDER BY at DESC, id DESC',
   );
 
-  // `available` is the balance less the account's withdrawals still waiting to be paid out: what may be debited.
-  app.get('/api/v1/member/savings', async (request) => ({
-    savings: accounts.all(request.member.id).map((account) => ({
-      ...account,
-      available: Math.max(0, account.balance - ctx.ledger.pendingWithdrawals(request.member.id, account.product_code)),
-    })),
-  }));
+  app.get('/api/v1/member/savings', async (request) => ({ savings: ctx.savings.listAccounts(request.member.id) }));
 
   app.get<{ Querystring: { from?: string; to?: string } }>('/api/v1/member/savings/txns', async (request) => {
     const { from, to } = request.query;
