@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest, notFound } from '../lib/errors';
 import { rupiah } from '../lib/money';
+import { wibDate } from '../lib/time';
 import { availableOf, type Ledger } from './ledger';
 
 export const GOAL_NOT_FOUND = 'Target menabung tidak ditemukan';
@@ -138,8 +139,12 @@ export class SavingsDesk {
     }));
   }
 
-  /** Makes a goal that starts from nothing collected: the product's balance now is its base. */
+  /**
+   * Makes a goal that starts from nothing collected: the product's balance now is its base. A due date
+   * (YYYY-MM-DD in WIB) may be today at the earliest.
+   */
   createGoal(memberId: number, productCode: string, target: number, dueDate: string | null, at: number): number {
+    if (dueDate !== null && dueDate < wibDate(at)) throw badRequest('Tenggat tidak boleh sebelum hari ini');
     return this.db
       .transaction(() => {
         const { balance } = this.accountOf(memberId, productCode);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { GOAL_NOT_FOUND } from '../domain/savings';
 import { badRequest, notFound } from '../lib/errors';
-import { formatDate, isoWib, parseDate, wibDate, wibInstant } from '../lib/time';
+import { formatDate, isoWib, parseDate, wibInstant } from '../lib/time';
 import { amountSen, bodyObject, optionalText, pathId, text } from '../lib/validate';
 
 interface TxnRow {
@@ -80,7 +80,6 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const due = parseDate(dueText);
       if (!due) throw badRequest('Tenggat harus berformat YYYY-MM-DD');
       dueDate = formatDate(due);
-      if (dueDate < wibDate(ctx.now())) throw badRequest('Tenggat tidak boleh sebelum hari ini');
     }
     const id = ctx.savings.createGoal(request.member.id, productCode, target, dueDate, ctx.now());
     reply.code(201);
