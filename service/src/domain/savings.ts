@@ -1,7 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { badRequest, notFound } from '../lib/errors';
 import { rupiah } from '../lib/money';
-import { wibDate } from '../lib/time';
+import { parseDate, wibDate, wibInstant } from '../lib/time';
 import { availableOf, type Ledger } from './ledger';
 
 export const GOAL_NOT_FOUND = 'Target menabung tidak ditemukan';
@@ -11,6 +11,24 @@ export const PENDING_TICKETS_MAX = 10;
 export const GOALS_MAX = 20;
 export const TOO_MANY_TICKETS = `Sudah ada ${PENDING_TICKETS_MAX} pengajuan setor/tarik yang masih diproses. Tunggu hingga diproses sebelum mengajukan lagi.`;
 export const TOO_MANY_GOALS = `Maksimal ${GOALS_MAX} target menabung. Hapus target yang sudah tidak dipakai untuk membuat yang baru.`;
+
+/** The longest statement period a member may ask for, in days: a year and a little more. */
+const STATEMENT_MAX_DAYS = 400;
+
+/**
+ * The instants of a statement period given as whole WIB days (YYYY-MM-DD), `from` included and `to` excluded;
+ * refused when a date is malformed, the end is not after the start or the period is longer than a year.
+ */
+export function statementPeriod(from: unknown, to: unknown): { startAt: number; endAt: number } {
+  const start = typeof from === 'string' ? parseDate(from) : undefined;
+  const end = typeof to === 'string' ? parseDate(to) : undefined;
+  if (!start || !end) throw badRequest('Tanggal harus berformat YYYY-MM-DD (from dan to)');
+  const startAt = wibInstant(start.y, start.m, start.d);
+  const endAt = wibInstant(end.y, end.m, end.d);
+  if (endAt <= startAt) throw badRequest('Tanggal akhir harus setelah tanggal awal');
+  if (endAt - startAt > STATEMENT_MAX_DAYS * 86_400_000) throw badRequest('Rentang tanggal maksimal satu tahun');
+  return { startAt, endAt };
+}
 
 export interface TicketRequest {
   memberId: number;

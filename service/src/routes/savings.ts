@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { GOAL_NOT_FOUND } from '../domain/savings';
+import { GOAL_NOT_FOUND, statementPeriod } from '../domain/savings';
 import { badRequest, notFound } from '../lib/errors';
-import { formatDate, isoWib, parseDate, wibInstant } from '../lib/time';
+import { formatDate, isoWib, parseDate } from '../lib/time';
 import { amountSen, bodyObject, optionalText, pathId, text } from '../lib/validate';
 
 interface TxnRow {
@@ -40,14 +40,7 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (from === undefined && to === undefined) {
       return { txns: recentTxns.all(request.member.id).map(txnView) };
     }
-    // A period is given as whole WIB days, `from` included and `to` excluded.
-    const start = typeof from === 'string' ? parseDate(from) : undefined;
-    const end = typeof to === 'string' ? parseDate(to) : undefined;
-    if (!start || !end) throw badRequest('Tanggal harus berformat YYYY-MM-DD (from dan to)');
-    const startAt = wibInstant(start.y, start.m, start.d);
-    const endAt = wibInstant(end.y, end.m, end.d);
-    if (endAt <= startAt) throw badRequest('Tanggal akhir harus setelah tanggal awal');
-    if (endAt - startAt > 400 * 86_400_000) throw badRequest('Rentang tanggal maksimal satu tahun');
+    const { startAt, endAt } = statementPeriod(from, to);
     return { txns: periodTxns.all(request.member.id, startAt, endAt).map(txnView) };
   });
 
