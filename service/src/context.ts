@@ -1,10 +1,10 @@
 import type { DB } from './db/open';
 import { AttemptLimiter } from './domain/attemptLimiter';
-import { ConfirmedPayments } from './domain/confirmedPayments';
 import { CreditScores } from './domain/creditScore';
 import { IdempotencyStore } from './domain/idempotency';
 import { Ledger } from './domain/ledger';
 import { LoanBook } from './domain/loans';
+import { Payments } from './domain/payments';
 import { PinChanges } from './domain/pinChanges';
 import { PinChecks } from './domain/pins';
 import { PpobDesk } from './domain/ppob';
@@ -26,9 +26,7 @@ export interface Ctx {
   creditScores: CreditScores;
   ppob: PpobDesk;
   transfers: TransferDesk;
-  idempotency: IdempotencyStore;
-  confirmedPayments: ConfirmedPayments;
-  pins: PinChecks;
+  payments: Payments;
   pinChanges: PinChanges;
   sessions: Sessions;
   registrations: Registrations;
@@ -39,7 +37,6 @@ export interface Ctx {
 export function createContext(db: DB, settings: Settings, now: () => number = Date.now, dbPath = ':memory:'): Ctx {
   const ledger = new Ledger(db);
   const loans = new LoanBook(db, ledger);
-  const idempotency = new IdempotencyStore(db);
   const longestWindow = Math.max(settings.loginWindowSeconds, settings.loginNumberWindowSeconds);
   const pins = new PinChecks(new AttemptLimiter(db, now, longestWindow), settings);
   const sessions = new Sessions(db, pins, settings.tokenTtlSeconds, now);
@@ -52,9 +49,7 @@ export function createContext(db: DB, settings: Settings, now: () => number = Da
     creditScores: new CreditScores(db, loans, now),
     ppob: new PpobDesk(db, ledger),
     transfers: new TransferDesk(db, ledger),
-    idempotency,
-    confirmedPayments: new ConfirmedPayments(db, idempotency, pins, sessions, now),
-    pins,
+    payments: new Payments(db, new IdempotencyStore(db), pins, sessions, now),
     sessions,
     pinChanges: new PinChanges(pins, sessions),
     registrations: new Registrations(db, settings, now),

@@ -34,7 +34,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = request.member;
 
     const hash = requestHash('transfer', { recipientNo: recipientNo.toUpperCase(), amount, note });
-    const answer = await ctx.confirmedPayments.pay({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
+    const answer = await ctx.payments.withPin({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
       const recipient = ctx.transfers.recipient(recipientNo, member.id);
       const sender: Party = { id: member.id, member_no: member.member_no, full_name: member.full_name };
       return { statusCode: 201, body: ctx.transfers.transfer(sender, recipient, amount, note, ctx.now()) };
@@ -64,7 +64,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = request.member;
 
     const hash = requestHash('ppob', { sku, customerNo });
-    const answer = await ctx.confirmedPayments.pay({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
+    const answer = await ctx.payments.withPin({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
       const product = ctx.ppob.product(sku);
       return { statusCode: 201, body: ctx.ppob.purchase(member.id, product, customerNo, ctx.now()) };
     });
