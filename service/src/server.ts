@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { type Ctx, createContext, DEFAULT_SETTINGS, type Settings } from './context';
+import { type Ctx, createContext } from './context';
 import { type DB, databaseReadable, openDatabase, storageFull } from './db/open';
 import { ApiError } from './lib/errors';
 import { authRoutes, sessionRoutes } from './routes/auth';
@@ -11,6 +11,7 @@ import { paymentRoutes } from './routes/payments';
 import { ratRoutes } from './routes/rat';
 import { savingsRoutes } from './routes/savings';
 import { wilayahRoutes } from './routes/wilayah';
+import { DEFAULT_HOST, DEFAULT_PORT, type LogLevel, type Settings, settingsWith } from './settings';
 
 /** Every body but registration's (which has its own, larger limit) is a few small fields. */
 export const BODY_LIMIT = 16 * 1024;
@@ -78,12 +79,6 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void 
   }
   socket.destroy(error);
 }
-
-/**
- * Logging: 'errors' writes one line for every 5xx answer; 'requests' also one line per request (method, path,
- * status). Never headers (tokens), bodies (PINs, photos) or query values.
- */
-export type LogLevel = 'errors' | 'requests' | 'off';
 
 export interface AppOptions {
   log?: LogLevel;
@@ -208,14 +203,9 @@ const CLOSE_GRACE_MS = 2000;
 
 /** Opens the database, builds the app and listens. Port 0 picks a free port. */
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
-  const { port = 8787, host = '127.0.0.1', dbPath = ':memory:', log = 'errors', ...overrides } = opts;
-  const settings: Settings = { ...DEFAULT_SETTINGS };
-  for (const key of Object.keys(DEFAULT_SETTINGS) as (keyof Settings)[]) {
-    const value = overrides[key];
-    if (value !== undefined) settings[key] = value;
-  }
+  const { port = DEFAULT_PORT, host = DEFAULT_HOST, dbPath = ':memory:', log = 'errors', ...overrides } = opts;
   const { db } = openDatabase(dbPath);
-  const app = buildApp(createContext(db, settings, Date.now, dbPath), { log });
+  const app = buildApp(createContext(db, settingsWith(overrides), Date.now, dbPath), { log });
   try {
     await app.listen({ port, host });
   } catch (error) {

@@ -37,6 +37,9 @@ export const heldByWithdrawals = (pending: number) =>
  * Books money on savings accounts. Every call must run inside a database transaction opened by the caller;
  * a refused debit throws and so rolls the whole transaction back.
  */
+/** What an account can give: its balance less its withdrawals still pending, never below zero. */
+export const availableOf = (balance: number, pending: number) => Math.max(0, balance - pending);
+
 export class Ledger {
   private readonly adjust: Statement<[{ amount: number; memberId: number; productCode: string }]>;
   private readonly insertTxn: Statement<[number, string, string, number, string, string, number]>;

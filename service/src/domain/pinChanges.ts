@@ -2,6 +2,45 @@ import { badRequest } from '../lib/errors';
 import { newPinProblem, type PinChecks } from './pins';
 import type { SessionMember, Sessions } from './sessions';
 
+/** Which PIN a change sets: the login PIN or the transaction PIN. */
+export type PinKind = 'pin' | 'tx';
+
+/** The refusals of one kind of change, in the order they are checked. */
+interface ChangeTexts {
+  /** The confirming PIN is empty (for the login PIN: either PIN). */
+  missing: string;
+  missingNewToo: boolean;
+  /** Names the new PIN in the format refusals of `newPinProblem`. */
+  label: string;
+  /** The new PIN is the one given to confirm the change. */
+  sameAsGiven: string;
+  /** The confirming PIN is wrong (before the tries left). */
+  wrongGiven: string;
+  /** The new PIN is the stored transaction PIN. */
+  sameAsTxPin: string;
+}
+
+const TEXTS: Record<PinKind, ChangeTexts> = {
+  pin: {
+    missing: 'Isi PIN lama dan PIN baru',
+    missingNewToo: true,
+    label: 'PIN baru',
+    sameAsGiven: 'PIN baru harus berbeda dari PIN saat ini',
+    wrongGiven: 'PIN saat ini salah',
+    // The transaction PIN stays a second secret.
+    sameAsTxPin: 'PIN baru harus berbeda dari PIN transaksi',
+  },
+  tx: {
+    missing: 'PIN login wajib diisi',
+    missingNewToo: false,
+    label: 'PIN transaksi baru',
+    // A transaction PIN equal to the login PIN would guard payments with nothing more than the sign-in.
+    sameAsGiven: 'PIN transaksi baru harus berbeda dari PIN login',
+    wrongGiven: 'PIN login salah',
+    sameAsTxPin: 'PIN transaksi baru harus berbeda dari PIN transaksi saat ini',
+  },
+};
+
 /**
  * Changing the login PIN and the transaction PIN, both confirmed with the login PIN. The rules on the new PIN
  * that need no stored PIN come first; comparisons with a stored PIN are made only once the PIN given has been
@@ -14,31 +53,15 @@ export class PinChanges {
     private readonly sessions: Sessions,
   ) {}
 
-  async changeLoginPin(member: SessionMember, tokenHash: string, oldPin: string, newPin: string): Promise<void> {
-    if (oldPin === '' || newPin === '') throw badRequest('Isi PIN lama dan PIN baru');
-    const problem = newPinProblem('PIN baru', newPin);
+  /** Sets the new PIN of `kind`, confirmed with the member's login PIN `given`. */
+  async change(kind: PinKind, member: SessionMember, tokenHash: string, given: string, next: string): Promise<void> {
+    const t = TEXTS[kind];
+    if (given === '' || (t.missingNewToo && next === '')) throw badRequest(t.missing);
+    const problem = newPinProblem(t.label, next);
     if (problem !== null) throw badRequest(problem);
-    if (newPin === oldPin) throw badRequest('PIN baru harus berbeda dari PIN saat ini');
-    const wrongDetail = 'PIN saat ini salah';
-    const checked = await this.pins.inSession(member.id, oldPin, member.pin_hash, wrongDetail);
-    // The transaction PIN stays a second secret.
-    if (await this.pins.isStored(newPin, member.tx_pin_hash)) {
-      throw badRequest('PIN baru harus berbeda dari PIN transaksi');
-    }
-    await this.sessions.changePin(member.id, tokenHash, 'pin', newPin, { hash: checked.hash, wrongDetail });
-  }
-
-  async changeTxPin(member: SessionMember, tokenHash: string, pin: string, newTxPin: string): Promise<void> {
-    if (pin === '') throw badRequest('PIN login wajib diisi');
-    const problem = newPinProblem('PIN transaksi baru', newTxPin);
-    if (problem !== null) throw badRequest(problem);
-    // A transaction PIN equal to the login PIN would guard payments with nothing more than the sign-in.
-    if (newTxPin === pin) throw badRequest('PIN transaksi baru harus berbeda dari PIN login');
-    const wrongDetail = 'PIN login salah';
-    const checked = await this.pins.inSession(member.id, pin, member.pin_hash, wrongDetail);
-    if (await this.pins.isStored(newTxPin, member.tx_pin_hash)) {
-      throw badRequest('PIN transaksi baru harus berbeda dari PIN transaksi saat ini');
-    }
-    await this.sessions.changePin(member.id, tokenHash, 'tx', newTxPin, { hash: checked.hash, wrongDetail });
+    if (next === given) throw badRequest(t.sameAsGiven);
+    const checked = await this.pins.inSession(member.id, given, member.pin_hash, t.wrongGiven);
+    if (await this.pins.isStored(next, member.tx_pin_hash)) throw badRequest(t.sameAsTxPin);
+    await this.sessions.changePin(member.id, tokenHash, kind, next, { hash: checked.hash, wrongDetail: t.wrongGiven });
   }
 }

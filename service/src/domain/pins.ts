@@ -1,4 +1,3 @@
-import type { LimiterSettings } from '../context';
 import { badRequest } from '../lib/errors';
 import { rememberPin, verifyPin } from '../lib/secrets';
 import { type AttemptLimiter, type AttemptRule, lengthening } from './attemptLimiter';
@@ -8,6 +7,25 @@ export function newPinProblem(label: string, pin: string): string | null {
   if (!/^\d*$/.test(pin)) return `${label} hanya boleh berisi angka`;
   if (pin.length < 4 || pin.length > 12) return `${label} harus 4-12 digit`;
   return null;
+}
+
+/** How many wrong PINs lock what, and for how long. */
+export interface LimiterSettings {
+  /**
+   * Wrong PINs within the window that lock a member number from one client address (sign-in) or a member (PINs
+   * inside a session).
+   */
+  loginMaxFailures: number;
+  loginWindowSeconds: number;
+  /** How long the first lock lasts; each further lock of the same key lasts twice as long. */
+  loginLockSeconds: number;
+  /** The longest lock. */
+  loginMaxLockSeconds: number;
+  /** Wrong sign-in PINs within its window, from all addresses together, that lock a member number. */
+  loginNumberMaxFailures: number;
+  loginNumberWindowSeconds: number;
+  /** How long that lock lasts (at most one hour, whatever is set). */
+  loginNumberLockSeconds: number;
 }
 
 /** The member fields a PIN check reads. */

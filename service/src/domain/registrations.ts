@@ -1,5 +1,4 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { Settings } from '../context';
 import { ApiError, badRequest, conflict } from '../lib/errors';
 
 export interface Application {
@@ -14,6 +13,18 @@ export interface Application {
   referral: string;
   ktp?: Buffer;
   selfie?: Buffer;
+}
+
+/** What anonymous clients may store. */
+export interface RegistrationLimits {
+  /** Registrations accepted from one client address within the address window. */
+  registrationsPerAddress: number;
+  registrationAddressWindowSeconds: number;
+  /** Registrations accepted for one phone number within the phone window. */
+  registrationsPerPhone: number;
+  registrationPhoneWindowSeconds: number;
+  /** Applications waiting for verification beyond which registration is closed for now. */
+  pendingApplicationsMax: number;
 }
 
 interface RegionRow {
@@ -74,7 +85,7 @@ export class Registrations {
 
   constructor(
     private readonly db: Database,
-    private readonly settings: Settings,
+    private readonly settings: RegistrationLimits,
     private readonly now: () => number,
   ) {
     this.province = db.prepare('SELECT kode, nama FROM regions WHERE level = 1 AND nama = ?');

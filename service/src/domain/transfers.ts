@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { badRequest } from '../lib/errors';
+import { badRequest, notFound } from '../lib/errors';
 import { isoWib } from '../lib/time';
 import { type Ledger, WALLET } from './ledger';
 
@@ -9,22 +9,37 @@ export interface Party {
   full_name: string;
 }
 
+const RECIPIENT_NOT_FOUND = 'Anggota tujuan tidak ditemukan';
+const OWN_NUMBER = 'Tidak bisa transfer ke nomor anggota sendiri';
+
 /** Member-to-member transfers between wallets. */
 export class TransferDesk {
+  private readonly recipientByNo: Statement<[string], Party>;
   private readonly insertTransfer: Statement<[number, number, number, string, number]>;
 
   constructor(
     db: Database,
     private readonly ledger: Ledger,
   ) {
+    this.recipientByNo = db.prepare(
+      "SELECT id, member_no, full_name FROM members WHERE member_no = ? AND status = 'active'",
+    );
     this.insertTransfer = db.prepare(
       'INSERT INTO transfers (sender_id, recipient_id, amount, note, at) VALUES (?, ?, ?, ?, ?)',
     );
   }
 
+  /** The active member a sender may transfer to under this member number: not found (404), or not the sender. */
+  recipient(memberNo: string, senderId: number): Party {
+    const recipient = this.recipientByNo.get(memberNo);
+    if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
+    if (recipient.id === senderId) throw badRequest(OWN_NUMBER);
+    return recipient;
+  }
+
   /** Moves money from the sender's wallet to the recipient's; call inside a transaction. */
   transfer(sender: Party, recipient: Party, amount: number, note: string, at: number, channel = 'aplikasi') {
-    if (sender.id === recipient.id) throw badRequest('Tidak bisa transfer ke nomor anggota sendiri');
+    if (sender.id === recipient.id) throw badRequest(OWN_NUMBER);
     const outNote = `Transfer ke ${recipient.full_name} (${recipient.member_no})${note ? ` — ${note}` : ''}`;
     const inNote = `Transfer dari ${sender.full_name} (${sender.member_no})${note ? ` — ${note}` : ''}`;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempotency';
+import { idempotencyKey, requestHash } from '../domain/idempotency';
 import { outstanding } from '../domain/loanMath';
 import { LOAN_NOT_FOUND, type LoanRow } from '../domain/loans';
 import { notFound } from '../lib/errors';
@@ -56,16 +56,10 @@ export function loanRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = idempotencyKey(request.headers['idempotency-key']);
     const memberId = request.member.id;
     const hash = requestHash('loan-payment', { loanId, amount });
-    const answer = onceInTransaction(
-      db,
-      ctx.idempotency,
-      memberId,
-      key,
-      hash,
-      ctx.now,
-      () => ({ statusCode: 200, body: loans.pay(memberId, loanId, amount, ctx.now()) }),
-      () => ctx.sessions.assertLive(request.tokenHash),
-    );
+    const answer = ctx.payments.inSession({ memberId, tokenHash: request.tokenHash, key, hash }, () => ({
+      statusCode: 200,
+      body: loans.pay(memberId, loanId, amount, ctx.now()),
+    }));
     reply.code(answer.statusCode);
     return answer.body;
   });

@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, MemberRow } from '../context';
-import { outstanding } from '../domain/loanMath';
+import type { PinKind } from '../domain/pinChanges';
 import { ApiError, SESSION_INVALID } from '../lib/errors';
 import { sha256 } from '../lib/secrets';
-import { isoWib, monthsBetween, parseDate, wibCalendar, wibDate } from '../lib/time';
+import { isoWib } from '../lib/time';
 import { bodyObject, text } from '../lib/validate';
+
+/** The routes that change a PIN, with the body fields of the confirming PIN and the new one. */
+const PIN_CHANGES: { path: string; kind: PinKind; given: string; next: string }[] = [
+  { path: '/api/v1/member/pin', kind: 'pin', given: 'old_pin', next: 'new_pin' },
+  { path: '/api/v1/member/tx-pin', kind: 'tx', given: 'pin', next: 'new_tx_pin' },
+];
 
 const BEARER_RE = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/i;
 
@@ -35,67 +41,24 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   const announcements = db.prepare<[], { id: number; title: string; body: string; created_at: number }>(
     'SELECT id, title, body, created_at FROM announcements ORDER BY created_at DESC, id DESC',
   );
-  const savingsTotal = db.prepare<[number], { total: number }>(
-    'SELECT COALESCE(SUM(balance), 0) AS total FROM savings_accounts WHERE member_id = ?',
-  );
-  const loanStatuses = db.prepare<[number], { id: number; status: string }>(
-    'SELECT id, status FROM loans WHERE member_id = ?',
-  );
 
   app.get('/api/v1/member/me', async (request) => {
     const row = profile.get(request.member.id)!;
     return { ...row, has_tx_pin: row.has_tx_pin === 1 };
   });
 
-  app.get('/api/v1/member/score', async (request) => {
-    const member = request.member;
-    const today = wibCalendar(ctx.now());
-    const joined = member.join_date ? parseDate(member.join_date) : undefined;
-    const monthsMember = joined ? monthsBetween(joined, today) : 0;
-    const loans = loanStatuses.all(member.id);
-    const paidOff = loans.filter((l) => l.status === 'paid_off').length;
-    const todayText = wibDate(ctx.now());
-    let arrears = 0;
-    for (const loan of loans.filter((l) => l.status === 'active')) {
-      arrears += ctx.loans.schedule(loan.id).filter((i) => i.due_date < todayText && outstanding([i]) > 0).length;
-    }
-    const savings = savingsTotal.get(member.id)!.total;
+  app.get('/api/v1/member/score', async (request) => ctx.creditScores.of(request.member));
 
-    // A simple, explainable score: tenure, repaid loans and savings raise it; arrears lower it.
-    const raw =
-      40 +
-      Math.min(monthsMember, 60) / 2 +
-      Math.min(paidOff, 3) * 5 +
-      Math.min(savings / 1_000_000_000, 1) * 15 -
-      arrears * 10;
-    const score = Math.max(0, Math.min(100, Math.round(raw)));
-    const label = score >= 80 ? 'Sangat Baik' : score >= 65 ? 'Baik' : score >= 50 ? 'Cukup' : 'Perlu Perbaikan';
-    const ceiling = Math.floor((savings * 3 * score) / 100 / 10_000_000) * 10_000_000;
-    return {
-      label,
-      score,
-      plafon_max: ceiling,
-      months_member: monthsMember,
-      loans_paid_off: paidOff,
-      arrears,
-    };
-  });
-
-  app.put('/api/v1/member/pin', async (request) => {
-    const body = bodyObject(request.body);
-    const oldPin = text(body, 'old_pin', { max: 64 });
-    const newPin = text(body, 'new_pin', { max: 64 });
-    await ctx.pinChanges.changeLoginPin(request.member, request.tokenHash, oldPin, newPin);
-    return { ok: true };
-  });
-
-  app.put('/api/v1/member/tx-pin', async (request) => {
-    const body = bodyObject(request.body);
-    const pin = text(body, 'pin', { max: 64 });
-    const newTxPin = text(body, 'new_tx_pin', { max: 64 });
-    await ctx.pinChanges.changeTxPin(request.member, request.tokenHash, pin, newTxPin);
-    return { ok: true };
-  });
+  // Both changes are confirmed with the login PIN, sent as `given`.
+  for (const { path, kind, given, next } of PIN_CHANGES) {
+    app.put(path, async (request) => {
+      const body = bodyObject(request.body);
+      const givenPin = text(body, given, { max: 64 });
+      const newPin = text(body, next, { max: 64 });
+      await ctx.pinChanges.change(kind, request.member, request.tokenHash, givenPin, newPin);
+      return { ok: true };
+    });
+  }
 
   app.get('/api/v1/member/activity', async (request) => ({
     activity: activity.all(request.member.id).map(({ at, sn, ...item }) => ({

@@ -1,20 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { idempotencyKey, onceInTransaction, requestHash } from '../domain/idempotency';
-import { WRONG_PAYMENT_PIN } from '../domain/pins';
+import { idempotencyKey, requestHash } from '../domain/idempotency';
 import { type PpobTxnRow, txnView } from '../domain/ppob';
 import type { Party } from '../domain/transfers';
-import { badRequest, notFound } from '../lib/errors';
+import { badRequest } from '../lib/errors';
 import { amountSen, bodyObject, identifier, optionalText, text } from '../lib/validate';
-
-const RECIPIENT_NOT_FOUND = 'Anggota tujuan tidak ditemukan';
-const OWN_NUMBER = 'Tidak bisa transfer ke nomor anggota sendiri';
 
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const recipientByNo = db.prepare<[string], Party>(
-    "SELECT id, member_no, full_name FROM members WHERE member_no = ? AND status = 'active'",
-  );
   const products = db.prepare<[], { operator: string | null }>(
     'SELECT id, sku, name, category, nominal, sell_price, operator FROM ppob_products ORDER BY sort',
   );
@@ -27,9 +20,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const raw = request.query.member_no;
     const memberNo = typeof raw === 'string' ? raw.trim() : '';
     if (memberNo === '') throw badRequest('Isi nomor anggota tujuan');
-    const recipient = recipientByNo.get(memberNo);
-    if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
-    if (recipient.id === request.member.id) throw badRequest(OWN_NUMBER);
+    const recipient = ctx.transfers.recipient(memberNo, request.member.id);
     return { member_no: recipient.member_no, full_name: recipient.full_name };
   });
 
@@ -42,24 +33,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = idempotencyKey(request.headers['idempotency-key']);
     const member = request.member;
 
-    const checked = await ctx.pins.confirmPayment(member, pin);
     const hash = requestHash('transfer', { recipientNo: recipientNo.toUpperCase(), amount, note });
-    const answer = onceInTransaction(
-      db,
-      ctx.idempotency,
-      member.id,
-      key,
-      hash,
-      ctx.now,
-      () => {
-        const recipient = recipientByNo.get(recipientNo);
-        if (!recipient) throw notFound(RECIPIENT_NOT_FOUND);
-        const sender: Party = { id: member.id, member_no: member.member_no, full_name: member.full_name };
-        return { statusCode: 201, body: ctx.transfers.transfer(sender, recipient, amount, note, ctx.now()) };
-      },
-      () => ctx.sessions.assertStillHolds(request.tokenHash, 'payment', checked.hash, WRONG_PAYMENT_PIN),
-    );
-    checked.remember();
+    const answer = await ctx.payments.withPin({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
+      const recipient = ctx.transfers.recipient(recipientNo, member.id);
+      const sender: Party = { id: member.id, member_no: member.member_no, full_name: member.full_name };
+      return { statusCode: 201, body: ctx.transfers.transfer(sender, recipient, amount, note, ctx.now()) };
+    });
     reply.code(answer.statusCode);
     return answer.body;
   });
@@ -84,22 +63,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (customerNo === '') throw badRequest('Nomor tujuan wajib diisi');
     const member = request.member;
 
-    const checked = await ctx.pins.confirmPayment(member, pin);
     const hash = requestHash('ppob', { sku, customerNo });
-    const answer = onceInTransaction(
-      db,
-      ctx.idempotency,
-      member.id,
-      key,
-      hash,
-      ctx.now,
-      () => {
-        const product = ctx.ppob.product(sku);
-        return { statusCode: 201, body: ctx.ppob.purchase(member.id, product, customerNo, ctx.now()) };
-      },
-      () => ctx.sessions.assertStillHolds(request.tokenHash, 'payment', checked.hash, WRONG_PAYMENT_PIN),
-    );
-    checked.remember();
+    const answer = await ctx.payments.withPin({ member, tokenHash: request.tokenHash, pin, key, hash }, () => {
+      const product = ctx.ppob.product(sku);
+      return { statusCode: 201, body: ctx.ppob.purchase(member.id, product, customerNo, ctx.now()) };
+    });
     reply.code(answer.statusCode);
     return answer.body;
   });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { GOAL_NOT_FOUND } from '../domain/savings';
+import { GOAL_NOT_FOUND, statementPeriod } from '../domain/savings';
 import { badRequest, notFound } from '../lib/errors';
-import { formatDate, isoWib, parseDate, wibDate, wibInstant } from '../lib/time';
+import { formatDate, isoWib, parseDate } from '../lib/time';
 import { amountSen, bodyObject, optionalText, pathId, text } from '../lib/validate';
 
 interface TxnRow {
@@ -20,11 +20,6 @@ const txnView = ({ at, ...row }: TxnRow) => ({ ...row, created_at: isoWib(at) })
 
 export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const accounts = db.prepare<[number], { product_code: string; product_name: string; balance: number }>(
-    `SELECT a.product_code, p.name AS product_name, a.balance
-     FROM savings_accounts a JOIN savings_products p ON p.code = a.product_code
-     WHERE a.member_id = ? ORDER BY p.sort`,
-  );
   const select = `SELECT t.id, t.product_code, p.name AS product_name, t.kind, t.amount, t.note, t.channel, t.at
     FROM savings_txns t JOIN savings_products p ON p.code = t.product_code`;
   const recentTxns = db.prepare<[number], TxnRow>(`${select} WHERE t.member_id = ? ORDER BY t.at DESC, t.id DESC`);
@@ -38,27 +33,14 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     'SELECT id, product_code, kind, amount, note, status, at FROM savings_tickets WHERE member_id = ? ORDER BY at DESC, id DESC',
   );
 
-  // `available` is the balance less the account's withdrawals still waiting to be paid out: what may be debited.
-  app.get('/api/v1/member/savings', async (request) => ({
-    savings: accounts.all(request.member.id).map((account) => ({
-      ...account,
-      available: Math.max(0, account.balance - ctx.ledger.pendingWithdrawals(request.member.id, account.product_code)),
-    })),
-  }));
+  app.get('/api/v1/member/savings', async (request) => ({ savings: ctx.savings.listAccounts(request.member.id) }));
 
   app.get<{ Querystring: { from?: string; to?: string } }>('/api/v1/member/savings/txns', async (request) => {
     const { from, to } = request.query;
     if (from === undefined && to === undefined) {
       return { txns: recentTxns.all(request.member.id).map(txnView) };
     }
-    // A period is given as whole WIB days, `from` included and `to` excluded.
-    const start = typeof from === 'string' ? parseDate(from) : undefined;
-    const end = typeof to === 'string' ? parseDate(to) : undefined;
-    if (!start || !end) throw badRequest('Tanggal harus berformat YYYY-MM-DD (from dan to)');
-    const startAt = wibInstant(start.y, start.m, start.d);
-    const endAt = wibInstant(end.y, end.m, end.d);
-    if (endAt <= startAt) throw badRequest('Tanggal akhir harus setelah tanggal awal');
-    if (endAt - startAt > 400 * 86_400_000) throw badRequest('Rentang tanggal maksimal satu tahun');
+    const { startAt, endAt } = statementPeriod(from, to);
     return { txns: periodTxns.all(request.member.id, startAt, endAt).map(txnView) };
   });
 
@@ -91,7 +73,6 @@ export function savingsRoutes(app: FastifyInstance, ctx: Ctx): void {
       const due = parseDate(dueText);
       if (!due) throw badRequest('Tenggat harus berformat YYYY-MM-DD');
       dueDate = formatDate(due);
-      if (dueDate < wibDate(ctx.now())) throw badRequest('Tenggat tidak boleh sebelum hari ini');
     }
     const id = ctx.savings.createGoal(request.member.id, productCode, target, dueDate, ctx.now());
     reply.code(201);
