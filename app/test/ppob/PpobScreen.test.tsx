@@ -168,7 +168,7 @@ test('"Batal" and a tap outside close the dialog and send nothing; it opens agai
   expect(screen.queryByTestId('snack')).toBeNull();
 });
 
-test('a refused top-up keeps the review with its PIN and renews the key; the success removes the notice', async () => {
+test('a refused PIN keeps the review, empties the PIN and renews the key; the success removes the notice', async () => {
   let calls = 0;
   await start({
     [BUY]: () =>
@@ -181,10 +181,11 @@ test('a refused top-up keeps the review with its PIN and renews the key; the suc
   fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '000000');
   fireEvent.press(payButton());
   expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
-  await waitFor(() => expect(payButton()).toBeEnabled());
-  expect(screen.getByLabelText('PIN kamu').props.value).toBe('000000');
+  await waitFor(() => expect(screen.getByLabelText('PIN kamu').props.value).toBe(''));
+  expect(payButton()).toBeDisabled();
   expect(server.requestsTo(PRODUCTS)).toHaveLength(1);
 
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
   expect(await screen.findByText(/diproses — cek riwayat untuk status$/)).toBeTruthy();
   expect(screen.queryByText('PIN transaksi salah')).toBeNull();
@@ -192,7 +193,7 @@ test('a refused top-up keeps the review with its PIN and renews the key; the suc
   expect(second).not.toBe(first);
 });
 
-test('no answer in time: the retry carries the same key; a new purchase a new one', async () => {
+test('no answer in time: the outcome is not known; the same top-up again carries the same key; a new one a new key', async () => {
   let calls = 0;
   await start({
     [BUY]: () => (++calls === 1 ? { delayMs: 400, status: 201, body: {} } : { status: 201, body: {} }),
@@ -202,8 +203,12 @@ test('no answer in time: the retry carries the same key; a new purchase a new on
   const sheet = await review('Pulsa Sepuluh Ribu', '081234567890');
   fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
-  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
-  await waitFor(() => expect(payButton()).toBeEnabled());
+  const doubt = within(await screen.findByTestId('payment-doubt'));
+  expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
+  expect(doubt.getByRole('button', { name: 'Cek Riwayat' })).toBeTruthy();
+  expect(screen.queryByTestId('ppob-confirm-sheet')).toBeNull();
+  const sameAgain = await review('Pulsa Sepuluh Ribu', '081234567890');
+  fireEvent.changeText(sameAgain.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
   await screen.findByText(/diproses — cek riwayat untuk status$/);
   ApiClient.timeoutMs = timeout;

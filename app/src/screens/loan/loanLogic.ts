@@ -164,15 +164,21 @@ export function instalmentTitle(item: JsonObject): string {
 }
 
 /**
- * The rupiah text the fill button puts in the amount input: the next instalment rounded up to whole rupiah
- * (the input takes whole rupiah), but never above the total owed, which the service would refuse.
- * Empty when there is nothing to fill.
+ * What the member pays to settle the next instalment, sen, in the whole rupiah a payment is made in: its
+ * unpaid part rounded up to the rupiah, but never above the total owed, which the service would refuse.
+ * Both the instalment's figure and the fill button show it, so they read the same. 0 when nothing is due.
  */
-export function fillAmountText(owed: Owed): string {
-  if (owed.next === null) return '';
+export function payableSen(owed: Owed): number {
+  if (owed.next === null) return 0;
   let rupiah = Math.ceil(owed.next.left / 100);
   if (rupiah * 100 > owed.total) rupiah = Math.floor(owed.total / 100);
-  return rupiah > 0 ? fmtRupiah(rupiah * 100).slice(2) : '';
+  return Math.max(0, rupiah) * 100;
+}
+
+/** The rupiah text the fill button puts in the amount input; empty when there is nothing to fill. */
+export function fillAmountText(owed: Owed): string {
+  const sen = payableSen(owed);
+  return sen > 0 ? fmtRupiah(sen).replace(/^Rp/, '') : '';
 }
 
 /** Why a payment of `amountSen` cannot be confirmed, or null when it can. */
