@@ -100,20 +100,32 @@ test('a loan that is not active has no pay form; a loan without number is titled
 });
 
 test.each([
-  ['', 'Nominal tidak valid'],
-  ['abc', 'Nominal tidak valid'],
-  ['0', 'Nominal tidak valid'],
-  ['Rp 0,-', 'Nominal tidak valid'],
-  ['450.001', 'Nominal melebihi sisa pinjaman (Rp450.000)'],
-])('"Bayar" with %p shows %p, opens no confirmation and sends nothing', async (typed, message) => {
-  renderPage('LoanDetail', { loan: LOAN });
-  await settled();
-  fireEvent.changeText(amountInput(), typed);
-  fireEvent.press(payButton());
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(screen.queryByTestId('loan-pay-sheet')).toBeNull();
-  expect(server.requestsTo(PAY)).toHaveLength(0);
-});
+  ['', 'Nominal tidak valid', true],
+  ['0', 'Nominal tidak valid', true],
+  ['450.001', 'Nominal melebihi sisa pinjaman (Rp450.000)', true],
+  // Refused by the field as typed: "Bayar" is disabled and says why beside it.
+  ['abc', 'Tulis nominal dengan angka saja, dalam rupiah tanpa sen, contoh 50.000', false],
+  ['Rp 0,-', 'Tulis nominal dalam rupiah tanpa sen, contoh 50.000', false],
+])(
+  '"Bayar" with %p says %p under the field, opens no confirmation and sends nothing',
+  async (typed, message, pressable) => {
+    renderPage('LoanDetail', { loan: LOAN });
+    await settled();
+    fireEvent.changeText(amountInput(), typed);
+    if (pressable) fireEvent.press(payButton());
+    else {
+      expect(payButton()).toBeDisabled();
+      expect(screen.getByText('Perbaiki nominal dulu')).toBeTruthy();
+    }
+    expect(await screen.findByTestId('loan-pay-amount-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.queryByTestId('loan-pay-sheet')).toBeNull();
+    expect(server.requestsTo(PAY)).toHaveLength(0);
+    // Editing the amount takes the message away.
+    fireEvent.changeText(amountInput(), '1');
+    expect(screen.queryByTestId('loan-pay-amount-error')).toBeNull();
+  },
+);
 
 test('"Bayar" shows the amount and what remains before anything is sent; "Batal" sends nothing', async () => {
   renderPage('LoanDetail', { loan: LOAN });
@@ -169,12 +181,12 @@ test('a failed payment shows the message and keeps the amount', async () => {
   renderPage('LoanDetail', { loan: LOAN });
   await settled();
   server.route(PAY, { status: 400, body: { detail: 'Saldo Simpanan Sukarela tidak cukup' } });
-  await review('Rp 1.000,-');
+  await review('Rp 1.000');
   fireEvent.press(confirmButton());
   expect(await screen.findByText('Saldo Simpanan Sukarela tidak cukup')).toBeTruthy();
   expect(server.requestsTo(PAY)[0].body).toEqual({ amount: 100000 });
   await waitFor(() => expect(screen.queryByTestId('loan-pay-sheet')).toBeNull());
-  expect(amountInput().props.value).toBe('Rp 1.000,-');
+  expect(amountInput().props.value).toBe('1.000');
   expect(server.requestsTo(SCHEDULE)).toHaveLength(1);
   await waitFor(() => expect(payButton()).toBeEnabled());
 });
@@ -187,7 +199,9 @@ test('a payment left unanswered is sent again with its key; an answered failure 
   server.route(PAY, { delayMs: 400, body: { ok: true } });
   await review('100.000');
   fireEvent.press(confirmButton());
-  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
+  const doubt = within(await screen.findByTestId('payment-doubt'));
+  expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
+  expect(screen.queryByTestId('snack')).toBeNull();
   ApiClient.timeoutMs = usualTimeout;
   server.route(PAY, { status: 400, body: { detail: 'Saldo Simpanan Sukarela tidak cukup' } });
   await waitFor(() => expect(payButton()).toBeEnabled());

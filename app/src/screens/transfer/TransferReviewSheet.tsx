@@ -34,7 +34,7 @@ export function TransferReviewSheet({ draft, pin, onPinChange, busy, onSend, onC
       item={draft}
       caption="KONFIRMASI TRANSFER"
       note="Transfer tidak dapat dibatalkan setelah dikirim."
-      confirmLabel={draft === null ? 'Kirim' : `Kirim ${fmtRupiah(draft.amountSen)}`}
+      confirmLabel="Kirim Sekarang"
       confirmIcon="send"
       busy={busy}
       movesMoney
