@@ -7,7 +7,7 @@ import { type Stack, startStack } from './harness.ts';
 import { serviceGet, walletSen } from './steps.ts';
 
 /** The service client's message when the service cannot be reached. */
-const CONNECTION_MESSAGE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+const CONNECTION_MESSAGE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
 let stack: Stack;
 before(async () => {

@@ -208,7 +208,7 @@ test('service unreachable: savings, RAT and a purchase screen show the failure w
   await context.route(`${stack.serviceUrl}/**`, cut);
   await page.goto(stack.webUrl);
   await page.getByTestId('root-shell').waitFor();
-  const offline = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+  const offline = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
   await page.getByRole('tab', { name: 'Koperasi' }).click();
   const savings = page.getByTestId('savings-screen').filter({ visible: true });

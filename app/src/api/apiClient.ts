@@ -11,8 +11,6 @@ export const OFFLINE_MESSAGE = 'Tidak ada koneksi internet';
 export const UNREACHABLE_MESSAGE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 /** A request that moves money went out and no answer came: it may or may not have been carried out. */
 export const UNCERTAIN_MESSAGE = 'Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.';
-/** The same doubt about a request that moves no money (a setting, a vote): its result is not known yet. */
-export const NO_ANSWER_MESSAGE = 'Layanan koperasi tidak menjawab. Periksa hasilnya sebelum mencoba lagi.';
 /** What a failed request without any answer says when nothing is known of the device or the request. */
 export const CONNECTION_MESSAGE = UNREACHABLE_MESSAGE;
 export const SESSION_MESSAGE = 'Sesi tidak valid. Silakan login ulang.';
@@ -94,6 +92,15 @@ function decodeDeclared(bytes: Uint8Array, contentType: string | null): string {
   }
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
   throw new Error(`unsupported charset ${charset}`);
+}
+
+/** The error body as text; a body that cannot be decoded is no usable answer, and nothing of it is shown. */
+function readableBody(bytes: Uint8Array, contentType: string | null): string {
+  try {
+    return decodeDeclared(bytes, contentType);
+  } catch {
+    throw new ApiException(0, UNREACHABLE_MESSAGE, 'unreachable');
+  }
 }
 
 function readObject(bytes: Uint8Array): JsonObject | null {
@@ -218,7 +225,8 @@ export class ApiClient {
     const transport = error instanceof TimeoutError || error instanceof TypeError || errorCode(error) !== undefined;
     const neverSent = !sent || !transport || NOT_SENT_CODES.has(errorCode(error) ?? '');
     if (method !== 'GET' && !neverSent) {
-      return new ApiException(0, movesMoney ? UNCERTAIN_MESSAGE : NO_ANSWER_MESSAGE, 'uncertain');
+      // Only a payment's screen needs the member to look at the history; any other request says it got no answer.
+      return new ApiException(0, movesMoney ? UNCERTAIN_MESSAGE : UNREACHABLE_MESSAGE, 'uncertain');
     }
     if (!online) return new ApiException(0, OFFLINE_MESSAGE, 'offline');
     return new ApiException(0, UNREACHABLE_MESSAGE, 'unreachable');
@@ -234,7 +242,7 @@ export class ApiClient {
     let chosen: unknown;
     if (object && object.detail !== null && object.detail !== undefined) chosen = object.detail;
     else if (object && object.message !== null && object.message !== undefined) chosen = object.message;
-    else chosen = decodeDeclared(bytes, contentType);
+    else chosen = readableBody(bytes, contentType);
     const message =
       typeof chosen === 'string' && chosen.trim() !== '' ? chosen : `Terjadi kesalahan di server (HTTP ${status}).`;
     throw new ApiException(status, message);

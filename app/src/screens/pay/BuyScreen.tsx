@@ -83,7 +83,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
       setNumberError(problem);
       return;
     }
-    const form = JSON.stringify([chosen.sku ?? null, number.trim()]);
+    const form = JSON.stringify([textOr(chosen.sku, ''), number.trim()]);
     if (payKey.keyFor(form) === null) return;
     setPin('');
     setConfirmForm(form);

@@ -67,7 +67,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
     if (purchase === null) return;
     // A destination given answers the dialog's "Nomor tujuan wajib diisi".
     paying.dismiss();
-    const form = destination === null ? null : JSON.stringify([purchase.product.sku ?? null, destination]);
+    const form = destination === null ? null : JSON.stringify([textOr(purchase.product.sku, ''), destination]);
     if (destination === null || form === null || payKey.keyFor(form) === null) {
       setPurchase(null);
       return;

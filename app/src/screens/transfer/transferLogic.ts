@@ -1,6 +1,6 @@
 /** Decisions of the transfer screen, kept pure so they can be checked as tables. */
 import { fmtRupiah } from '../../util/format';
-import type { JsonObject } from '../../util/json';
+import { type JsonObject, textOr } from '../../util/json';
 
 /** Said beside the disabled send button while the amount field refuses what was typed. */
 export const FIX_AMOUNT_FIRST = 'Perbaiki nominal dulu';
@@ -17,5 +17,5 @@ export function _amountProblem(amountSen: number | null): string | null {
 
 /** What tells one transfer from another for its idempotency key: recipient, amount and note, never the PIN. */
 export function transferForm(recipient: JsonObject, amountSen: number, note: string): string {
-  return JSON.stringify([recipient.member_no ?? null, amountSen, note]);
+  return JSON.stringify([textOr(recipient.member_no, ''), amountSen, note]);
 }
