@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, openTile, serviceGet, walletSen } from './steps.ts';
+import { fillTransfer, openTile, sendTransfer, serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -110,11 +110,10 @@ test('a transfer of Rp10.000 moves the money once, even when the request is sent
     name: 'Budi Santoso',
     amount: '10.000',
     note: 'arisan',
-    pin: '112233',
   });
   await stack.screenshot(page, 'payments-transfer-form');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
-  await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();
+  await sendTransfer(page, 'Kirim Rp10.000', '112233');
   const request = await sent;
   await screen.getByText('Transfer Berhasil').waitFor();
   await screen.getByText('Rp10.000 → Budi Santoso').waitFor();

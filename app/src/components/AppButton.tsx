@@ -66,7 +66,10 @@ export function AppButton({
     >
       <View style={styles.row}>
         {busy ? (
-          <ActivityIndicator size="small" color={colors.white} style={styles.icon} />
+          // The button itself says it is busy; the spinner is only drawn.
+          <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.icon}>
+            <ActivityIndicator size="small" color={colors.white} />
+          </View>
         ) : icon ? (
           <MaterialIcons name={icon} size={20} color={colors.white} style={styles.icon} />
         ) : null}
