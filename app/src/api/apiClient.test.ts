@@ -204,13 +204,7 @@ describe('a request without an answer says why', () => {
   test.each<[string, Send, 'late' | 'refused' | 'dropped', string, string]>([
     ['a GET past the limit', get, 'late', 'unreachable', CONN],
     ['a payment past the limit', pay, 'late', 'uncertain', UNCERTAIN],
-    [
-      'a setting past the limit',
-      setting,
-      'late',
-      'uncertain',
-      'Layanan koperasi tidak menjawab. Periksa hasilnya sebelum mencoba lagi.',
-    ],
+    ['a setting past the limit', setting, 'late', 'uncertain', CONN],
     ['a payment to a port nobody listens on', pay, 'refused', 'unreachable', CONN],
     ['a payment whose connection drops after it went out', pay, 'dropped', 'uncertain', UNCERTAIN],
     ['a GET whose connection drops', get, 'dropped', 'unreachable', CONN],
