@@ -145,7 +145,7 @@ test('with the service unreachable the loans page says so and offers "Coba Lagi"
   await context.close();
 });
 
-test('a payment the service never received is reported as failed, keeps its amount, and is paid once on retry', async () => {
+test('a payment without an answer says its outcome is not known, keeps its amount, and is paid once on retry', async () => {
   const token = await stack.tokenFor('VORLA-0002', '123456');
   const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   const running = loans.find((l: { status: string }) => l.status === 'active');
@@ -160,9 +160,17 @@ test('a payment the service never received is reported as failed, keeps its amou
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   const sheet = page.getByTestId('loan-pay-sheet');
   const restore = await cutService(page);
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/payments')) keys.push(r.headers()['idempotency-key']);
+  });
   await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
-  await page.getByText(CONNECTION_MESSAGE).waitFor();
+  // The browser cannot tell whether a failed connection carried the request: the member looks at the history.
+  const doubt = detail.getByTestId('payment-doubt');
+  await doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.').waitFor();
+  await doubt.getByRole('button', { name: 'Cek Riwayat' }).waitFor();
   await sheet.waitFor({ state: 'detached' });
+  await stack.screenshot(page, 'loans-payment-uncertain');
   assert.equal(await page.getByText('Pembayaran berhasil dipotong dari simpanan').count(), 0);
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '50.000');
 
@@ -170,6 +178,9 @@ test('a payment the service never received is reported as failed, keeps its amou
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
   await page.getByText('Pembayaran berhasil dipotong dari simpanan').waitFor();
+  assert.equal(keys.length, 2);
+  assert.equal(keys[1], keys[0], 'the retry carries the same key');
+  assert.equal(await detail.getByTestId('payment-doubt').count(), 0);
   const after = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   assert.equal(after.loans.find((l: { id: number }) => l.id === running.id).outstanding, running.outstanding - 5000000);
   assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - 5000000);
