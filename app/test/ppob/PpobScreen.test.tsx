@@ -109,14 +109,15 @@ test('a top-up: destination, then the review with price and PIN; sent with the P
 
   fireEvent.changeText(within(dialog).getByLabelText('Nomor / ID Tujuan'), '   ');
   fireEvent.press(within(dialog).getByRole('button', { name: 'Beli Sekarang' }));
-  expect(await screen.findByText('Nomor tujuan wajib diisi')).toBeTruthy();
+  expect(await within(dialog).findByText('Nomor tujuan wajib diisi')).toBeTruthy();
+  expect(screen.queryByTestId('snack')).toBeNull();
   expect(screen.getByTestId('topup-dialog')).toBeTruthy();
 
   fireEvent.changeText(within(dialog).getByLabelText('Nomor / ID Tujuan'), ' 5123456789 ');
   fireEvent.press(within(dialog).getByRole('button', { name: 'Beli Sekarang' }));
   const sheet = within(await screen.findByTestId('ppob-confirm-sheet'));
   expect(screen.queryByTestId('topup-dialog')).toBeNull();
-  // The destination is given: its notice does not follow the purchase into the review.
+  // The destination is given: its message does not follow the purchase into the review.
   expect(screen.queryByText('Nomor tujuan wajib diisi')).toBeNull();
   expect(sheet.getByText('KONFIRMASI PEMBAYARAN')).toBeTruthy();
   expect(sheet.getByText('Token PLN 20.000')).toBeTruthy();

@@ -65,7 +65,6 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
 
   const _destinationGiven = (destination: string | null) => {
     if (purchase === null) return;
-    // A destination given answers the dialog's "Nomor tujuan wajib diisi".
     paying.dismiss();
     const form = destination === null ? null : JSON.stringify([textOr(purchase.product.sku, ''), destination]);
     if (destination === null || form === null || payKey.keyFor(form) === null) {
@@ -218,7 +217,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         }
       />
       {purchase !== null && purchase.destination === null ? (
-        <TopupDialog product={purchase.product} onInvalid={paying.fail} onClose={_destinationGiven} />
+        <TopupDialog product={purchase.product} onClose={_destinationGiven} />
       ) : null}
       <PurchaseSheet
         product={purchase?.destination == null ? null : purchase.product}
