@@ -79,6 +79,47 @@ test('above the form: the principal left, all that is left, and the next instalm
   await settled();
 });
 
+test('an instalment with sen: its bill and the fill button read the same whole rupiah, and a fill pays it in full', async () => {
+  // Rp983.333,34 left: paid in whole rupiah it takes Rp983.334.
+  const due = { principal_due: 90000000, interest_due: 8333334 };
+  server.route(SCHEDULE, {
+    body: {
+      schedule: [
+        { seq: 1, ...due },
+        { seq: 2, ...due },
+      ],
+    },
+  });
+  renderPage('LoanDetail', { loan: LOAN });
+  const owed = within(await screen.findByTestId('loan-owed'));
+  expect(owed.getByText('Rp983.334')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp983.334)' }));
+  expect(amountInput().props.value).toBe('983.334');
+  fireEvent.press(payButton());
+  await screen.findByTestId('loan-pay-sheet');
+  fireEvent.press(confirmButton());
+  await waitFor(() => expect(server.requestsTo(PAY)).toHaveLength(1));
+  expect(server.requestsTo(PAY)[0].body).toEqual({ amount: 98333400 });
+  await settled();
+});
+
+test('"Saldo tersedia" under the amount once the schedule is in; left out when the savings cannot be read', async () => {
+  server.route('GET /api/v1/member/savings', {
+    body: { savings: [{ product_code: 'SUKARELA', balance: 300000000, available: 250000000 }] },
+  });
+  renderPage('LoanDetail', { loan: LOAN });
+  expect(await screen.findByText('Saldo tersedia Rp2.500.000')).toBeTruthy();
+  server.route('GET /api/v1/member/savings', { status: 503, body: { detail: 'Layanan sedang sibuk' } });
+  server.route(SCHEDULE, { body: { schedule: [instalment(4166600)] } });
+  await review('10.000');
+  fireEvent.press(confirmButton());
+  await screen.findByText('Pembayaran berhasil dipotong dari simpanan');
+  await waitFor(() => expect(server.requestsTo('GET /api/v1/member/savings')).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByText(/^Saldo tersedia/)).toBeNull());
+  expect(screen.queryByText('Layanan sedang sibuk')).toBeNull();
+  await settled();
+});
+
 test('a fully paid schedule says so and offers nothing to fill', async () => {
   server.route(SCHEDULE, { body: { schedule: [instalment(41666600, 7500000)] } });
   renderPage('LoanDetail', { loan: LOAN });
