@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
+import { hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
@@ -28,6 +29,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  act(() => hideSnack());
   await server.close();
 });
 
