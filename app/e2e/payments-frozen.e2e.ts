@@ -126,3 +126,50 @@ test('after a frozen transfer an edited amount is warned about first, then sent 
   assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - 3_000_000);
   await page.context().close();
 });
+
+test('with the service frozen "Bayar Sekarang" says it is still working, then that the outcome is not known; the retry buys once', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const walletBefore = await walletSen(stack.serviceUrl, token);
+  const { page } = await stack.newPage({ token });
+  await page.clock.install();
+  await page.goto(stack.webUrl);
+  await page.getByTestId('root-shell').waitFor();
+  await page.getByRole('tab', { name: 'Bayar' }).click();
+  await page.getByTestId('pay-screen').getByRole('button', { name: 'Token PLN' }).click();
+  const buy = page.getByTestId('buy-screen');
+  await buy.getByLabel('No. Meter / ID Pel').fill('12345678901');
+  await buy.getByRole('radio', { name: '20rb Rp22.500' }).click();
+  const keys: string[] = [];
+  const bought = (r: { method(): string; url(): string }) =>
+    r.method() === 'POST' && r.url().endsWith('/api/v1/member/ppob/txns');
+  page.on('request', (r) => {
+    if (bought(r)) keys.push(r.headers()['idempotency-key']);
+  });
+
+  const pay = async () => {
+    await buy.getByRole('button', { name: 'Lanjutkan • Rp22.500' }).click();
+    const sheet = page.getByTestId('buy-confirm-sheet');
+    await sheet.getByText(/^Saldo tersedia Rp/).waitFor();
+    await sheet.getByLabel('PIN kamu').fill('112233');
+    await sheet.getByRole('button', { name: 'Bayar Sekarang' }).click();
+    return sheet;
+  };
+  thaw = stack.freeze();
+  const sent = page.waitForRequest(bought);
+  const sheet = await pay();
+  await sent;
+  await page.clock.fastForward(10_500);
+  await sheet.getByRole('button', { name: 'Masih memproses…' }).waitFor();
+  await page.clock.fastForward(20_000);
+  await buy.getByTestId('payment-doubt').getByText(UNCERTAIN).waitFor();
+  await buy.getByTestId('payment-doubt').getByRole('button', { name: 'Cek Riwayat' }).waitFor();
+  await stack.screenshot(page, 'frozen-purchase-uncertain');
+  thaw();
+
+  await pay();
+  await page.getByText('Pembayaran Berhasil').waitFor();
+  assert.equal(keys.length, 2);
+  assert.equal(keys[1], keys[0]);
+  assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - 2_250_000);
+  await page.context().close();
+});
