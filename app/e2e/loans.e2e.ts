@@ -83,7 +83,17 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   await owed.getByText(/^Berikutnya: Angsuran 5, jatuh tempo /).waitFor();
   await stack.screenshot(page, 'loans-detail-owed');
 
+  // More than is owed: said under the field, no review; the message goes with the next edit.
+  const tooMuch = `Nominal melebihi sisa pinjaman (${fmtRupiah(running.outstanding)})`;
+  await detail.getByLabel('Nominal Bayar (Rp)').fill('999.999.999');
+  await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await detail.getByTestId('loan-pay-amount-error').getByText(tooMuch).waitFor();
+  assert.equal(await page.getByTestId('loan-pay-sheet').count(), 0);
+  assert.equal(await page.getByTestId('snack').count(), 0, 'a check of the phone is no notice');
+  await stack.screenshot(page, 'loans-detail-too-much');
+
   await detail.getByLabel('Nominal Bayar (Rp)').fill('100.000');
+  assert.equal(await page.getByText(tooMuch).count(), 0);
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   const sheet = page.getByTestId('loan-pay-sheet');
   await sheet.getByText('KONFIRMASI PEMBAYARAN').waitFor();
@@ -101,7 +111,9 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '');
   await stack.screenshot(page, 'loans-detail-paid');
 
-  // The rest of the fifth instalment, Rp833.333,33 and Rp50.000, filled in whole rupiah rounded up.
+  // The rest of the fifth instalment, Rp833.333,33 and Rp50.000, in whole rupiah rounded up: the bill and
+  // the fill button read the same.
+  await owed.getByText('Rp883.334', { exact: true }).waitFor();
   await detail.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp883.334)' }).click();
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '883.334');
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fmtRupiah } from '../util/format';
 import { type JsonObject, numOf, textOr } from '../util/json';
 import { AppButton } from './AppButton';
@@ -85,6 +85,7 @@ function PurchaseReview({
         onPressed={ready ? _pay : null}
         testID="buy-pay-button"
       />
+      {ready ? null : <Text style={styles.blocked}>PIN wajib diisi untuk konfirmasi</Text>}
     </View>
   );
 }
@@ -92,4 +93,5 @@ function PurchaseReview({
 const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   pinField: { marginTop: 12, marginBottom: 16 },
+  blocked: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
 });

@@ -124,10 +124,11 @@ const styles = StyleSheet.create({
   next: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 2 },
   allPaid: { color: colors.green, marginTop: 8 },
   gap: { height: 12 },
-  payRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  // Top-aligned, "Bayar" level with the input under its label, so a message under the input does not move it.
+  payRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   payStack: { gap: 12 },
   payInput: { flex: 1 },
-  payButton: { width: 112 },
+  payButton: { width: 112, marginTop: 21 },
   fill: {
     minHeight: 48,
     marginTop: 12,
