@@ -62,7 +62,9 @@ test('the catalogue and the latest transactions, in the service order', async ()
   // A transaction without sku or time.
   expect(screen.getByText('— • 0812')).toBeTruthy();
   expect(screen.getByText('PENDING')).toBeTruthy();
-  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([PRODUCTS, TXNS]);
+  // The two lists one after the other; the wallet's available balance only after them, for the review.
+  await waitFor(() => expect(server.requests).toHaveLength(3));
+  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([PRODUCTS, TXNS, 'GET /api/v1/member/savings']);
 });
 
 test.each<[string, string[]]>([
