@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { loginStatus, openAccount, regionChooser, regionListReady, signIn, snack } from './steps.ts';
+import {
+  confirmTransfer,
+  loginStatus,
+  openAccount,
+  regionChooser,
+  regionListReady,
+  sendTransfer,
+  signIn,
+  snack,
+} from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -135,11 +144,9 @@ test('a member sets a transaction PIN and pays a transfer with it', async () => 
   await transfer.getByLabel('Nomor anggota tujuan').fill('VORLA-0001');
   await transfer.getByRole('button', { name: 'Cari' }).click();
   await transfer.getByLabel('Nominal (Rp)').fill('25000');
-  await transfer.getByLabel('PIN kamu').fill('123456');
-  await transfer.getByRole('button', { name: 'Kirim Rp25.000' }).click();
+  await sendTransfer(page, 'Kirim Rp25.000', '123456');
   await snack(page, 'PIN transaksi salah');
-  await transfer.getByLabel('PIN kamu').fill('778899');
-  await transfer.getByRole('button', { name: 'Kirim Rp25.000' }).click();
+  await confirmTransfer(page, '778899');
   await transfer.getByText('Transfer Berhasil').waitFor();
   await stack.screenshot(page, 'account-paid-with-tx-pin');
   await context.close();

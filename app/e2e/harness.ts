@@ -11,6 +11,7 @@ import { BASE_URL_PLACEHOLDER, bundleAddressProblem } from '../../scripts/lib.mj
 import { serveStatic } from '../../scripts/static-server.mjs';
 import { startService } from '../../service/src/server.ts';
 import { checkA11y, watchViews, writeLedger } from './a11y.ts';
+import { startFreezer } from './freezer.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const ARTIFACTS = resolve(here, '../../artifacts/e2e');
@@ -80,14 +81,20 @@ export interface Stack {
   }): Promise<{ page: Page; context: BrowserContext }>;
   /** Signs a demo member in through the service and returns the access token. */
   tokenFor(memberNo: string, pin: string): Promise<string>;
+  /**
+   * Only on a stack started with `freezable`: the service stops answering the app (its requests are still
+   * carried out) until the returned function is called. `serviceUrl` keeps reaching the service directly.
+   */
+  freeze(): () => void;
   /** Checks the page's accessibility (see a11y.ts), then saves a picture of it. */
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: { freezable?: boolean } = {}): Promise<Stack> {
   const service = await startService({ port: 0, host: '127.0.0.1', dbPath: ':memory:' });
-  const web = await serveStatic(webDist(), { replace: { [BASE_URL_PLACEHOLDER]: service.url } });
+  const freezer = options.freezable ? await startFreezer(service.url) : null;
+  const web = await serveStatic(webDist(), { replace: { [BASE_URL_PLACEHOLDER]: freezer?.url ?? service.url } });
   const browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
@@ -118,6 +125,10 @@ export async function startStack(): Promise<Stack> {
       if (!body.access_token) throw new Error(`sign-in of ${memberNo} failed: ${res.status}`);
       return body.access_token;
     },
+    freeze() {
+      if (freezer === null) throw new Error('start the stack with { freezable: true } to freeze the service');
+      return freezer.freeze();
+    },
     async screenshot(page, name) {
       await checkA11y(page);
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
@@ -125,6 +136,7 @@ export async function startStack(): Promise<Stack> {
     async close() {
       await browser.close();
       await web.close();
+      await freezer?.close();
       await service.close();
       writeLedger(join(ARTIFACTS, 'a11y'));
     },

@@ -7,7 +7,7 @@ import { type Stack, startStack } from './harness.ts';
 import { serviceGet, walletSen } from './steps.ts';
 
 /** The service client's message when the service cannot be reached. */
-const CONNECTION_MESSAGE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+const CONNECTION_MESSAGE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
 let stack: Stack;
 before(async () => {
@@ -83,7 +83,17 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   await owed.getByText(/^Berikutnya: Angsuran 5, jatuh tempo /).waitFor();
   await stack.screenshot(page, 'loans-detail-owed');
 
+  // More than is owed: said under the field, no review; the message goes with the next edit.
+  const tooMuch = `Nominal melebihi sisa pinjaman (${fmtRupiah(running.outstanding)})`;
+  await detail.getByLabel('Nominal Bayar (Rp)').fill('999.999.999');
+  await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
+  await detail.getByTestId('loan-pay-amount-error').getByText(tooMuch).waitFor();
+  assert.equal(await page.getByTestId('loan-pay-sheet').count(), 0);
+  assert.equal(await page.getByTestId('snack').count(), 0, 'a check of the phone is no notice');
+  await stack.screenshot(page, 'loans-detail-too-much');
+
   await detail.getByLabel('Nominal Bayar (Rp)').fill('100.000');
+  assert.equal(await page.getByText(tooMuch).count(), 0);
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   const sheet = page.getByTestId('loan-pay-sheet');
   await sheet.getByText('KONFIRMASI PEMBAYARAN').waitFor();
@@ -101,8 +111,8 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '');
   await stack.screenshot(page, 'loans-detail-paid');
 
-  // The rest of the fifth instalment, Rp833.333,33 and Rp50.000, filled in whole rupiah rounded up.
-  // The instalment's bill reads the same figure as the button.
+  // The rest of the fifth instalment, Rp833.333,33 and Rp50.000, in whole rupiah rounded up: the bill and
+  // the fill button read the same.
   await owed.getByText('Rp883.334', { exact: true }).waitFor();
   await detail.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp883.334)' }).click();
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '883.334');
@@ -147,7 +157,7 @@ test('with the service unreachable the loans page says so and offers "Coba Lagi"
   await context.close();
 });
 
-test('a payment the service never received is reported as failed, keeps its amount, and is paid once on retry', async () => {
+test('a payment without an answer says its outcome is not known, keeps its amount, and is paid once on retry', async () => {
   const token = await stack.tokenFor('VORLA-0002', '123456');
   const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   const running = loans.find((l: { status: string }) => l.status === 'active');
@@ -162,9 +172,17 @@ test('a payment the service never received is reported as failed, keeps its amou
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   const sheet = page.getByTestId('loan-pay-sheet');
   const restore = await cutService(page);
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/payments')) keys.push(r.headers()['idempotency-key']);
+  });
   await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
-  await page.getByText(CONNECTION_MESSAGE).waitFor();
+  // The browser cannot tell whether a failed connection carried the request: the member looks at the history.
+  const doubt = detail.getByTestId('payment-doubt');
+  await doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.').waitFor();
+  await doubt.getByRole('button', { name: 'Cek Riwayat' }).waitFor();
   await sheet.waitFor({ state: 'detached' });
+  await stack.screenshot(page, 'loans-payment-uncertain');
   assert.equal(await page.getByText('Pembayaran berhasil dipotong dari simpanan').count(), 0);
   assert.equal(await detail.getByLabel('Nominal Bayar (Rp)').inputValue(), '50.000');
 
@@ -172,6 +190,9 @@ test('a payment the service never received is reported as failed, keeps its amou
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   await sheet.getByRole('button', { name: 'Ya, Bayar' }).click();
   await page.getByText('Pembayaran berhasil dipotong dari simpanan').waitFor();
+  assert.equal(keys.length, 2);
+  assert.equal(keys[1], keys[0], 'the retry carries the same key');
+  assert.equal(await detail.getByTestId('payment-doubt').count(), 0);
   const after = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   assert.equal(after.loans.find((l: { id: number }) => l.id === running.id).outstanding, running.outstanding - 5000000);
   assert.equal(await walletSen(stack.serviceUrl, token), walletBefore - 5000000);

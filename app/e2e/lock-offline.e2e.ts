@@ -6,7 +6,7 @@ import { type Stack, startStack } from './harness.ts';
 import { openTile } from './steps.ts';
 
 const OFFLINE = 'Tidak ada koneksi internet';
-const UNREACHABLE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+const UNREACHABLE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
 let stack: Stack;
 before(async () => {
@@ -149,7 +149,9 @@ test('offline: the line under the title bar, a failed lookup keeps what was type
   await context.setOffline(true);
   await transfer.getByText(OFFLINE).waitFor();
   await transfer.getByRole('button', { name: 'Cari' }).click();
-  await page.getByText(UNREACHABLE).waitFor();
+  // No connection on the phone is told as such, never as the service being unreachable.
+  await page.getByTestId('snack').filter({ hasText: OFFLINE }).waitFor();
+  assert.equal(await page.getByText(UNREACHABLE).count(), 0);
   assert.equal(await transfer.getByLabel('Nomor anggota tujuan').inputValue(), 'VORLA-0002');
   await context.setOffline(false);
   await transfer.getByRole('button', { name: 'Cari' }).click();

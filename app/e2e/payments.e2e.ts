@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { digitsInGroups, fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, openTile, serviceGet, walletSen } from './steps.ts';
+import { confirmTransfer, fillTransfer, openTile, serviceGet, transferReview, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -111,11 +111,27 @@ test('a transfer of Rp10.000 moves the money once, even when the request is sent
     name: 'Budi Santoso',
     amount: '10.000',
     note: 'arisan',
-    pin: '112233',
   });
+  await screen.getByText(/^Saldo tersedia Rp/).waitFor();
   await stack.screenshot(page, 'payments-transfer-form');
-  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers')) posted.push(r.url());
+  });
+
+  // "Kirim" opens the review; nothing leaves before its own button is pressed with the PIN.
   await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();
+  const review = transferReview(page);
+  await review.getByText('KONFIRMASI TRANSFER').waitFor();
+  for (const text of ['Budi Santoso', 'VORLA-0002', 'Rp10.000', 'arisan', 'Simpanan Sukarela']) {
+    await review.getByText(text, { exact: true }).waitFor();
+  }
+  await review.getByText('PIN wajib diisi untuk konfirmasi').waitFor();
+  assert.equal(await review.getByRole('button', { name: 'Kirim Sekarang' }).isDisabled(), true);
+  await stack.screenshot(page, 'payments-transfer-review');
+  assert.deepEqual(posted, []);
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
+  await confirmTransfer(page, '112233');
   const request = await sent;
   await screen.getByText('Transfer Berhasil').waitFor();
   await screen.getByText('Rp10.000 → Budi Santoso').waitFor();
@@ -146,5 +162,36 @@ test('a transfer of Rp10.000 moves the money once, even when the request is sent
   assert.equal(await walletSen(stack.serviceUrl, senderToken), senderBefore - 1000000);
   assert.equal(await walletSen(stack.serviceUrl, recipientToken), recipientBefore + 1000000);
   assert.equal(await transferCount(senderToken), transfersBefore + 1);
+  await context.close();
+});
+
+test('an amount pasted with sen, "50.000,00", is refused under the field and nothing is sent', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const { page, context } = await stack.newPage({ token });
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers')) posted.push(r.url());
+  });
+  await page.goto(stack.webUrl);
+  await openTile(page, 'Transfer');
+  const screen = page.getByTestId('transfer-screen');
+  await fillTransfer(screen, { to: 'VORLA-0002', name: 'Budi Santoso', amount: '50.000,00', note: '' });
+
+  await screen.getByText('Tulis nominal dalam rupiah tanpa sen, contoh 50.000').waitFor();
+  assert.equal(await screen.getByLabel('Nominal (Rp)').inputValue(), '50.000,00', 'kept as pasted, never read');
+  const send = screen.getByRole('button', { name: 'Kirim Transfer' });
+  assert.equal(await send.isDisabled(), true);
+  await screen.getByText('Perbaiki nominal dulu').waitFor();
+  assert.equal(await screen.getByText('Rp5.000.000', { exact: false }).count(), 0);
+  await send.click({ force: true });
+  assert.equal(await transferReview(page).count(), 0);
+  await stack.screenshot(page, 'payments-transfer-sen-refused');
+
+  // Typed as whole rupiah, the message goes and the amount is what the field shows.
+  await screen.getByLabel('Nominal (Rp)').fill('50000');
+  assert.equal(await screen.getByLabel('Nominal (Rp)').inputValue(), '50.000');
+  assert.equal(await screen.getByText('Tulis nominal dalam rupiah tanpa sen, contoh 50.000').count(), 0);
+  await screen.getByRole('button', { name: 'Kirim Rp50.000' }).waitFor();
+  assert.deepEqual(posted, []);
   await context.close();
 });

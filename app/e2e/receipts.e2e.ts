@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Download, Locator, Page } from 'playwright-core';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, heard, openFirstPurchaseDetail, openTile } from './steps.ts';
+import { fillTransfer, heard, openFirstPurchaseDetail, openTile, sendTransfer } from './steps.ts';
 
 const WIB_TIME = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIB$/;
 
@@ -46,10 +46,9 @@ test('a transfer offers "Bagikan Bukti": a one-page receipt downloads with the m
     name: 'Budi Santoso',
     amount: '10.000',
     note: 'arisan',
-    pin: '112233',
   });
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/member/transfers'));
-  await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();
+  await sendTransfer(page, 'Kirim Rp10.000', '112233');
   const key = (await sent).headers()['idempotency-key'];
   await screen.getByText('Transfer Berhasil').waitFor();
   await stack.screenshot(page, 'receipts-transfer-success');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, openTile, signIn } from './steps.ts';
+import { fillTransfer, openTile, signIn, transferReview } from './steps.ts';
 import { assertTextFits } from './textFit.ts';
 
 const ZOOM = 2;
@@ -100,9 +100,11 @@ test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readab
     name: 'Budi Santoso',
     amount: '1.250.000',
     note: 'arisan bulan Desember',
-    pin: '112233',
   });
   await checkPlace(page, 'transfer');
+  await screen.getByRole('button', { name: 'Kirim Rp1.250.000' }).click();
+  await transferReview(page).getByLabel('PIN kamu').fill('112233');
+  await checkPlace(page, 'transfer-review');
   await context.close();
 });
 

@@ -54,17 +54,35 @@ export async function openTile(page: Page, label: string): Promise<void> {
   await page.getByTestId('home-screen').getByRole('button', { name: label, exact: true }).click();
 }
 
-/** Fills the transfer form: finds the recipient by member number, waits for the name, then amount, note and PIN. */
+/** Fills the transfer form: finds the recipient by member number, waits for the name, then amount and note. */
 export async function fillTransfer(
   screen: Locator,
-  form: { to: string; name: string; amount: string; note: string; pin: string },
+  form: { to: string; name: string; amount: string; note: string },
 ): Promise<void> {
   await screen.getByLabel('Nomor anggota tujuan').fill(form.to);
   await screen.getByRole('button', { name: 'Cari' }).click();
   await screen.getByText(form.name).waitFor();
   await screen.getByLabel('Nominal (Rp)').fill(form.amount);
   await screen.getByLabel('Catatan (opsional)').fill(form.note);
-  await screen.getByLabel('PIN kamu').fill(form.pin);
+}
+
+/** The transfer's review sheet. */
+export const transferReview = (page: Page): Locator => page.getByTestId('transfer-review-sheet');
+
+/** "Kirim Rp…" on the transfer form opens the review; the PIN typed there and "Kirim Sekarang" send it. */
+export async function sendTransfer(page: Page, sendLabel: string, pin: string): Promise<Locator> {
+  await page.getByTestId('transfer-screen').getByRole('button', { name: sendLabel }).click();
+  const sheet = transferReview(page);
+  await sheet.getByText('KONFIRMASI TRANSFER').waitFor();
+  await confirmTransfer(page, pin);
+  return sheet;
+}
+
+/** Types the PIN in the open review sheet and presses "Kirim Sekarang". */
+export async function confirmTransfer(page: Page, pin: string): Promise<void> {
+  const sheet = transferReview(page);
+  await sheet.getByLabel('PIN kamu').fill(pin);
+  await sheet.getByRole('button', { name: 'Kirim Sekarang' }).click();
 }
 
 /** Waits until the element has stopped moving (a sheet sliding in): the same box in readings 100 ms apart. */

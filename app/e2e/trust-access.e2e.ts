@@ -13,7 +13,7 @@ after(async () => {
 });
 
 const SESSION_MESSAGE = 'Sesi tidak valid. Silakan login ulang.';
-const CONNECTION_MESSAGE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+const CONNECTION_MESSAGE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
 /** Requests of one method and path the page sends, as they go. */
 function countRequests(page: Page, method: string, path: string) {

@@ -5,7 +5,7 @@ import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
 import { atRest } from './steps.ts';
 
-const UNREACHABLE = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+const UNREACHABLE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
 let stack: Stack;
 before(async () => {

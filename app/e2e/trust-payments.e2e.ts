@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { accessibleNames, openTile, serviceGet, walletSen } from './steps.ts';
+import { accessibleNames, confirmTransfer, openTile, sendTransfer, serviceGet, walletSen } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -155,11 +155,11 @@ test('Transfer: "not found" goes once the recipient is found, "PIN transaksi sal
   assert.equal(await noticeShown(page, 'Anggota tujuan tidak ditemukan'), false);
 
   await screen.getByLabel('Nominal (Rp)').fill('5.000');
-  await screen.getByLabel('PIN kamu').fill('999999');
-  await screen.getByRole('button', { name: 'Kirim Rp5.000' }).click();
+  const review = await sendTransfer(page, 'Kirim Rp5.000', '999999');
   await page.getByTestId('snack').filter({ hasText: 'PIN transaksi salah' }).waitFor();
-  await screen.getByLabel('PIN kamu').fill(TX_PIN);
-  await screen.getByRole('button', { name: 'Kirim Rp5.000' }).click();
+  // A refused PIN is emptied for the next try.
+  assert.equal(await review.getByLabel('PIN kamu').inputValue(), '');
+  await confirmTransfer(page, TX_PIN);
   await screen.getByText('Transfer Berhasil').waitFor();
   assert.equal(await noticeShown(page, 'PIN transaksi salah'), false);
   await stack.screenshot(page, 'trust-transfer-success');
@@ -208,7 +208,7 @@ test('service unreachable: savings, RAT and a purchase screen show the failure w
   await context.route(`${stack.serviceUrl}/**`, cut);
   await page.goto(stack.webUrl);
   await page.getByTestId('root-shell').waitFor();
-  const offline = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+  const offline = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
   await page.getByRole('tab', { name: 'Koperasi' }).click();
   const savings = page.getByTestId('savings-screen').filter({ visible: true });

@@ -1,9 +1,10 @@
+import { fakeNetwork } from '../../test/helpers/fakePlatform';
 import { type ScriptedServer, startScriptedServer } from '../../test/helpers/scriptedServer';
 import { setPlatform } from '../platform';
-import { _newIdemKey, _renewsIdemKey, ApiClient, ApiException } from './apiClient';
+import { _newIdemKey, ApiClient, ApiException, refusesPin } from './apiClient';
 import { api, formEncode, pathSegment } from './endpoints';
 
-const CONN = 'Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.';
+const CONN = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -192,8 +193,66 @@ test('idempotency keys: prefix, microseconds, "-", a number below 2^32', () => {
   expect(_newIdemKey('tf-')).toBe('tf-1751328000123456-4294967295');
 });
 
-test('a refusal renews the idempotency key; an unknown outcome keeps it for the retry', () => {
-  expect(_renewsIdemKey(new ApiException(400, 'PIN salah'))).toBe(true);
-  expect(_renewsIdemKey(new ApiException(500, 'x'))).toBe(true);
-  expect(_renewsIdemKey(new ApiException(0, 'Tidak bisa terhubung'))).toBe(false);
+describe('a request without an answer says why', () => {
+  const UNCERTAIN = 'Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.';
+  const KEY = { 'Idempotency-Key': 'tf-1-1' };
+  type Send = (client: ApiClient) => Promise<unknown>;
+  const get: Send = (c) => c.get('/r');
+  const pay: Send = (c) => c.post('/r', { amount: 1 }, KEY);
+  const setting: Send = (c) => c.put('/r', { a: 1 });
+
+  test.each<[string, Send, 'late' | 'refused' | 'dropped', string, string]>([
+    ['a GET past the limit', get, 'late', 'unreachable', CONN],
+    ['a payment past the limit', pay, 'late', 'uncertain', UNCERTAIN],
+    ['a setting past the limit', setting, 'late', 'uncertain', CONN],
+    ['a payment to a port nobody listens on', pay, 'refused', 'unreachable', CONN],
+    ['a payment whose connection drops after it went out', pay, 'dropped', 'uncertain', UNCERTAIN],
+    ['a GET whose connection drops', get, 'dropped', 'unreachable', CONN],
+  ])('%s: %s', async (_name, send, how, kind, message) => {
+    ApiClient.timeoutMs = 200;
+    const answer = how === 'late' ? { delayMs: 310, body: {} } : { status: 200, body: {} };
+    server.route('GET /r', answer);
+    server.route('POST /r', answer);
+    server.route('PUT /r', answer);
+    if (how === 'refused') ApiClient.baseUrl = 'http://127.0.0.1:9';
+    if (how === 'dropped') {
+      server.route('POST /r', () => {
+        server.dropConnections();
+        return { delayMs: 50 };
+      });
+      server.route('GET /r', () => {
+        server.dropConnections();
+        return { delayMs: 50 };
+      });
+    }
+    const error = await failure(send(new ApiClient('t')));
+    expect([error.statusCode, error.failure, error.message]).toEqual([0, kind, message]);
+  });
+
+  test('an offline device sends nothing and says so; a service answer carries no failure kind', async () => {
+    const network = fakeNetwork(false);
+    setPlatform({ network: network.adapter });
+    server.route('POST /r', { status: 400, body: { detail: 'PIN transaksi salah' } });
+    const offline = await failure(new ApiClient('t').post('/r', {}, KEY));
+    expect([offline.statusCode, offline.failure, offline.message]).toEqual([
+      0,
+      'offline',
+      'Tidak ada koneksi internet',
+    ]);
+    expect(server.requests).toHaveLength(0);
+    network.set(true);
+    const refused = await failure(new ApiClient('t').post('/r', {}, KEY));
+    expect([refused.statusCode, refused.failure]).toEqual([400, null]);
+    expect(refusesPin(refused)).toBe(true);
+  });
+});
+
+test.each([
+  [400, 'PIN transaksi salah. Sisa 2 percobaan.', true],
+  [423, 'Terlalu banyak PIN salah. Coba lagi dalam 15 menit.', true],
+  [400, 'Saldo tidak cukup', false],
+  [401, 'Sesi tidak valid. Silakan login ulang.', false],
+  [0, 'PIN', false],
+])('a %p answer %p refuses the PIN: %p', (status, message, refused) => {
+  expect(refusesPin(new ApiException(status, message))).toBe(refused);
 });

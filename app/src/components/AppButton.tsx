@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, withAlpha } from './theme';
 
@@ -11,21 +11,44 @@ export interface AppButtonProps {
   icon?: IconName | null;
   busy?: boolean;
   color?: string;
+  /** The label once the button has been busy for `SLOW_MS`: a request that moves money is still under way. */
+  slowLabel?: string;
   /** What a screen reader says, when the label alone does not tell this button from another; it contains the label. */
   accessibilityLabel?: string;
   testID?: string;
 }
 
+/** How long a busy button waits before it reads its `slowLabel`. */
+export const SLOW_MS = 10_000;
+
+/** Whether `busy` has lasted `SLOW_MS` (only while `watch` is set). */
+function useSlow(busy: boolean, watch: boolean): boolean {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!busy || !watch) {
+      setSlow(false);
+      return;
+    }
+    const timer = setTimeout(() => setSlow(true), SLOW_MS);
+    return () => clearTimeout(timer);
+  }, [busy, watch]);
+  return slow && busy;
+}
+
 /** Wide action button; disabled while busy or without an action. */
 export function AppButton({
-  label,
+  label: restingLabel,
   onPressed,
   icon,
   busy = false,
   color = colors.primaryFill,
-  accessibilityLabel,
+  slowLabel,
+  accessibilityLabel: restingName,
   testID,
 }: AppButtonProps) {
+  const slow = useSlow(busy, slowLabel !== undefined);
+  const label = slow && slowLabel !== undefined ? slowLabel : restingLabel;
+  const accessibilityLabel = slow ? label : restingName;
   const enabled = !busy && !!onPressed;
   return (
     <Pressable
@@ -43,7 +66,10 @@ export function AppButton({
     >
       <View style={styles.row}>
         {busy ? (
-          <ActivityIndicator size="small" color={colors.white} style={styles.icon} />
+          // The button itself says it is busy; the spinner is only drawn.
+          <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.icon}>
+            <ActivityIndicator size="small" color={colors.white} />
+          </View>
         ) : icon ? (
           <MaterialIcons name={icon} size={20} color={colors.white} style={styles.icon} />
         ) : null}

@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fmtRupiah } from '../util/format';
 import { type JsonObject, numOf, textOr } from '../util/json';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
+import { AvailableBalance } from './AvailableBalance';
 import { Heading } from './Heading';
 import { InfoRow } from './InfoRow';
+import { STILL_WORKING } from './ReviewSheet';
 import { PinField } from './TextField';
 import { colors } from './theme';
 
@@ -15,6 +16,11 @@ export interface PurchaseSheetProps {
   /** The destination as the member will read it ("Tujuan"). */
   destination: string;
   busy: boolean;
+  /** The PIN typed in the sheet; the screen holds it, so that a PIN the service refused can be emptied. */
+  pin: string;
+  onPinChange: (pin: string) => void;
+  /** What the wallet can pay now, sen; null leaves the line out. */
+  availableSen: number | null;
   /** Sends the purchase with the PIN typed, trimmed. */
   onPay: (pin: string) => void;
   onDismiss: () => void;
@@ -23,17 +29,15 @@ export interface PurchaseSheetProps {
 
 /**
  * The review of a product purchase before any money moves: product, destination, price and source of funds,
- * confirmed with the member's PIN. Mounted fresh each time it opens, so the PIN starts empty; a refused
- * attempt keeps the sheet open with the PIN typed.
+ * confirmed with the member's PIN. The screen empties the PIN each time the sheet opens; a refused
+ * attempt keeps the sheet open, with the PIN typed unless the service refused the PIN itself.
  */
 const PURCHASE_TITLE = 'KONFIRMASI PEMBAYARAN';
 
-export function PurchaseSheet({ product, destination, busy, onPay, onDismiss, testID }: PurchaseSheetProps) {
+export function PurchaseSheet({ product, onDismiss, testID, ...review }: PurchaseSheetProps) {
   return (
     <AppModal visible={product !== null} label={PURCHASE_TITLE} onDismiss={onDismiss} testID={testID}>
-      {product !== null ? (
-        <PurchaseReview product={product} destination={destination} busy={busy} onPay={onPay} />
-      ) : null}
+      {product !== null ? <PurchaseReview product={product} {...review} /> : null}
     </AppModal>
   );
 }
@@ -42,9 +46,11 @@ function PurchaseReview({
   product,
   destination,
   busy,
+  pin,
+  onPinChange,
+  availableSen,
   onPay,
-}: Pick<PurchaseSheetProps, 'destination' | 'busy' | 'onPay'> & { product: JsonObject }) {
-  const [pin, setPin] = useState('');
+}: Omit<PurchaseSheetProps, 'product' | 'onDismiss' | 'testID'> & { product: JsonObject }) {
   const ready = pin.trim() !== '';
   const _pay = () => {
     if (ready && !busy) onPay(pin.trim());
@@ -58,12 +64,13 @@ function PurchaseReview({
       <InfoRow label="Tujuan" value={destination} />
       <InfoRow label="Harga" value={fmtRupiah(numOf(product.sell_price))} valueColor={colors.green} />
       <InfoRow label="Sumber dana" value="Simpanan Sukarela" />
+      <AvailableBalance sen={availableSen} />
       <View style={styles.pinField}>
         <PinField
           label="PIN kamu"
           icon="lock"
           value={pin}
-          onChangeText={setPin}
+          onChangeText={onPinChange}
           maxLength={12}
           autoFocus
           returnKeyType="done"
@@ -74,9 +81,11 @@ function PurchaseReview({
         label="Bayar Sekarang"
         icon="bolt"
         busy={busy}
+        slowLabel={STILL_WORKING}
         onPressed={ready ? _pay : null}
         testID="buy-pay-button"
       />
+      {ready ? null : <Text style={styles.blocked}>PIN wajib diisi untuk konfirmasi</Text>}
     </View>
   );
 }
@@ -84,4 +93,5 @@ function PurchaseReview({
 const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   pinField: { marginTop: 12, marginBottom: 16 },
+  blocked: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
 });

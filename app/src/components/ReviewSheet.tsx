@@ -15,7 +15,14 @@ export interface ReviewSheetProps<T> extends ConfirmActions {
   note: string;
   /** The rows of what is under review. */
   children: (item: T) => ReactNode;
+  /** Why the confirming button cannot be pressed yet, said beside it; null or absent when it can. */
+  blocked?: string | null;
+  /** The confirming button sends money: after a long wait it reads "Masih memproses…". */
+  movesMoney?: boolean;
 }
+
+/** The busy label of a button whose request moves money, once it has waited long. */
+export const STILL_WORKING = 'Masih memproses…';
 
 /** The last look before something is sent: its rows, a note, the confirming button and "Batal" (closed only while not sending). */
 export function ReviewSheet<T>({
@@ -30,6 +37,8 @@ export function ReviewSheet<T>({
   onCancel,
   testID,
   children,
+  blocked = null,
+  movesMoney = false,
 }: ReviewSheetProps<T>) {
   const dismiss = () => {
     if (!busy) onCancel();
@@ -44,7 +53,15 @@ export function ReviewSheet<T>({
           {children(item)}
           <Text style={styles.note}>{note}</Text>
           <View style={styles.buttons}>
-            <AppButton label={confirmLabel} icon={confirmIcon} color={confirmColor} busy={busy} onPressed={onConfirm} />
+            <AppButton
+              label={confirmLabel}
+              icon={confirmIcon}
+              color={confirmColor}
+              busy={busy}
+              slowLabel={movesMoney ? STILL_WORKING : undefined}
+              onPressed={blocked === null ? onConfirm : null}
+            />
+            {blocked !== null ? <Text style={styles.blocked}>{blocked}</Text> : null}
             <AppButton label="Batal" color={colors.border} onPressed={busy ? null : onCancel} />
           </View>
         </View>
@@ -57,4 +74,5 @@ const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   note: { color: colors.grey, fontSize: 12, marginTop: 8 },
   buttons: { gap: 10, marginTop: 16 },
+  blocked: { color: colors.grey, fontSize: 13, textAlign: 'center' },
 });

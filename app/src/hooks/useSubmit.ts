@@ -8,6 +8,8 @@ export interface SubmitHandlers<T> {
   onDone?: (answer: T) => void;
   /** Called on a failed request while the screen is still shown, after its message is shown as a notice. */
   onFailed?: (error: ApiException) => void;
+  /** Whether a failure is shown as a notice; by default every one is. A screen that tells it itself says no. */
+  noticeFor?: (error: ApiException) => boolean;
 }
 
 export interface Submit {
@@ -52,7 +54,8 @@ export function useSubmit(): Submit {
       } catch (failure) {
         if (!(failure instanceof ApiException)) throw failure;
         if (!alive()) return;
-        errorNotice.show(failure);
+        if (handlers.noticeFor?.(failure) ?? true) errorNotice.show(failure);
+        else errorNotice.dismiss();
         handlers.onFailed?.(failure);
       } finally {
         underway.current = false;

@@ -1,14 +1,4 @@
-import { amountSenOf, intOf, listOf, textOf, textOr } from './json';
-
-test.each([
-  ['Rp 1.000,-', 100000],
-  ['50.000', 5000000],
-  ['', 0],
-  ['abc', 0],
-  [' 12 ', 1200],
-])('amountSenOf(%p) is %p', (typed, sen) => {
-  expect(amountSenOf(typed)).toBe(sen);
-});
+import { intOf, listOf, textOf, textOr } from './json';
 
 test('readers never throw and fall back on wrong types', () => {
   expect(intOf(150000.0)).toBe(150000);

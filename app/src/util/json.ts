@@ -45,11 +45,3 @@ export function numOf(value: unknown): number {
 export function listOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
-
-/** Rupiah typed by the member to sen: only the digits count, nothing left is 0. */
-export function amountSenOf(typed: string): number {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (digits === '') return 0;
-  const rupiah = Number(digits);
-  return Number.isSafeInteger(rupiah * 100) ? rupiah * 100 : Number.MAX_SAFE_INTEGER;
-}

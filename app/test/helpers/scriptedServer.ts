@@ -89,6 +89,10 @@ export async function startScriptedServer(routes: Record<string, Handler | Scrip
     requestsTo(key: string) {
       return requests.filter((r) => `${r.method} ${r.url.split('?')[0]}` === key);
     },
+    /** Cuts every open connection without an answer, as a network that drops them does. */
+    dropConnections() {
+      server.closeAllConnections();
+    },
     async close() {
       ApiClient.baseUrl = previousBase;
       server.closeAllConnections();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
+import { hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
@@ -28,6 +29,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  act(() => hideSnack());
   await server.close();
 });
 
@@ -79,6 +81,47 @@ test('above the form: the principal left, all that is left, and the next instalm
   await settled();
 });
 
+test('an instalment with sen: its bill and the fill button read the same whole rupiah, and a fill pays it in full', async () => {
+  // Rp983.333,34 left: paid in whole rupiah it takes Rp983.334.
+  const due = { principal_due: 90000000, interest_due: 8333334 };
+  server.route(SCHEDULE, {
+    body: {
+      schedule: [
+        { seq: 1, ...due },
+        { seq: 2, ...due },
+      ],
+    },
+  });
+  renderPage('LoanDetail', { loan: LOAN });
+  const owed = within(await screen.findByTestId('loan-owed'));
+  expect(owed.getByText('Rp983.334')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Isi Angsuran Berikutnya (Rp983.334)' }));
+  expect(amountInput().props.value).toBe('983.334');
+  fireEvent.press(payButton());
+  await screen.findByTestId('loan-pay-sheet');
+  fireEvent.press(confirmButton());
+  await waitFor(() => expect(server.requestsTo(PAY)).toHaveLength(1));
+  expect(server.requestsTo(PAY)[0].body).toEqual({ amount: 98333400 });
+  await settled();
+});
+
+test('"Saldo tersedia" under the amount once the schedule is in; left out when the savings cannot be read', async () => {
+  server.route('GET /api/v1/member/savings', {
+    body: { savings: [{ product_code: 'SUKARELA', balance: 300000000, available: 250000000 }] },
+  });
+  renderPage('LoanDetail', { loan: LOAN });
+  expect(await screen.findByText('Saldo tersedia Rp2.500.000')).toBeTruthy();
+  server.route('GET /api/v1/member/savings', { status: 503, body: { detail: 'Layanan sedang sibuk' } });
+  server.route(SCHEDULE, { body: { schedule: [instalment(4166600)] } });
+  await review('10.000');
+  fireEvent.press(confirmButton());
+  await screen.findByText('Pembayaran berhasil dipotong dari simpanan');
+  await waitFor(() => expect(server.requestsTo('GET /api/v1/member/savings')).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByText(/^Saldo tersedia/)).toBeNull());
+  expect(screen.queryByText('Layanan sedang sibuk')).toBeNull();
+  await settled();
+});
+
 test('a fully paid schedule says so and offers nothing to fill', async () => {
   server.route(SCHEDULE, { body: { schedule: [instalment(41666600, 7500000)] } });
   renderPage('LoanDetail', { loan: LOAN });
@@ -100,20 +143,32 @@ test('a loan that is not active has no pay form; a loan without number is titled
 });
 
 test.each([
-  ['', 'Nominal tidak valid'],
-  ['abc', 'Nominal tidak valid'],
-  ['0', 'Nominal tidak valid'],
-  ['Rp 0,-', 'Nominal tidak valid'],
-  ['450.001', 'Nominal melebihi sisa pinjaman (Rp450.000)'],
-])('"Bayar" with %p shows %p, opens no confirmation and sends nothing', async (typed, message) => {
-  renderPage('LoanDetail', { loan: LOAN });
-  await settled();
-  fireEvent.changeText(amountInput(), typed);
-  fireEvent.press(payButton());
-  expect(await screen.findByText(message)).toBeTruthy();
-  expect(screen.queryByTestId('loan-pay-sheet')).toBeNull();
-  expect(server.requestsTo(PAY)).toHaveLength(0);
-});
+  ['', 'Nominal tidak valid', true],
+  ['0', 'Nominal tidak valid', true],
+  ['450.001', 'Nominal melebihi sisa pinjaman (Rp450.000)', true],
+  // Refused by the field as typed: "Bayar" is disabled and says why beside it.
+  ['abc', 'Tulis nominal dengan angka saja, dalam rupiah tanpa sen, contoh 50.000', false],
+  ['Rp 0,-', 'Tulis nominal dalam rupiah tanpa sen, contoh 50.000', false],
+])(
+  '"Bayar" with %p says %p under the field, opens no confirmation and sends nothing',
+  async (typed, message, pressable) => {
+    renderPage('LoanDetail', { loan: LOAN });
+    await settled();
+    fireEvent.changeText(amountInput(), typed);
+    if (pressable) fireEvent.press(payButton());
+    else {
+      expect(payButton()).toBeDisabled();
+      expect(screen.getByText('Perbaiki nominal dulu')).toBeTruthy();
+    }
+    expect(await screen.findByTestId('loan-pay-amount-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.queryByTestId('loan-pay-sheet')).toBeNull();
+    expect(server.requestsTo(PAY)).toHaveLength(0);
+    // Editing the amount takes the message away.
+    fireEvent.changeText(amountInput(), '1');
+    expect(screen.queryByTestId('loan-pay-amount-error')).toBeNull();
+  },
+);
 
 test('"Bayar" shows the amount and what remains before anything is sent; "Batal" sends nothing', async () => {
   renderPage('LoanDetail', { loan: LOAN });
@@ -169,12 +224,12 @@ test('a failed payment shows the message and keeps the amount', async () => {
   renderPage('LoanDetail', { loan: LOAN });
   await settled();
   server.route(PAY, { status: 400, body: { detail: 'Saldo Simpanan Sukarela tidak cukup' } });
-  await review('Rp 1.000,-');
+  await review('Rp 1.000');
   fireEvent.press(confirmButton());
   expect(await screen.findByText('Saldo Simpanan Sukarela tidak cukup')).toBeTruthy();
   expect(server.requestsTo(PAY)[0].body).toEqual({ amount: 100000 });
   await waitFor(() => expect(screen.queryByTestId('loan-pay-sheet')).toBeNull());
-  expect(amountInput().props.value).toBe('Rp 1.000,-');
+  expect(amountInput().props.value).toBe('1.000');
   expect(server.requestsTo(SCHEDULE)).toHaveLength(1);
   await waitFor(() => expect(payButton()).toBeEnabled());
 });
@@ -187,7 +242,9 @@ test('a payment left unanswered is sent again with its key; an answered failure 
   server.route(PAY, { delayMs: 400, body: { ok: true } });
   await review('100.000');
   fireEvent.press(confirmButton());
-  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
+  const doubt = within(await screen.findByTestId('payment-doubt'));
+  expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
+  expect(screen.queryByTestId('snack')).toBeNull();
   ApiClient.timeoutMs = usualTimeout;
   server.route(PAY, { status: 400, body: { detail: 'Saldo Simpanan Sukarela tidak cukup' } });
   await waitFor(() => expect(payButton()).toBeEnabled());

@@ -9,13 +9,15 @@ import {
   loanDetailTitle,
   loanRateText,
   loanTenorText,
-  nextPaymentSen,
   paidText,
+  payableSen,
   productChipLabel,
   productTermsText,
 } from '../../src/screens/loan/loanLogic';
+import { readAmount } from '../../src/util/amount';
 import { fmtRupiah } from '../../src/util/format';
-import { amountSenOf } from '../../src/util/json';
+
+const typedSen = (typed: string) => readAmount(typed).sen ?? 0;
 
 test.each([
   [150, '1.50', '1.5'],
@@ -64,12 +66,12 @@ test('product chip and terms line', () => {
 describe('_amountError', () => {
   const bounded = { min_amount: 100000000, max_amount: 500000000 };
   test.each([
-    ['no product', null, amountSenOf('1'), null],
+    ['no product', null, typedSen('1'), null],
     ['no amount', bounded, 0, null],
-    ['one rupiah below the minimum', bounded, amountSenOf('999.999'), 'Minimal Rp1.000.000'],
-    ['the minimum', bounded, amountSenOf('1.000.000'), null],
-    ['the maximum', bounded, amountSenOf('5.000.000'), null],
-    ['one rupiah above the maximum', bounded, amountSenOf('5.000.001'), 'Maksimal Rp5.000.000'],
+    ['one rupiah below the minimum', bounded, typedSen('999.999'), 'Minimal Rp1.000.000'],
+    ['the minimum', bounded, typedSen('1.000.000'), null],
+    ['the maximum', bounded, typedSen('5.000.000'), null],
+    ['one rupiah above the maximum', bounded, typedSen('5.000.001'), 'Maksimal Rp5.000.000'],
     ['no upper bound when 0', { min_amount: 100, max_amount: 0 }, 10 ** 15, null],
     ['no bounds when missing', {}, 100, null],
     ['real bounds are truncated', { min_amount: 100000000.9 }, 100000000, null],
@@ -89,7 +91,7 @@ describe('_sim', () => {
     [{ rate_bps: -50, tenor_months: 1 }, '1', [100, -1, 99, 1]],
     [{ rate_bps: 150.9, tenor_months: 12.7 }, '5.000.000', [49166667, 90000000, 590000000, 12]],
   ])('%p with %s', (product, typed, [angsuran, bungaTotal, bayarTotal, tenor]) => {
-    expect(_sim(product, amountSenOf(typed))).toEqual({ angsuran, bungaTotal, bayarTotal, tenor });
+    expect(_sim(product, typedSen(typed))).toEqual({ angsuran, bungaTotal, bayarTotal, tenor });
   });
 
   test.each([
@@ -137,22 +139,22 @@ describe('what is still owed', () => {
     // 49166666 sen is Rp491.666,66: rounded up so the instalment is paid in full.
     ['an instalment with sen', [due(1, 0, 0), due(2, 0, 0)], '491.667'],
     ['a whole-rupiah instalment', [due(1, 0, 0, 42500000)], '500.000'],
-    // The last Rp491.666,74 cannot be paid to the sen in whole rupiah; never more than is owed.
-    ['the last instalment, above the whole rupiah owed', [due(1, 0, 0, 41666674)], '491.666'],
-    ['less than one rupiah left', [due(1, 41666666, 7499950)], ''],
+    // The last Rp491.666,74 is settled by the rupiah that covers it; the service takes only the rest.
+    ['the last instalment with sen', [due(1, 0, 0, 41666674)], '491.667'],
+    ['less than one rupiah left', [due(1, 41666666, 7499950)], '1'],
     ['nothing left', [due(1, 41666666, 7500000)], ''],
   ])('fill amount: %s', (_name, schedule, text) => {
     expect(fillAmountText(_owed(schedule))).toBe(text);
     // The instalment's bill shows the very figure the button fills in.
-    expect(fmtRupiah(nextPaymentSen(_owed(schedule)))).toBe(text === '' ? 'Rp0' : `Rp${text}`);
+    expect(fmtRupiah(payableSen(_owed(schedule)))).toBe(text === '' ? 'Rp0' : `Rp${text}`);
   });
 
   test.each([
     ['nothing typed', '', 'Nominal tidak valid'],
     ['zero', 'Rp 0,-', 'Nominal tidak valid'],
-    ['the whole amount owed', '491.666', null],
-    ['above the amount owed', '491.667', 'Nominal melebihi sisa pinjaman (Rp491.666)'],
+    ['the whole rupiah that cover what is owed', '491.667', null],
+    ['above them', '491.668', 'Nominal melebihi sisa pinjaman (Rp491.667)'],
   ])('payment of %s', (_name, typed, error) => {
-    expect(_payError(amountSenOf(typed), _owed([due(1, 0, 0)]))).toBe(error);
+    expect(_payError(readAmount(typed).sen ?? 0, _owed([due(1, 0, 0)]))).toBe(error);
   });
 });

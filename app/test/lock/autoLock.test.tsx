@@ -135,7 +135,9 @@ test('a lost connection keeps the typed PIN and the lock', async () => {
   await screen.findByTestId('lock-screen');
   await server.close();
   await typePin('123456');
-  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
+  expect(
+    await screen.findByText('Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.'),
+  ).toBeTruthy();
   expect(pinField().props.value).toBe('123456');
   expect(screen.getByTestId('lock-screen')).toBeTruthy();
   expect(Session.instance.token).toBe('old-token');

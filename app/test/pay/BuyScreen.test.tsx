@@ -163,23 +163,33 @@ test('a number starting 62 is recognised and sent unchanged', async () => {
   expect(server.requestsTo(BUY)[0].body).toMatchObject({ customer_no: '6281234567890', product_sku: 'TSEL5' });
 });
 
-test('a refused purchase keeps the sheet and PIN and renews the key; the next attempt carries the new key', async () => {
+test('a refused purchase keeps the sheet and renews the key; a refused PIN is emptied; a refusal keeps the PIN', async () => {
   let calls = 0;
-  await start(() => (++calls === 1 ? { status: 400, body: { detail: 'PIN transaksi salah' } } : { body: SUCCESS }));
+  await start(() =>
+    ++calls === 1
+      ? { status: 400, body: { detail: 'PIN transaksi salah. Sisa 2 percobaan.' } }
+      : calls === 2
+        ? { status: 400, body: { detail: 'Saldo tidak cukup' } }
+        : { body: SUCCESS },
+  );
   await openSheet('081234567890', /^10rb/);
   fireEvent.changeText(screen.getByLabelText('PIN kamu'), '000000');
   fireEvent.press(payButton());
-  expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
-  await waitFor(() => expect(payButton()).toBeEnabled());
+  expect(await screen.findByText('PIN transaksi salah. Sisa 2 percobaan.')).toBeTruthy();
+  await waitFor(() => expect(screen.getByLabelText('PIN kamu').props.value).toBe(''));
   expect(screen.getByTestId('buy-confirm-sheet')).toBeTruthy();
-  expect(screen.getByLabelText('PIN kamu').props.value).toBe('000000');
+  expect(payButton()).toBeDisabled();
 
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(payButton());
+  expect(await screen.findByText('Saldo tidak cukup')).toBeTruthy();
+  await waitFor(() => expect(payButton()).toBeEnabled());
+  expect(screen.getByLabelText('PIN kamu').props.value).toBe('112233');
   fireEvent.press(payButton());
   expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
-  const [first, second] = keys();
+  const [first, second, third] = keys();
   expect(first).toMatch(/^by-/);
-  expect(second).toMatch(/^by-/);
-  expect(second).not.toBe(first);
+  expect(new Set([first, second, third]).size).toBe(3);
 });
 
 test('no answer in time: the retry carries the same key, so the service can recognise it', async () => {
@@ -189,8 +199,11 @@ test('no answer in time: the retry carries the same key, so the service can reco
   await openSheet('081234567890', /^10rb/);
   fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
-  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
-  await waitFor(() => expect(payButton()).toBeEnabled());
+  const doubt = within(await screen.findByTestId('payment-doubt'));
+  expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
+  expect(screen.queryByTestId('buy-confirm-sheet')).toBeNull();
+  fireEvent.press(next());
+  fireEvent.changeText(await screen.findByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
   expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();
   const [first, second] = keys();
@@ -255,7 +268,7 @@ test.each<[string, BuyParams, RegExp, boolean]>([
   const copy = jest.fn(async (_text: string) => undefined);
   setPlatform(fakePlatform({ clipboard: { copy } }));
   await start({ status: 201, body: { ...SUCCESS, provider_ref: token } }, params);
-  fireEvent.changeText(screen.getByLabelText(params.fieldLabel ?? 'ID Pelanggan / No. Meter'), ' 5123 ');
+  fireEvent.changeText(screen.getByLabelText(params.fieldLabel ?? 'ID Pelanggan / No. Meter'), ' 51234567890 ');
   fireEvent.press(chip(chipName));
   fireEvent.press(next());
   fireEvent.changeText(await screen.findByLabelText('PIN kamu'), '112233');
@@ -264,18 +277,22 @@ test.each<[string, BuyParams, RegExp, boolean]>([
   fireEvent.press(screen.getByRole('button', { name: 'Salin SN' }));
   expect(await screen.findByText('SN dicopy')).toBeTruthy();
   expect(copy).toHaveBeenCalledWith('12345678901234567890');
-  expect(server.requestsTo(BUY)[0].body).toMatchObject({ customer_no: '5123' });
+  expect(server.requestsTo(BUY)[0].body).toMatchObject({ customer_no: '51234567890' });
   expect(!!screen.queryByText('Masukkan angka 20 digit ini ke meter listrik kamu.')).toBe(hint);
 });
 
-test('a bill screen: fee chips, the bill note and the default field label; three characters are too short', async () => {
+test('a bill screen: fee chips, the bill note and the default field label; the number says the digits it needs', async () => {
   await start(undefined, PLN_POST);
   expect(screen.getByText('PILIH BIAYA LAYANAN')).toBeTruthy();
   expect(screen.getByText('Jumlah tagihan akhir dikonfirmasi pengurus saat diproses.')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('ID Pelanggan / No. Meter'), 'ab1');
+  fireEvent.changeText(screen.getByLabelText('ID Pelanggan / No. Meter'), '5123');
   fireEvent.press(chip(/^Biaya Layanan Rp2.500/));
   fireEvent.press(next());
-  expect(await screen.findByText('Nomor belum lengkap')).toBeTruthy();
+  expect(await screen.findByText('Nomor meter PLN 11 digit atau ID pelanggan 12 digit')).toBeTruthy();
+  expect(screen.queryByTestId('snack')).toBeNull();
+  expect(screen.queryByTestId('buy-confirm-sheet')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('ID Pelanggan / No. Meter'), '51234');
+  expect(screen.queryByText('Nomor meter PLN 11 digit atau ID pelanggan 12 digit')).toBeNull();
 });
 
 test('products that cannot be fetched: the message and "Coba Lagi", never the empty text', async () => {
@@ -394,6 +411,7 @@ test('a refused PIN notice goes with the success view, and with the sheet when i
   fireEvent.changeText(screen.getByLabelText('PIN kamu'), '000000');
   fireEvent.press(payButton());
   expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
   await waitFor(() => expect(payButton()).toBeEnabled());
   fireEvent.press(payButton());
   expect(await screen.findByText('Pembayaran Berhasil')).toBeTruthy();

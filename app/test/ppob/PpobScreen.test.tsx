@@ -62,7 +62,9 @@ test('the catalogue and the latest transactions, in the service order', async ()
   // A transaction without sku or time.
   expect(screen.getByText('— • 0812')).toBeTruthy();
   expect(screen.getByText('PENDING')).toBeTruthy();
-  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([PRODUCTS, TXNS]);
+  // The two lists one after the other; the wallet's available balance only after them, for the review.
+  await waitFor(() => expect(server.requests).toHaveLength(3));
+  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([PRODUCTS, TXNS, 'GET /api/v1/member/savings']);
 });
 
 test.each<[string, string[]]>([
@@ -109,14 +111,15 @@ test('a top-up: destination, then the review with price and PIN; sent with the P
 
   fireEvent.changeText(within(dialog).getByLabelText('Nomor / ID Tujuan'), '   ');
   fireEvent.press(within(dialog).getByRole('button', { name: 'Beli Sekarang' }));
-  expect(await screen.findByText('Nomor tujuan wajib diisi')).toBeTruthy();
+  expect(await within(dialog).findByText('Nomor tujuan wajib diisi')).toBeTruthy();
+  expect(screen.queryByTestId('snack')).toBeNull();
   expect(screen.getByTestId('topup-dialog')).toBeTruthy();
 
   fireEvent.changeText(within(dialog).getByLabelText('Nomor / ID Tujuan'), ' 5123456789 ');
   fireEvent.press(within(dialog).getByRole('button', { name: 'Beli Sekarang' }));
   const sheet = within(await screen.findByTestId('ppob-confirm-sheet'));
   expect(screen.queryByTestId('topup-dialog')).toBeNull();
-  // The destination is given: its notice does not follow the purchase into the review.
+  // The destination is given: its message does not follow the purchase into the review.
   expect(screen.queryByText('Nomor tujuan wajib diisi')).toBeNull();
   expect(sheet.getByText('KONFIRMASI PEMBAYARAN')).toBeTruthy();
   expect(sheet.getByText('Token PLN 20.000')).toBeTruthy();
@@ -168,7 +171,7 @@ test('"Batal" and a tap outside close the dialog and send nothing; it opens agai
   expect(screen.queryByTestId('snack')).toBeNull();
 });
 
-test('a refused top-up keeps the review with its PIN and renews the key; the success removes the notice', async () => {
+test('a refused PIN keeps the review, empties the PIN and renews the key; the success removes the notice', async () => {
   let calls = 0;
   await start({
     [BUY]: () =>
@@ -181,10 +184,11 @@ test('a refused top-up keeps the review with its PIN and renews the key; the suc
   fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '000000');
   fireEvent.press(payButton());
   expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
-  await waitFor(() => expect(payButton()).toBeEnabled());
-  expect(screen.getByLabelText('PIN kamu').props.value).toBe('000000');
+  await waitFor(() => expect(screen.getByLabelText('PIN kamu').props.value).toBe(''));
+  expect(payButton()).toBeDisabled();
   expect(server.requestsTo(PRODUCTS)).toHaveLength(1);
 
+  fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
   expect(await screen.findByText(/diproses — cek riwayat untuk status$/)).toBeTruthy();
   expect(screen.queryByText('PIN transaksi salah')).toBeNull();
@@ -192,7 +196,7 @@ test('a refused top-up keeps the review with its PIN and renews the key; the suc
   expect(second).not.toBe(first);
 });
 
-test('no answer in time: the retry carries the same key; a new purchase a new one', async () => {
+test('no answer in time: the outcome is not known; the same top-up again carries the same key; a new one a new key', async () => {
   let calls = 0;
   await start({
     [BUY]: () => (++calls === 1 ? { delayMs: 400, status: 201, body: {} } : { status: 201, body: {} }),
@@ -202,8 +206,12 @@ test('no answer in time: the retry carries the same key; a new purchase a new on
   const sheet = await review('Pulsa Sepuluh Ribu', '081234567890');
   fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
-  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
-  await waitFor(() => expect(payButton()).toBeEnabled());
+  const doubt = within(await screen.findByTestId('payment-doubt'));
+  expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
+  expect(doubt.getByRole('button', { name: 'Cek Riwayat' })).toBeTruthy();
+  expect(screen.queryByTestId('ppob-confirm-sheet')).toBeNull();
+  const sameAgain = await review('Pulsa Sepuluh Ribu', '081234567890');
+  fireEvent.changeText(sameAgain.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
   await screen.findByText(/diproses — cek riwayat untuk status$/);
   ApiClient.timeoutMs = timeout;

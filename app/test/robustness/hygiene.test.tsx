@@ -68,8 +68,9 @@ async function memberJourney() {
   type('Nomor anggota tujuan', 'VORLA-0002');
   await tapWhenShown('Cari');
   type('Nominal (Rp)', '50.000');
+  await tapWhenShown(/^Kirim Rp/);
   type('PIN kamu', '123456');
-  await tapWhenShown(/^Kirim /);
+  await tapWhenShown('Kirim Sekarang');
   await act(async () => rootNavigatorKey.goBack());
   await settle();
 

@@ -250,8 +250,10 @@ export const transfer: Journey = {
     await tap('Cari');
     type('Nominal (Rp)', '50.000');
     type('Catatan (opsional)', 'arisan');
-    type('PIN kamu', '123456');
-    await tap(/^Kirim /);
+    if (await tap(/^Kirim Rp/)) {
+      type('PIN kamu', '123456');
+      await tap('Kirim Sekarang');
+    }
   },
 };
 

@@ -1,4 +1,4 @@
-import { CONNECTION_MESSAGE } from '../../src/api/apiClient';
+import { CONNECTION_MESSAGE, UNCERTAIN_MESSAGE } from '../../src/api/apiClient';
 import type { EndpointSpec } from '../../src/api/endpoints';
 import type { JsonObject } from '../../src/util/json';
 import type { ScriptedAnswer } from '../helpers/scriptedServer';
@@ -84,8 +84,16 @@ function withField(e: EndpointSpec, field: string, value: Value, firstOnly = fal
   return { body };
 }
 
+/** Requests that move money: an answer that never comes leaves their outcome unknown. */
+const MONEY = new Set([
+  'POST /api/v1/member/transfers',
+  'POST /api/v1/member/ppob/txns',
+  'POST /api/v1/member/loans/:id/payments',
+]);
+
 /** The generated bad answers of one endpoint. */
 export function variantsFor(e: EndpointSpec): Variant[] {
+  const noAnswer = MONEY.has(`${e.method} ${e.path}`) ? UNCERTAIN_MESSAGE : CONNECTION_MESSAGE;
   const variants: Variant[] = [
     // Failures: each must reach the member.
     {
@@ -115,7 +123,7 @@ export function variantsFor(e: EndpointSpec): Variant[] {
     {
       name: 'answer slower than the time limit',
       answer: { body: demoBody(e), delayMs: SLOW_LIMIT_MS + 1_000 },
-      failure: CONNECTION_MESSAGE,
+      failure: noAnswer,
       timeoutMs: SLOW_LIMIT_MS,
     },
     // Successful answers that carry no usable object.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../../src/api/apiClient';
 import { hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
@@ -19,8 +19,13 @@ const timeout = ApiClient.timeoutMs;
 async function start(
   send: Handler | object = { status: 201, body: { status: 'success' } },
   lookup: Handler | object = { body: RECIPIENT },
+  more: Record<string, Handler | object> = {},
 ) {
-  server = await startScriptedServer({ [LOOKUP]: lookup as Handler, [SEND]: send as Handler });
+  server = await startScriptedServer({
+    [LOOKUP]: lookup as Handler,
+    [SEND]: send as Handler,
+    ...(more as Record<string, Handler>),
+  });
   // Opened above another page, so that closing it can be seen.
   renderPage('Pay');
   await act(async () => rootNavigatorKey.navigate('Transfer'));
@@ -29,7 +34,7 @@ async function start(
 
 const memberInput = () => screen.getByLabelText('Nomor anggota tujuan');
 const cari = () => screen.getByRole('button', { name: 'Cari' });
-const sendButton = () => screen.getByRole('button', { name: /^Kirim / });
+const sendButton = () => screen.getByRole('button', { name: /^Kirim (Transfer|Rp)/ });
 const keys = () => server.requestsTo(SEND).map((r) => r.headers['idempotency-key']);
 
 async function lookUp(memberNo: string) {
@@ -38,10 +43,20 @@ async function lookUp(memberNo: string) {
   await screen.findByText('Siti Aminah');
 }
 
-function fill(amount: string, pin: string, note = '') {
+function fill(amount: string, note = '') {
   fireEvent.changeText(screen.getByLabelText('Nominal (Rp)'), amount);
   fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), note);
-  fireEvent.changeText(screen.getByLabelText('PIN kamu'), pin);
+}
+
+const sheet = () => within(screen.getByTestId('transfer-review-sheet'));
+const confirmButton = () => sheet().getByRole('button', { name: 'Kirim Sekarang' });
+
+/** "Kirim" on the form, then the PIN in the review sheet and its confirming button. */
+async function send(pin = '112233') {
+  fireEvent.press(sendButton());
+  await screen.findByTestId('transfer-review-sheet');
+  fireEvent.changeText(sheet().getByLabelText('PIN kamu'), pin);
+  fireEvent.press(confirmButton());
 }
 
 beforeEach(() => {
@@ -65,9 +80,23 @@ test('look up, fill in and send; the success view; "Kembali" closes the screen',
   expect(server.requestsTo(LOOKUP)[0].url).toBe('/api/v1/member/transfers/lookup?member_no=VORLA+0002%2Fx');
   expect(screen.getByText('VORLA-0002')).toBeTruthy();
   expect(sendButton().props.accessibilityLabel).toBe('Kirim Transfer');
-  fill('250.000', ' 112233 ', '   ');
+  fill('250000', '   ');
+  expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('250.000');
   expect(sendButton().props.accessibilityLabel).toBe('Kirim Rp250.000');
   fireEvent.press(sendButton());
+
+  // The review: who, how much, the note, from where; only its own button sends, once the PIN is typed.
+  const review = within(await screen.findByTestId('transfer-review-sheet'));
+  expect(review.getByRole('header', { name: 'KONFIRMASI TRANSFER' })).toBeTruthy();
+  for (const text of ['Siti Aminah', 'VORLA-0002', 'Rp250.000', '—', 'Simpanan Sukarela']) {
+    expect(review.getByText(text)).toBeTruthy();
+  }
+  expect(review.getByText('PIN wajib diisi untuk konfirmasi')).toBeTruthy();
+  expect(confirmButton()).toBeDisabled();
+  expect(server.requestsTo(SEND)).toHaveLength(0);
+  fireEvent.changeText(review.getByLabelText('PIN kamu'), ' 112233 ');
+  expect(review.queryByText('PIN wajib diisi untuk konfirmasi')).toBeNull();
+  fireEvent.press(confirmButton());
 
   expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
   expect(screen.getByText('Rp250.000 → Siti Aminah')).toBeTruthy();
@@ -79,20 +108,26 @@ test('look up, fill in and send; the success view; "Kembali" closes the screen',
   expect(stackRoutes()).toEqual(['Pay']);
 });
 
-test('the checks in order, each without sending', async () => {
+test.each<[string, string, boolean]>([
+  ['', 'Nominal tidak valid', true],
+  ['0', 'Nominal tidak valid', true],
+  ['50.000,00', 'Tulis nominal dalam rupiah tanpa sen, contoh 50.000', false],
+  ['-5000', 'Nominal tidak boleh minus. Tulis dalam rupiah tanpa sen, contoh 50.000', false],
+  ['12abc', 'Tulis nominal dengan angka saja, dalam rupiah tanpa sen, contoh 50.000', false],
+])('amount %j: %j under the field, no review, nothing sent', async (typed, message, pressable) => {
   await start();
   await lookUp('VORLA-0002');
-  for (const [amount, pin, message] of [
-    ['', '', 'Nominal tidak valid'],
-    ['abc', '112233', 'Nominal tidak valid'],
-    ['0', '112233', 'Nominal tidak valid'],
-    ['10000', '  ', 'PIN wajib diisi untuk konfirmasi'],
-  ]) {
-    fill(amount, pin);
-    fireEvent.press(sendButton());
-    expect(await screen.findByText(message)).toBeTruthy();
-    act(() => hideSnack());
+  fill(typed);
+  if (pressable) fireEvent.press(sendButton());
+  else {
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByText('Perbaiki nominal dulu')).toBeTruthy();
   }
+  expect(await screen.findByTestId('transfer-amount-error')).toHaveTextContent(message);
+  expect(screen.queryByTestId('snack')).toBeNull();
+  expect(screen.queryByTestId('transfer-review-sheet')).toBeNull();
+  fill('5');
+  expect(screen.queryByTestId('transfer-amount-error')).toBeNull();
   await settled();
   expect(server.requestsTo(SEND)).toHaveLength(0);
 });
@@ -132,20 +167,16 @@ test('a failed transfer keeps the form and renews the key; the same key while no
   let calls = 0;
   await start(() => (++calls === 1 ? { status: 400, body: { detail: 'Saldo tidak cukup' } } : { status: 201 }));
   await lookUp('VORLA-0002');
-  // Checks that stop before sending do not touch the key.
-  fill('10000', '');
-  fireEvent.press(sendButton());
-  await screen.findByText('PIN wajib diisi untuk konfirmasi');
-  fill('10000', '112233', 'arisan');
-  fireEvent.press(sendButton());
+  fill('10000', 'arisan');
+  await send();
   expect(await screen.findByText('Saldo tidak cukup')).toBeTruthy();
-  await waitFor(() => expect(sendButton()).toBeEnabled());
-  expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('10000');
+  await waitFor(() => expect(confirmButton()).toBeEnabled());
+  // The review stays open with its PIN; the form behind it keeps its inputs.
+  expect(sheet().getByLabelText('PIN kamu').props.value).toBe('112233');
+  expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('10.000');
   expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('arisan');
-  expect(screen.getByLabelText('PIN kamu').props.value).toBe('112233');
-  expect(screen.getByText('Siti Aminah')).toBeTruthy();
 
-  fireEvent.press(sendButton());
+  fireEvent.press(confirmButton());
   expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
   const [first, second] = keys();
   expect(first).toMatch(/^tf-/);
@@ -158,11 +189,16 @@ test('no answer in time: the retry carries the same key', async () => {
   await start(() => (++calls === 1 ? { delayMs: 400, status: 201 } : { status: 201 }));
   ApiClient.timeoutMs = 100;
   await lookUp('VORLA-0002');
-  fill('10000', '112233');
-  fireEvent.press(sendButton());
-  expect(await screen.findByText('Tidak bisa terhubung ke server. Cek koneksi internet lalu coba lagi.')).toBeTruthy();
+  fill('10000');
+  await send();
+  const doubt = within(await screen.findByTestId('payment-doubt'));
+  expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
+  expect(screen.queryByTestId('transfer-review-sheet')).toBeNull();
   await waitFor(() => expect(sendButton()).toBeEnabled());
-  fireEvent.press(sendButton());
+  fireEvent.press(doubt.getByRole('button', { name: 'Cek Riwayat' }));
+  expect(stackRoutes()).toEqual(['Pay', 'Transfer', 'Activity']);
+  act(() => rootNavigatorKey.goBack());
+  await send();
   expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
   const [first, second] = keys();
   expect(second).toBe(first);
@@ -175,10 +211,11 @@ test('the send button and "Cari" cannot start a second request while one is in f
   fireEvent.press(cari());
   fireEvent(memberInput(), 'submitEditing');
   await screen.findByText('Siti Aminah');
-  fill('10000', '112233');
-  fireEvent.press(sendButton());
-  fireEvent.press(sendButton());
-  expect(sendButton()).toBeDisabled();
+  fill('10000');
+  await send();
+  fireEvent.press(confirmButton());
+  fireEvent(sheet().getByLabelText('PIN kamu'), 'submitEditing');
+  expect(confirmButton()).toBeDisabled();
   expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
   await settled();
   expect(server.requestsTo(LOOKUP)).toHaveLength(1);
@@ -190,8 +227,8 @@ test('"Transfer Lagi" keeps the member number, clears the rest and needs a new l
   fireEvent.changeText(memberInput(), 'VORLA-0002');
   fireEvent.press(cari());
   await screen.findByText('—');
-  fill('250000', '112233', 'x');
-  fireEvent.press(sendButton());
+  fill('250000', 'x');
+  await send();
   expect(await screen.findByText('Rp250.000 → ')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Transfer Lagi' }));
@@ -201,9 +238,11 @@ test('"Transfer Lagi" keeps the member number, clears the rest and needs a new l
   await screen.findByText('—');
   expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('');
   expect(screen.getByLabelText('Catatan (opsional)').props.value).toBe('');
-  expect(screen.getByLabelText('PIN kamu').props.value).toBe('');
-  fill('5000', '112233');
+  fill('5000');
   fireEvent.press(sendButton());
+  expect(sheet().getByLabelText('PIN kamu').props.value).toBe('');
+  fireEvent.changeText(sheet().getByLabelText('PIN kamu'), '112233');
+  fireEvent.press(confirmButton());
   await screen.findByText('Transfer Berhasil');
   const [first, second] = keys();
   expect(second).not.toBe(first);
@@ -215,12 +254,13 @@ describe('notices never contradict the screen', () => {
     let calls = 0;
     await start(() => (++calls === 1 ? { status: 400, body: { detail: 'PIN transaksi salah' } } : { status: 201 }));
     await lookUp('VORLA-0002');
-    fill('10000', '000000');
-    fireEvent.press(sendButton());
+    fill('10000');
+    await send('000000');
     expect(await screen.findByText('PIN transaksi salah')).toBeTruthy();
-    await waitFor(() => expect(sendButton()).toBeEnabled());
-    fill('10000', '112233');
-    fireEvent.press(sendButton());
+    // A refused PIN is emptied for the next try.
+    await waitFor(() => expect(sheet().getByLabelText('PIN kamu').props.value).toBe(''));
+    fireEvent.changeText(sheet().getByLabelText('PIN kamu'), '112233');
+    fireEvent.press(confirmButton());
     expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
     expect(screen.queryByText('PIN transaksi salah')).toBeNull();
     expect(screen.queryByTestId('snack')).toBeNull();
@@ -238,12 +278,12 @@ describe('notices never contradict the screen', () => {
     await lookUp('VORLA-0002');
     expect(screen.queryByText('Anggota tujuan tidak ditemukan')).toBeNull();
 
-    fill('', '');
-    fireEvent.press(sendButton());
-    expect(await screen.findByText('Nominal tidak valid')).toBeTruthy();
+    server.route(LOOKUP, { status: 404, body: { detail: 'Anggota tujuan tidak ditemukan' } });
+    fireEvent.press(cari());
+    expect(await screen.findByText('Anggota tujuan tidak ditemukan')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Kembali' })[0]);
     await waitFor(() => expect(stackRoutes()).toEqual(['Pay']));
-    expect(screen.queryByText('Nominal tidak valid')).toBeNull();
+    expect(screen.queryByText('Anggota tujuan tidak ditemukan')).toBeNull();
   });
 });
 
@@ -259,8 +299,8 @@ test('"Bagikan Bukti" shares a one-page PDF receipt of the transfer with its one
   await start({ status: 201, body: { status: 'success', created_at: '2026-12-20T12:40:00+07:00' } });
   server.route('GET /api/v1/member/me', { body: { full_name: 'Budi Santoso', member_no: 'VORLA-0001' } });
   await lookUp('VORLA-0002');
-  fill('250000', '112233', 'arisan');
-  fireEvent.press(sendButton());
+  fill('250000', 'arisan');
+  await send();
   await screen.findByText('Transfer Berhasil');
   const [key] = keys();
 
@@ -279,8 +319,8 @@ test('a receipt that cannot be made says so and leaves the success view', async 
   await start();
   server.route('GET /api/v1/member/me', { status: 503, body: { detail: 'Layanan sedang gangguan' } });
   await lookUp('VORLA-0002');
-  fill('1000', '112233');
-  fireEvent.press(sendButton());
+  fill('1000');
+  await send();
   await screen.findByText('Transfer Berhasil');
   fireEvent.press(screen.getByRole('button', { name: 'Bagikan Bukti' }));
   expect(await screen.findByText('Layanan sedang gangguan')).toBeTruthy();
@@ -290,4 +330,106 @@ test('a receipt that cannot be made says so and leaves the success view', async 
   setPlatform({ files: { shareFile: async () => Promise.reject(new Error('berbagi file tidak tersedia')) } });
   fireEvent.press(screen.getByRole('button', { name: 'Bagikan Bukti' }));
   expect(await screen.findByText('Gagal membuat bukti: berbagi file tidak tersedia')).toBeTruthy();
+});
+
+describe('the idempotency key of a transfer', () => {
+  const WARNING =
+    'Transaksi sebelumnya mungkin sudah diproses. Cek Riwayat dulu; tekan kirim sekali lagi untuk transaksi baru.';
+  const CONFLICT = 'Idempotency-Key ini sudah dipakai untuk transaksi lain. Ulangi dengan kunci baru.';
+
+  /** Answers like the service: one debit per key, a key reused for another transfer refused with 409. */
+  function serviceLike(firstAnswer: 'late' | 'refused') {
+    const seen = new Map<string, string>();
+    let calls = 0;
+    const debits: string[] = [];
+    const handler: Handler = (req) => {
+      calls += 1;
+      if (calls === 1 && firstAnswer === 'refused') return { status: 400, body: { detail: 'Saldo tidak cukup' } };
+      const key = String(req.headers['idempotency-key']);
+      const { pin: _pin, ...asked } = req.body as Record<string, unknown>;
+      const form = JSON.stringify(asked);
+      const earlier = seen.get(key);
+      if (earlier !== undefined && earlier !== form) return { status: 409, body: { detail: CONFLICT } };
+      if (earlier === undefined) {
+        seen.set(key, form);
+        debits.push(form);
+      }
+      return { status: 201, body: { status: 'success' }, delayMs: calls === 1 ? 400 : 0 };
+    };
+    return { handler, debits };
+  }
+
+  test.each<[string, 'late' | 'refused', string | null, boolean]>([
+    ['no answer in time, the same transfer sent again: the same key, one debit', 'late', null, false],
+    ['no answer in time, then the amount edited: the warning first, then a new key', 'late', '20.000', true],
+    ['a refusal, then the amount edited: a new key at once', 'refused', '20.000', false],
+  ])('%s', async (_name, firstAnswer, edit, warned) => {
+    const service = serviceLike(firstAnswer);
+    await start(service.handler);
+    ApiClient.timeoutMs = 150;
+    await lookUp('VORLA-0002');
+    fill('10000');
+    await send();
+    if (firstAnswer === 'late') await screen.findByTestId('payment-doubt');
+    else {
+      await screen.findByText('Saldo tidak cukup');
+      await waitFor(() => expect(confirmButton()).toBeEnabled());
+      fireEvent.press(sheet().getByRole('button', { name: 'Batal' }));
+    }
+    ApiClient.timeoutMs = timeout;
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    act(() => hideSnack());
+    // The late answer has been carried out by now.
+    await waitFor(() => expect(service.debits.length).toBe(firstAnswer === 'late' ? 1 : 0));
+    if (edit !== null) fill(edit);
+
+    fireEvent.press(sendButton());
+    if (warned) {
+      const doubt = within(await screen.findByTestId('payment-doubt'));
+      expect(doubt.getByText(WARNING)).toBeTruthy();
+      expect(doubt.getByRole('button', { name: 'Cek Riwayat' })).toBeTruthy();
+      expect(screen.queryByTestId('transfer-review-sheet')).toBeNull();
+      fireEvent.press(sendButton());
+    }
+    await screen.findByTestId('transfer-review-sheet');
+    fireEvent.changeText(sheet().getByLabelText('PIN kamu'), '112233');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('Transfer Berhasil')).toBeTruthy();
+    expect(screen.queryByText(CONFLICT)).toBeNull();
+
+    const [first, second] = keys();
+    expect(second === first).toBe(firstAnswer === 'late' && edit === null);
+    const expectedDebits = (firstAnswer === 'late' ? 1 : 0) + (edit === null && firstAnswer === 'late' ? 0 : 1);
+    expect(service.debits).toHaveLength(expectedDebits);
+  });
+});
+
+test.each<[string, object, string | null]>([
+  [
+    'what is available, pending withdrawals left out',
+    { body: { savings: [{ product_code: 'SUKARELA', balance: 500000000, available: 450000000 }] } },
+    'Saldo tersedia Rp4.500.000',
+  ],
+  [
+    'the balance where no available amount is sent',
+    {
+      body: {
+        savings: [
+          { product_code: 'POKOK', balance: 1 },
+          { product_code: 'SUKARELA', balance: 500000000 },
+        ],
+      },
+    },
+    'Saldo tersedia Rp5.000.000',
+  ],
+  ['nothing when the savings cannot be read', { status: 503, body: { detail: 'Layanan sedang sibuk' } }, null],
+])('the amount card shows %s', async (_name, savings, line) => {
+  await start(undefined, undefined, { 'GET /api/v1/member/savings': savings });
+  await lookUp('VORLA-0002');
+  await waitFor(() => expect(server.requestsTo('GET /api/v1/member/savings').length).toBeGreaterThan(0));
+  await settled();
+  if (line === null) expect(screen.queryByText(/^Saldo tersedia/)).toBeNull();
+  else expect(await screen.findByText(line)).toBeTruthy();
+  // The savings are a side request: their failure is no notice.
+  expect(screen.queryByText('Layanan sedang sibuk')).toBeNull();
 });

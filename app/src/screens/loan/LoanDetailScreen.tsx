@@ -1,16 +1,20 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
+import { isUncertain } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { colors, FormPage, showOkSnack, TitleBar, usePageEnd } from '../../components';
+import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
+import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
+import { usePaymentKey } from '../../hooks/usePaymentKey';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { loanPaymentReceipt, type Receipt } from '../../receipt/receipt';
 import { Session } from '../../state/session';
-import { amountSenOf, isObject, type JsonObject, listOf, textOr } from '../../util/json';
+import { readAmount } from '../../util/amount';
+import { isObject, type JsonObject, listOf, textOr } from '../../util/json';
 import { _owed, _payError, isPayable, loanDetailTitle } from './loanLogic';
 import { PayConfirmSheet } from './PayConfirmSheet';
 import { PaidCard, PayPanel } from './PayPanel';
@@ -21,10 +25,10 @@ const neverEmpty = () => false;
 const keyOf = (_item: JsonObject, index: number) => String(index);
 const renderRow = ({ item }: { item: JsonObject }) => <ScheduleRow item={item} />;
 
-/** A payment's idempotency key and the amount it was made for. */
-interface PendingPayment {
+/** A payment under review: its amount, and what tells it from another for its idempotency key. */
+interface Review {
   amountSen: number;
-  key: string;
+  form: string;
 }
 
 /** One loan's instalment schedule and, while the loan is active, what is owed and payments toward it. */
@@ -33,48 +37,56 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanSchedule(loan.id))).schedule));
   const pageEnd = usePageEnd(styles.body);
   const payment = useSubmit();
+  const payKey = usePaymentKey('lp-');
   const [amount, setAmount] = useState('');
-  /** The amount under review in the confirmation sheet. */
-  const [reviewing, setReviewing] = useState<number | null>(null);
+  /** The phone's own check of a readable amount, shown under the field until it is edited. */
+  const [amountError, setAmountError] = useState<string | null>(null);
+  /** The payment under review in the confirmation sheet. */
+  const [reviewing, setReviewing] = useState<Review | null>(null);
   /** The receipt of the last payment made on this page. */
   const [receipt, setReceipt] = useState<Receipt | null>(null);
-  // Kept while a payment may have reached the service unanswered, so that sending it again cannot pay twice.
-  const pending = useRef<PendingPayment | null>(null);
 
   const schedule = load.data;
   const owed = useMemo(() => (schedule === null ? null : _owed(schedule)), [schedule]);
   const { reload } = load;
+  const available = useAvailable(schedule !== null);
+  const reading = readAmount(amount);
+
+  const _onAmountChange = (text: string) => {
+    setAmount(text);
+    setAmountError(null);
+  };
 
   const _review = () => {
-    if (owed === null) return;
-    const amountSen = amountSenOf(amount);
-    const error = _payError(amountSen, owed);
+    if (owed === null || reading.error !== null) return;
+    const error = _payError(reading.sen ?? 0, owed);
     if (error !== null) {
-      payment.fail(error);
+      setAmountError(error);
       return;
     }
-    setReviewing(amountSen);
+    const amountSen = reading.sen ?? 0;
+    const form = String(amountSen);
+    if (payKey.keyFor(form) !== null) setReviewing({ amountSen, form });
   };
 
   const _pay = () => {
     if (reviewing === null) return;
-    const amountSen = reviewing;
-    const attempt = pending.current?.amountSen === amountSen ? pending.current : { amountSen, key: _newIdemKey('lp-') };
-    pending.current = attempt;
+    const { amountSen, form } = reviewing;
+    const key = payKey.keyFor(form);
+    if (key === null) return;
     void payment.run(
       () =>
-        Session.instance
-          .client()
-          .post(api.loanPayments(loan.id), { amount: amountSen }, { 'Idempotency-Key': attempt.key }),
+        Session.instance.client().post(api.loanPayments(loan.id), { amount: amountSen }, { 'Idempotency-Key': key }),
       {
+        noticeFor: (error) => !isUncertain(error),
         onDone: (answer) => {
-          pending.current = null;
+          payKey.settled('done');
           setReviewing(null);
           setReceipt(
             loanPaymentReceipt({
               loanNo: textOr(loan.loan_no, ''),
               amountSen,
-              reference: attempt.key,
+              reference: key,
               answer: isObject(answer) ? answer : null,
               seen: platform.clock.now(),
             }),
@@ -82,9 +94,10 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
           showOkSnack('Pembayaran berhasil dipotong dari simpanan');
           setAmount('');
           void reload();
+          available.reload();
         },
         onFailed: (error) => {
-          if (_renewsIdemKey(error)) pending.current = null;
+          payKey.settled(error);
           setReviewing(null);
         },
       },
@@ -96,7 +109,16 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
     <View>
       {receipt !== null ? <PaidCard receipt={receipt} /> : null}
       {isPayable(loan) && owed !== null ? (
-        <PayPanel owed={owed} amount={amount} onAmountChange={setAmount} onPay={_review} busy={payment.busy} />
+        <PayPanel
+          owed={owed}
+          amount={amount}
+          onAmountChange={_onAmountChange}
+          amountError={amountError}
+          availableSen={available.sen}
+          doubt={<PaymentDoubt shown={payKey.uncertain} warning={payKey.warning} />}
+          onPay={_review}
+          busy={payment.busy}
+        />
       ) : null}
       <View style={[segment.body, segment.top]}>
         <Text style={styles.caption}>JADWAL ANGSURAN</Text>
@@ -137,7 +159,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
         windowSize={7}
       />
       <PayConfirmSheet
-        amountSen={reviewing}
+        amountSen={reviewing?.amountSen ?? null}
         loanNo={textOr(loan.loan_no, '—')}
         owedTotal={owed?.total ?? 0}
         busy={payment.busy}

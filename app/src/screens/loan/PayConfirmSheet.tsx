@@ -24,6 +24,7 @@ export function PayConfirmSheet({ amountSen, loanNo, owedTotal, busy, onConfirm,
       confirmIcon="check"
       confirmColor={colors.greenFill}
       busy={busy}
+      movesMoney
       onConfirm={onConfirm}
       onCancel={onCancel}
       testID="loan-pay-sheet"

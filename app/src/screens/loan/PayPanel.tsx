@@ -1,17 +1,26 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton, colors, InfoRow, MoneyText, SectionCard, useFullLayout } from '../../components';
-import { TextField } from '../../components/TextField';
+import { AvailableBalance } from '../../components/AvailableBalance';
+import { AmountField } from '../../components/TextField';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { MASKED_AMOUNT, useMoney } from '../../state/privacy';
+import { readAmount } from '../../util/amount';
 import { fmtDate, spokenLabel } from '../../util/format';
 import { textOr } from '../../util/json';
-import { fillAmountText, instalmentTitle, nextPaymentSen, type Owed } from './loanLogic';
+import { fillAmountText, instalmentTitle, type Owed, payableSen } from './loanLogic';
 
 export interface PayPanelProps {
   owed: Owed;
   amount: string;
   onAmountChange: (text: string) => void;
+  /** The page's own check of a readable amount (above what is owed, nothing), shown under the field. */
+  amountError: string | null;
+  /** What the wallet can pay now, sen; null leaves the line out. */
+  availableSen: number | null;
+  /** What is said while an earlier payment's outcome is not known. */
+  doubt: ReactNode;
   /** "Bayar": checks the amount and opens the confirmation. */
   onPay: () => void;
   busy: boolean;
@@ -32,12 +41,26 @@ export function PaidCard({ receipt }: { receipt: Receipt }) {
 }
 
 /** What is still owed on the loan, then the amount input with "Bayar" and the next instalment's fill button. */
-export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanelProps) {
+/** Said beside the disabled "Bayar" while the amount field refuses what was typed. */
+export const FIX_AMOUNT_FIRST = 'Perbaiki nominal dulu';
+
+export function PayPanel({
+  owed,
+  amount,
+  onAmountChange,
+  amountError,
+  availableSen,
+  doubt,
+  onPay,
+  busy,
+}: PayPanelProps) {
+  const refused = readAmount(amount).error !== null;
   const money = useMoney();
   // The amount and "Bayar" share a row where both fit; with large text or a narrow window, "Bayar" goes below.
   const roomy = useFullLayout();
   const fill = fillAmountText(owed);
   const fillLabel = `Isi Angsuran Berikutnya (${money.hidden ? MASKED_AMOUNT : `Rp${fill}`})`;
+  const due = payableSen(owed);
   return (
     <View>
       <SectionCard testID="loan-owed">
@@ -52,11 +75,7 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
             <Text style={styles.next}>
               {`Berikutnya: ${instalmentTitle(owed.next.item)}, jatuh tempo ${fmtDate(textOr(owed.next.item.due_date, ''))}`}
             </Text>
-            <InfoRow
-              label="Tagihan angsuran ini"
-              value={money.rupiah(nextPaymentSen(owed))}
-              valueColor={colors.amber}
-            />
+            <InfoRow label="Tagihan angsuran ini" value={money.rupiah(due)} valueColor={colors.amber} />
           </>
         )}
       </SectionCard>
@@ -64,19 +83,21 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
       <SectionCard>
         <View style={roomy ? styles.payRow : styles.payStack}>
           <View style={roomy ? styles.payInput : null}>
-            <TextField
+            <AmountField
               label="Nominal Bayar (Rp)"
               icon="payments"
-              keyboardType="number-pad"
               value={amount}
               onChangeText={onAmountChange}
+              error={amountError}
               testID="loan-pay-amount"
             />
           </View>
           <View style={roomy ? styles.payButton : null}>
-            <AppButton label="Bayar" color={colors.greenFill} busy={busy} onPressed={onPay} />
+            <AppButton label="Bayar" color={colors.greenFill} busy={busy} onPressed={refused ? null : onPay} />
           </View>
         </View>
+        {refused ? <Text style={styles.blocked}>{FIX_AMOUNT_FIRST}</Text> : null}
+        <AvailableBalance sen={availableSen} />
         {fill !== '' ? (
           <Pressable
             accessibilityRole="button"
@@ -88,6 +109,7 @@ export function PayPanel({ owed, amount, onAmountChange, onPay, busy }: PayPanel
           </Pressable>
         ) : null}
       </SectionCard>
+      {doubt}
       <Text style={styles.note}>Pembayaran otomatis dipotong dari saldo Simpanan Sukarela</Text>
     </View>
   );
@@ -102,10 +124,11 @@ const styles = StyleSheet.create({
   next: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 2 },
   allPaid: { color: colors.green, marginTop: 8 },
   gap: { height: 12 },
-  payRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  // Top-aligned, "Bayar" level with the input under its label, so a message under the input does not move it.
+  payRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   payStack: { gap: 12 },
   payInput: { flex: 1 },
-  payButton: { width: 112 },
+  payButton: { width: 112, marginTop: 21 },
   fill: {
     minHeight: 48,
     marginTop: 12,
@@ -118,5 +141,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   fillText: { color: colors.primary, fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  blocked: { color: colors.grey, fontSize: 13, marginTop: 8 },
   note: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8, marginBottom: 16 },
 });

@@ -209,26 +209,33 @@ export function instalmentTitle(item: JsonObject): string {
 }
 
 /**
- * What paying the next instalment takes, sen in whole rupiah: its rest rounded up to the rupiah (a payment is
- * whole rupiah), but never above the total owed, which the service would refuse; 0 when nothing is left to
- * pay. The instalment's bill and the fill button both show this one figure.
+ * The smallest whole-rupiah amount, in sen, that covers `sen`. Payments are made in whole rupiah; the
+ * service takes this much as the last payment of a rest with sen in it, and only the rest leaves the wallet.
  */
-export function nextPaymentSen(owed: Owed): number {
-  if (owed.next === null) return 0;
-  let rupiah = Math.ceil(owed.next.left / 100);
-  if (rupiah * 100 > owed.total) rupiah = Math.floor(owed.total / 100);
-  return Math.max(0, rupiah) * 100;
+export function coveringSen(sen: number): number {
+  return Math.ceil(sen / 100) * 100;
 }
 
-/** The rupiah text the fill button puts in the amount input (`nextPaymentSen`); empty when there is nothing to fill. */
+/**
+ * What the member pays to settle the next instalment, sen, in the whole rupiah a payment is made in: its
+ * unpaid part rounded up to the rupiah. Both the instalment's figure and the fill button show it, so they
+ * read the same. 0 when nothing is due.
+ */
+export function payableSen(owed: Owed): number {
+  if (owed.next === null) return 0;
+  return Math.min(coveringSen(owed.next.left), coveringSen(owed.total));
+}
+
+/** The rupiah text the fill button puts in the amount input; empty when there is nothing to fill. */
 export function fillAmountText(owed: Owed): string {
-  const sen = nextPaymentSen(owed);
-  return sen > 0 ? fmtRupiah(sen).slice('Rp'.length) : '';
+  const sen = payableSen(owed);
+  return sen > 0 ? fmtRupiah(sen).replace(/^Rp/, '') : '';
 }
 
 /** Why a payment of `amountSen` cannot be confirmed, or null when it can. */
 export function _payError(amountSen: number, owed: Owed): string | null {
   if (amountSen <= 0) return 'Nominal tidak valid';
-  if (amountSen > owed.total) return `Nominal melebihi sisa pinjaman (${fmtRupiah(owed.total)})`;
+  const payable = coveringSen(owed.total);
+  if (amountSen > payable) return `Nominal melebihi sisa pinjaman (${fmtRupiah(payable)})`;
   return null;
 }

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
+import { isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { contentName } from '../../components/contentName';
 import { MoneyText } from '../../components/MoneyText';
+import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ScreenState } from '../../components/ScreenState';
@@ -14,7 +15,9 @@ import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { columnsFor, useTextRoom } from '../../components/textRoom';
 import { argb, colors, withAlpha } from '../../components/theme';
+import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
+import { usePaymentKey } from '../../hooks/usePaymentKey';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
@@ -30,7 +33,6 @@ import {
   _fieldLabel,
   _numberError,
   _numberInput,
-  _numberValid,
   _operator,
   _operatorProducts,
   type ChipText,
@@ -41,14 +43,17 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const params = route.params;
   const { category, title, isPhone, isBill } = params;
   const barEnd = usePageEnd(styles.bottomBar);
-  const [firstKey] = useState(() => _newIdemKey('by-'));
-  const idemKey = useRef(firstKey);
+  const payKey = usePaymentKey('by-');
 
   const [number, setNumber] = useState('');
+  /** The phone's own check of the number, shown under the field until it is edited. */
+  const [numberError, setNumberError] = useState<string | null>(null);
+  const [pin, setPin] = useState('');
   const [selected, setSelected] = useState<JsonObject | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
-  const [confirming, setConfirming] = useState(false);
+  /** What tells the purchase under review from another, for its idempotency key; null while the sheet is closed. */
+  const [confirmForm, setConfirmForm] = useState<string | null>(null);
   const paying = useSubmit();
   // Three chips to a row where their texts fit; fewer with large text or a narrow window.
   const chipWidth = { width: `${100 / columnsFor(useTextRoom(), 3)}%` as const };
@@ -57,6 +62,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
     const response = await Session.instance.client().get(api.ppobProducts);
     return _categoryProducts(listOf(response.products), category);
   });
+  const available = useAvailable(products.data !== null);
 
   const operator = _operator(number, isPhone);
   const opColor = argb(operatorColorValue(operator) ?? 0xff3182f6);
@@ -65,29 +71,41 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   // A product chosen for another operator is no longer offered once the number changes.
   const chosen = selected !== null && offered?.includes(selected) ? selected : null;
 
+  const _onNumberChange = (text: string) => {
+    setNumber(input.digitsOnly ? text.replace(/[^0-9]/g, '') : text);
+    setNumberError(null);
+  };
+
   const _showConfirm = () => {
     if (chosen === null) return;
-    const problem = _numberError(number, isPhone);
+    const problem = _numberError(number, params);
     if (problem !== null) {
-      paying.fail(problem);
+      setNumberError(problem);
       return;
     }
-    setConfirming(true);
+    const form = JSON.stringify([textOr(chosen.sku, ''), number.trim()]);
+    if (payKey.keyFor(form) === null) return;
+    setPin('');
+    setConfirmForm(form);
   };
 
   const _closeConfirm = () => {
     paying.dismiss();
-    setConfirming(false);
+    setConfirmForm(null);
   };
 
-  const _pay = (pin: string) => {
-    if (chosen === null || !_numberValid(number, isPhone)) return;
-    const body = { product_sku: chosen.sku ?? null, customer_no: number.trim(), pin };
-    const reference = idemKey.current;
+  const _pay = (typedPin: string) => {
+    if (chosen === null || confirmForm === null || _numberError(number, params) !== null) return;
+    const key = payKey.keyFor(confirmForm);
+    if (key === null) return;
+    const body = { product_sku: chosen.sku ?? null, customer_no: number.trim(), pin: typedPin };
+    const reference = key;
     const productName = textOr(chosen.name, '');
-    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': idemKey.current }), {
+    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': reference }), {
+      noticeFor: (error) => !isUncertain(error),
       onDone: (response) => {
-        setConfirming(false);
+        payKey.settled('done');
+        setConfirmForm(null);
         setReceipt(
           response.status === 'success'
             ? purchaseReceipt({ result: response, productName, reference, seen: platform.clock.now() })
@@ -96,7 +114,10 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
         setResult(response);
       },
       onFailed: (error) => {
-        if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('by-');
+        payKey.settled(error);
+        // A purchase in doubt is told on the form, beside the way to the history.
+        if (isUncertain(error)) setConfirmForm(null);
+        if (refusesPin(error)) setPin('');
       },
     });
   };
@@ -131,7 +152,8 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
           label={_fieldLabel(params)}
           icon={isPhone ? 'phone-android' : 'badge'}
           value={number}
-          onChangeText={(text) => setNumber(input.digitsOnly ? text.replace(/[^0-9]/g, '') : text)}
+          onChangeText={_onNumberChange}
+          error={numberError}
           keyboardType={input.keyboard}
           autoCapitalize="none"
         />
@@ -173,6 +195,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
         ) : null}
       </ScrollView>
       <View style={barEnd}>
+        <PaymentDoubt shown={payKey.uncertain} warning={payKey.warning} style={styles.barDoubt} />
         <AppButton
           label={chosen === null ? 'Pilih Nominal Dulu' : `Lanjutkan • ${fmtRupiah(numOf(chosen.sell_price))}`}
           icon="arrow-forward"
@@ -180,9 +203,12 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
         />
       </View>
       <PurchaseSheet
-        product={confirming ? chosen : null}
+        product={confirmForm !== null ? chosen : null}
         destination={operator === '' ? number.trim() : `${number.trim()} • ${operator}`}
         busy={paying.busy}
+        pin={pin}
+        onPinChange={setPin}
+        availableSen={available.sen}
         onPay={_pay}
         onDismiss={_closeConfirm}
         testID="buy-confirm-sheet"
@@ -275,6 +301,7 @@ const styles = StyleSheet.create({
   chipDetail: { color: colors.white, fontSize: 11, textAlign: 'center', marginTop: 2 },
   chipPrice: { color: colors.grey, fontSize: 11, marginTop: 4, textAlign: 'center' },
   billNote: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  barDoubt: { marginTop: 0, marginBottom: 12 },
   bottomBar: {
     paddingHorizontal: 16,
     paddingTop: 12,

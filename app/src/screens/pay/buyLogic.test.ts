@@ -35,7 +35,9 @@ test.each<[string, JsonObject, { category: string; isBill: boolean }, string]>([
   expect(_chipLabel(product, params)).toBe(label);
 });
 
-test.each<[string, boolean, string | null]>([
+const PLN_RULE = 'Nomor meter PLN 11 digit atau ID pelanggan 12 digit';
+
+test.each<[string, boolean | string, string | null]>([
   ['081', true, 'Nomor belum dikenali'],
   ['0812345', true, 'Nomor belum lengkap'],
   ['8123456', true, 'Nomor belum lengkap'],
@@ -48,8 +50,15 @@ test.each<[string, boolean, string | null]>([
   [' 123 ', false, 'Nomor belum lengkap'],
   ['1234', false, null],
   ['AB-1', false, null],
-])('number %j on a phone screen %s: %s', (number, isPhone, error) => {
-  expect(_numberError(number, isPhone)).toBe(error);
+  // Electricity numbers say how many digits they need.
+  ['5123', 'pln', PLN_RULE],
+  ['12345678901', 'pln', null],
+  [' 123456789012 ', 'pln_post', null],
+  ['1234567890123', 'pln', PLN_RULE],
+  ['1234567890a', 'pln', PLN_RULE],
+])('number %j on a phone screen or category %s: %s', (number, screen, error) => {
+  const params = typeof screen === 'string' ? { category: screen, isPhone: false } : { category: 'x', isPhone: screen };
+  expect(_numberError(number, params)).toBe(error);
 });
 
 test('the products of one category, matched lower-cased, cheapest first', () => {

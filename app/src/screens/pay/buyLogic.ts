@@ -30,16 +30,25 @@ export function _numberInput(params: Pick<BuyParams, 'category' | 'isPhone'>): {
   return { keyboard: 'default', digitsOnly: false };
 }
 
-export function _numberValid(number: string, isPhone: boolean): boolean {
-  const trimmed = number.trim();
-  if (isPhone) return trimmed.length > 7 && _operator(trimmed, true) !== '';
-  return trimmed.length >= 4;
-}
+/** Electricity numbers: an 11-digit meter number or a 12-digit customer ID. */
+const PLN_CATEGORIES = ['pln', 'pln_post'];
+export const PLN_NUMBER_RULE = 'Nomor meter PLN 11 digit atau ID pelanggan 12 digit';
+
+type NumberScreen = Pick<BuyParams, 'category' | 'isPhone'>;
 
 /** Why the number cannot be used yet, or null when it can. */
-export function _numberError(number: string, isPhone: boolean): string | null {
-  if (_numberValid(number, isPhone)) return null;
-  return isPhone && _operator(number, true) === '' ? 'Nomor belum dikenali' : 'Nomor belum lengkap';
+export function _numberError(number: string, screen: NumberScreen): string | null {
+  const trimmed = number.trim();
+  if (screen.isPhone) {
+    if (_operator(trimmed, true) === '') return 'Nomor belum dikenali';
+    return trimmed.length > 7 ? null : 'Nomor belum lengkap';
+  }
+  if (PLN_CATEGORIES.includes(screen.category)) return /^\d{11,12}$/.test(trimmed) ? null : PLN_NUMBER_RULE;
+  return trimmed.length >= 4 ? null : 'Nomor belum lengkap';
+}
+
+export function _numberValid(number: string, screen: NumberScreen): boolean {
+  return _numberError(number, screen) === null;
 }
 
 /** The products of one category (matched lower-cased), cheapest first; a missing price counts as 0. */

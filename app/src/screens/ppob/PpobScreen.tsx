@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
+import { isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
+import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { usePageEnd } from '../../components/pageEnd';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
@@ -14,7 +15,9 @@ import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
+import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
+import { usePaymentKey } from '../../hooks/usePaymentKey';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { useMoney } from '../../state/privacy';
@@ -29,10 +32,11 @@ interface Catalogue {
   txns: JsonObject[];
 }
 
-/** A purchase under way: the product, then its destination once the member has given it. */
+/** A purchase under way: the product, then its destination (and what tells it apart, for its key) once given. */
 interface Purchase {
   product: JsonObject;
   destination: string | null;
+  form: string | null;
 }
 
 /** The whole catalogue with search and quick top-up, and the member's latest product transactions. */
@@ -41,7 +45,8 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   const money = useMoney();
   const [query, setQuery] = useState('');
   const [purchase, setPurchase] = useState<Purchase | null>(null);
-  const idemKey = useRef('');
+  const [pin, setPin] = useState('');
+  const payKey = usePaymentKey('by-');
   const paying = useSubmit();
 
   const load = useLoad<Catalogue>(async () => {
@@ -50,19 +55,24 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
     const txns = listOf((await client.get(api.ppobTxns)).txns);
     return { products, txns };
   });
+  const available = useAvailable(load.data !== null);
 
-  /** "Beli": a new purchase with its own idempotency key, kept for retries of this purchase. */
+  /** "Beli": asks for the destination first. */
   const _buy = (product: JsonObject) => {
     if (paying.busy || purchase !== null) return;
-    idemKey.current = _newIdemKey('by-');
-    setPurchase({ product, destination: null });
+    setPurchase({ product, destination: null, form: null });
   };
 
   const _destinationGiven = (destination: string | null) => {
     if (purchase === null) return;
-    // A destination given answers the dialog's "Nomor tujuan wajib diisi".
     paying.dismiss();
-    setPurchase(destination === null ? null : { ...purchase, destination });
+    const form = destination === null ? null : JSON.stringify([textOr(purchase.product.sku, ''), destination]);
+    if (destination === null || form === null || payKey.keyFor(form) === null) {
+      setPurchase(null);
+      return;
+    }
+    setPin('');
+    setPurchase({ ...purchase, destination, form });
   };
 
   const _closeReview = () => {
@@ -70,21 +80,29 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
     setPurchase(null);
   };
 
-  const _pay = (pin: string) => {
-    if (purchase?.destination == null) return;
-    const { product, destination } = purchase;
-    const body = { product_sku: product.sku ?? null, customer_no: destination, pin };
-    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': idemKey.current }), {
+  const _pay = (typedPin: string) => {
+    if (purchase?.destination == null || purchase.form === null) return;
+    const { product, destination, form } = purchase;
+    const key = payKey.keyFor(form);
+    if (key === null) return;
+    const body = { product_sku: product.sku ?? null, customer_no: destination, pin: typedPin };
+    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': key }), {
+      noticeFor: (error) => !isUncertain(error),
       onDone: (answer) => {
+        payKey.settled('done');
         setPurchase(null);
         // The outcome of a finished purchase, not a passing error: the reload that follows keeps it.
         const outcome = _outcomeNotice(product, destination, answer);
         if (outcome.ok) showOkSnack(outcome.text);
         else showErrorSnack(outcome.text);
         void load.reload();
+        available.reload();
       },
       onFailed: (error) => {
-        if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('by-');
+        payKey.settled(error);
+        // A purchase in doubt is told above the catalogue, beside the way to the history.
+        if (isUncertain(error)) setPurchase(null);
+        if (refusesPin(error)) setPin('');
       },
     });
   };
@@ -163,6 +181,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         }
         ListHeaderComponent={
           <View>
+            <PaymentDoubt shown={payKey.uncertain} warning={payKey.warning} style={styles.doubt} />
             <TextField
               placeholder="Cari produk…"
               accessibilityLabel="Cari produk"
@@ -198,12 +217,15 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         }
       />
       {purchase !== null && purchase.destination === null ? (
-        <TopupDialog product={purchase.product} onInvalid={paying.fail} onClose={_destinationGiven} />
+        <TopupDialog product={purchase.product} onClose={_destinationGiven} />
       ) : null}
       <PurchaseSheet
         product={purchase?.destination == null ? null : purchase.product}
         destination={purchase?.destination == null ? '' : _reviewDestination(purchase.product, purchase.destination)}
         busy={paying.busy}
+        pin={pin}
+        onPinChange={setPin}
+        availableSen={available.sen}
         onPay={_pay}
         onDismiss={_closeReview}
         testID="ppob-confirm-sheet"
@@ -222,6 +244,7 @@ const styles = StyleSheet.create({
   amount: { color: colors.white, fontSize: 14 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 10 },
   spinner: { marginVertical: 16 },
+  doubt: { marginTop: 0, marginBottom: 12 },
   productCard: { marginBottom: 10 },
   simBox: {
     width: 44,

@@ -12,22 +12,21 @@ import { type JsonObject, numOf, textOr } from '../../util/json';
 
 /**
  * Asks for the destination of a catalogue top-up; closes with it, or with null when cancelled.
- * An empty destination is told through `onInvalid`, as an error notice of the purchase.
+ * An empty destination is told under the field until it is edited.
  */
 export function TopupDialog({
   product,
-  onInvalid,
   onClose,
 }: {
   product: JsonObject;
-  onInvalid: (message: string) => void;
   onClose: (destination: string | null) => void;
 }) {
   const [destination, setDestination] = useState('');
+  const [error, setError] = useState<string | null>(null);
 
   const _confirm = () => {
     const trimmed = destination.trim();
-    if (trimmed === '') onInvalid('Nomor tujuan wajib diisi');
+    if (trimmed === '') setError('Nomor tujuan wajib diisi');
     else onClose(trimmed);
   };
 
@@ -49,7 +48,11 @@ export function TopupDialog({
         label="Nomor / ID Tujuan"
         placeholder="0812xxxx atau ID pelanggan"
         value={destination}
-        onChangeText={setDestination}
+        onChangeText={(text) => {
+          setDestination(text);
+          setError(null);
+        }}
+        error={error}
         keyboardType="phone-pad"
         autoFocus
         returnKeyType="done"

@@ -1,32 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
+import { type ApiException, isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { AvailableBalance } from '../../components/AvailableBalance';
 import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
+import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
-import { PinField, TextField } from '../../components/TextField';
+import { AmountField, TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
+import { useAvailable } from '../../hooks/useAvailable';
+import { usePaymentKey } from '../../hooks/usePaymentKey';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { type Receipt, transferReceipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { Session } from '../../state/session';
+import { readAmount } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
-import { amountSenOf, isObject, type JsonObject, textOr } from '../../util/json';
-import { _sendLabel, _sendProblem } from './transferLogic';
+import { isObject, type JsonObject, textOr } from '../../util/json';
+import { type TransferDraft, TransferReviewSheet } from './TransferReviewSheet';
+import { _amountProblem, _sendLabel, FIX_AMOUNT_FIRST, transferForm } from './transferLogic';
 
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
 export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const pageEnd = usePageEnd(styles.content);
-  const [firstKey] = useState(() => _newIdemKey('tf-'));
-  const idemKey = useRef(firstKey);
+  const payKey = usePaymentKey('tf-');
+  const available = useAvailable();
   /** Bumped by every edit of the member number and every lookup, so a stale answer is not applied. */
   const numberEdits = useRef(0);
   const lookup = useSubmit();
@@ -41,8 +47,20 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const [recipient, setRecipient] = useState<JsonObject | null>(null);
   const [done, setDone] = useState(false);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
+  /** The phone's own check of the amount, shown under the field until it is edited. */
+  const [amountError, setAmountError] = useState<string | null>(null);
+  /** The transfer under review in the sheet; null while the sheet is closed. */
+  const [draft, setDraft] = useState<TransferDraft | null>(null);
+  /** The amount the last transfer sent, for the success view. */
+  const [sentSen, setSentSen] = useState(0);
 
-  const _amountSen = amountSenOf(amount);
+  const reading = readAmount(amount);
+  const _amountSen = reading.sen ?? 0;
+
+  const _onAmountChange = (text: string) => {
+    setAmount(text);
+    setAmountError(null);
+  };
 
   const _onMemberNoChange = (text: string) => {
     numberEdits.current += 1;
@@ -71,46 +89,61 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     });
   };
 
-  const _send = () => {
-    if (sending.busy) return;
-    const problem = _sendProblem(recipient, _amountSen, pin);
+  /** "Kirim": the phone's checks, then the review sheet with the PIN. */
+  const _review = () => {
+    if (sending.busy || recipient === null || reading.error !== null) return;
+    const problem = _amountProblem(reading.sen);
     if (problem !== null) {
-      sending.fail(problem);
+      setAmountError(problem);
       return;
     }
-    const reference = idemKey.current;
-    const sentTo = recipient;
+    const trimmedNote = note.trim();
+    const form = transferForm(recipient, _amountSen, trimmedNote);
+    if (payKey.keyFor(form) === null) return;
+    setPin('');
+    setDraft({ recipient, amountSen: _amountSen, note: trimmedNote, form });
+  };
+
+  const _send = () => {
+    if (sending.busy || draft === null || pin.trim() === '') return;
+    const sent = draft;
+    const key = payKey.keyFor(sent.form);
+    if (key === null) return;
     const body = {
-      recipient_member_no: recipient?.member_no ?? null,
-      amount: _amountSen,
-      note: note.trim(),
+      recipient_member_no: sent.recipient.member_no ?? null,
+      amount: sent.amountSen,
+      note: sent.note,
       pin: pin.trim(),
     };
-    void sending.run(
-      () => Session.instance.client().post(api.transfers, body, { 'Idempotency-Key': idemKey.current }),
-      {
-        onDone: (answer) => {
-          if (sentTo !== null) {
-            const seen = platform.clock.now();
-            const given = isObject(answer) ? answer : null;
-            setReceipt(
-              transferReceipt({
-                recipient: sentTo,
-                amountSen: body.amount,
-                note: body.note,
-                reference,
-                answer: given,
-                seen,
-              }),
-            );
-          }
-          setDone(true);
-        },
-        onFailed: (error) => {
-          if (_renewsIdemKey(error)) idemKey.current = _newIdemKey('tf-');
-        },
+    void sending.run(() => Session.instance.client().post(api.transfers, body, { 'Idempotency-Key': key }), {
+      noticeFor: (error) => !isUncertain(error),
+      onDone: (answer) => {
+        payKey.settled('done');
+        const seen = platform.clock.now();
+        const given = isObject(answer) ? answer : null;
+        setReceipt(
+          transferReceipt({
+            recipient: sent.recipient,
+            amountSen: sent.amountSen,
+            note: sent.note,
+            reference: key,
+            answer: given,
+            seen,
+          }),
+        );
+        setSentSen(sent.amountSen);
+        setDraft(null);
+        setPin('');
+        setDone(true);
+        available.reload();
       },
-    );
+      onFailed: (error: ApiException) => {
+        payKey.settled(error);
+        // A request in doubt is told on the form, beside the way to the history.
+        if (isUncertain(error)) setDraft(null);
+        if (refusesPin(error)) setPin('');
+      },
+    });
   };
 
   const _reset = () => {
@@ -120,7 +153,8 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     setAmount('');
     setNote('');
     setPin('');
-    idemKey.current = _newIdemKey('tf-');
+    setAmountError(null);
+    payKey.renew();
   };
 
   return (
@@ -135,7 +169,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               </View>
               <Text style={styles.heading}>Transfer Berhasil</Text>
               <MoneyText style={[styles.grey, styles.center]}>
-                {`${fmtRupiah(_amountSen)} → ${textOr(recipient?.full_name, '')}`}
+                {`${fmtRupiah(sentSen)} → ${textOr(recipient?.full_name, '')}`}
               </MoneyText>
               {receipt !== null ? (
                 <View style={styles.stretch}>
@@ -200,23 +234,28 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               <>
                 <SectionCard style={styles.card}>
                   <Text style={styles.caption}>NOMINAL & CATATAN</Text>
-                  <TextField
+                  <AmountField
                     label="Nominal (Rp)"
                     icon="payments"
                     value={amount}
-                    onChangeText={setAmount}
-                    keyboardType="number-pad"
+                    onChangeText={_onAmountChange}
+                    error={amountError}
+                    testID="transfer-amount"
                   />
+                  <AvailableBalance sen={available.sen} />
                   <View style={styles.gap} />
                   <TextField label="Catatan (opsional)" icon="sticky-note-2" value={note} onChangeText={setNote} />
                   <Text style={[styles.grey, styles.gapTop]}>Dipotong dari saldo Simpanan Sukarela kamu.</Text>
                 </SectionCard>
-                <SectionCard style={styles.card}>
-                  <Text style={styles.caption}>KONFIRMASI PIN</Text>
-                  <PinField label="PIN kamu" icon="lock" value={pin} onChangeText={setPin} maxLength={12} />
-                </SectionCard>
+                <PaymentDoubt shown={payKey.uncertain} warning={payKey.warning} />
                 <View style={styles.card}>
-                  <AppButton label={_sendLabel(_amountSen)} icon="send" busy={sending.busy} onPressed={_send} />
+                  <AppButton
+                    label={_sendLabel(_amountSen)}
+                    icon="send"
+                    busy={sending.busy}
+                    onPressed={reading.error === null ? _review : null}
+                  />
+                  {reading.error !== null ? <Text style={styles.blocked}>{FIX_AMOUNT_FIRST}</Text> : null}
                 </View>
               </>
             ) : null}
@@ -231,6 +270,17 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
           </>
         )}
       </ScrollView>
+      <TransferReviewSheet
+        draft={draft}
+        pin={pin}
+        onPinChange={setPin}
+        busy={sending.busy}
+        onSend={_send}
+        onCancel={() => {
+          sending.dismiss();
+          setDraft(null);
+        }}
+      />
     </FormPage>
   );
 }
@@ -246,6 +296,7 @@ const styles = StyleSheet.create({
   grey: { color: colors.grey, fontSize: 13 },
   small: { color: colors.grey, fontSize: 12, marginTop: 2 },
   center: { textAlign: 'center' },
+  blocked: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   lookupRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   lookupStack: { gap: 10 },

@@ -1,0 +1,20 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppButton, SLOW_MS } from './AppButton';
+
+test('a busy button with a slow label reads it after the wait, and its own label again once it is done', () => {
+  jest.useFakeTimers();
+  const { rerender } = render(
+    <AppButton label="Bayar Sekarang" slowLabel="Masih memproses…" busy onPressed={() => {}} />,
+  );
+  act(() => jest.advanceTimersByTime(SLOW_MS - 1));
+  expect(screen.getByRole('button', { name: 'Bayar Sekarang' })).toBeDisabled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.getByRole('button', { name: 'Masih memproses…' })).toBeDisabled();
+  rerender(<AppButton label="Bayar Sekarang" slowLabel="Masih memproses…" busy={false} onPressed={() => {}} />);
+  expect(screen.getByRole('button', { name: 'Bayar Sekarang' })).toBeEnabled();
+  // Without a slow label the button keeps its label however long it is busy.
+  rerender(<AppButton label="Simpan" busy onPressed={() => {}} />);
+  act(() => jest.advanceTimersByTime(SLOW_MS * 2));
+  expect(screen.getByRole('button', { name: 'Simpan' })).toBeTruthy();
+  jest.useRealTimers();
+});
