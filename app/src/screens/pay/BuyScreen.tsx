@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
@@ -6,6 +5,7 @@ import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { contentName } from '../../components/contentName';
+import { MaterialIcons } from '../../components/icons';
 import { MoneyText } from '../../components/MoneyText';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { FormPage, usePageEnd } from '../../components/pageEnd';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { _newIdemKey, _renewsIdemKey } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
