@@ -13,16 +13,18 @@ const WAIT_MS = 20_000;
  * whose text or accessible name matches `text`) is shown, after the next paint. Fails after
  * `limitMs` saying what did not show.
  */
-function whenShown(page: Page, selector: string, text?: RegExp, limitMs = WAIT_MS): Promise<number> {
+function whenShown(page: Page, selector: string, text?: RegExp, absent?: RegExp, limitMs = WAIT_MS): Promise<number> {
   // A plain script text: the benchmark's own transpiler would wrap functions in helpers the page lacks.
   return page.evaluate(`new Promise((resolve, reject) => {
     const selector = ${JSON.stringify(selector)};
     const text = ${text ? text.toString() : 'null'};
+    const absent = ${absent ? absent.toString() : 'null'};
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    const matches = () =>
-      [...document.querySelectorAll(selector)].some(
-        (el) => text === null || text.test(el.getAttribute('aria-label') || '') || text.test(el.textContent || ''),
-      );
+    const named = (el, re) => re.test(el.getAttribute('aria-label') || '') || re.test(el.textContent || '');
+    const matches = () => {
+      const all = [...document.querySelectorAll(selector)];
+      return all.some((el) => text === null || named(el, text)) && !(absent && all.some((el) => named(el, absent)));
+    };
     if (matches()) return done();
     const observer = new MutationObserver(() => {
       if (matches()) {
@@ -134,30 +136,27 @@ export async function historyTimes(browser: Browser, n: number, runs: number): P
   try {
     for (let i = 0; i < runs; i++) {
       const { context, page } = await phonePage(browser, 'bench-token');
-      // Rows are buttons named by their title, as the journeys find them.
-      const row = '[data-testid="activity-screen"] [role="button"]';
+      // A row is a button; its title is a text of its own, as the journeys find it.
+      const rowText = '[data-testid="activity-screen"] [role="button"] [dir="auto"]';
       await page.goto(service.url);
-      const painted = await whenShown(page, row, /Bench item 0(?!\d)/);
-      const responseEnd = await page.evaluate(() => {
-        const entries = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('/api/v1/member/activity')) as PerformanceResourceTiming[];
-        return Math.min(...entries.map((e) => e.responseEnd));
-      });
+      const painted = await whenShown(page, rowText, /^Bench item 0$/);
+      // The history's own request: the dashboard asks for the same list before it.
+      const responseEnd = (await page.evaluate(`Math.max(...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/api/v1/member/activity') && e.responseEnd <= ${painted})
+        .map((e) => e.responseEnd))`)) as number;
       result.firstRows.push(painted - responseEnd);
       await page.getByRole('tab', { name: 'Riwayat' }).click();
       const history = page.getByTestId('activity-screen');
-      await history
-        .getByRole('button', { name: /^Bench item 0(?!\d)/ })
-        .first()
-        .waitFor();
+      await history.getByRole('button').getByText('Bench item 0', { exact: true }).first().waitFor();
       const chip = history.getByRole('tab', { name: 'Filter Transfer' });
       const t0 = await chip.evaluate((el) => {
         const start = performance.now();
         (el as HTMLElement).click();
         return start;
       });
-      const filtered = await whenShown(page, row, /Bench item 1(?!\d)/);
+      // Item 0 is a deposit: the filter has changed once it has gone and the first transfer shows.
+      const filtered = await whenShown(page, rowText, /^Bench item 1$/, /^Bench item 0$/);
       result.filter.push(filtered - t0);
       await context.close();
     }
