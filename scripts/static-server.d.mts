@@ -4,7 +4,10 @@ export interface StaticOptions {
   replace?: Record<string, string>;
 }
 export function pickEncoding(acceptEncoding?: string): 'br' | 'gzip' | null;
-export function staticHandler(distDir: string, options?: StaticOptions): (req: IncomingMessage, res: ServerResponse) => void;
+export function staticHandler(
+  distDir: string,
+  options?: StaticOptions,
+): (req: IncomingMessage, res: ServerResponse) => void;
 export function serveStatic(
   distDir: string,
   options?: StaticOptions & { port?: number; host?: string },
