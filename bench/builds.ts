@@ -1,7 +1,6 @@
 /** Exports of the app and of the baseline, built once per benchmark run. */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { BASE_URL_PLACEHOLDER, exportApp, exportProject as exportExpoProject } from '../scripts/lib.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -28,16 +27,18 @@ function filesUnder(dir: string, ext: string): string[] {
     .filter((f) => f.endsWith(ext) && statSync(f).isFile());
 }
 
-/** Gzip bytes (level 9) of a web export's scripts: the one loaded at start, and all of them with lazy parts. */
-export function webGzipBytes(t: Target): { start: number; all: number } {
-  const sizes = filesUnder(join(exportDir(t, 'web'), '_expo/static/js'), '.js').map((f) => ({
-    entry: /[\\/]index-[^\\/]*\.js$/.test(f),
-    bytes: gzipSync(readFileSync(f), { level: 9 }).length,
-  }));
-  return {
-    start: sizes.filter((s) => s.entry).reduce((sum, s) => sum + s.bytes, 0),
-    all: sizes.reduce((sum, s) => sum + s.bytes, 0),
-  };
+/** Bytes of an Android export's fonts and of its other assets (images), read from its metadata. */
+export function androidAssetBytes(t: Target): { fonts: number; other: number } {
+  const dir = exportDir(t, 'android');
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const assets: { path: string; ext: string }[] = metadata.fileMetadata?.android?.assets ?? [];
+  const sizes = { fonts: 0, other: 0 };
+  for (const asset of assets) {
+    const bytes = statSync(join(dir, asset.path)).size;
+    if (['ttf', 'otf', 'woff', 'woff2'].includes(asset.ext)) sizes.fonts += bytes;
+    else sizes.other += bytes;
+  }
+  return sizes;
 }
 
 /** Bytes of the Hermes bytecode bundle of an Android export. */

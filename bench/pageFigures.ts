@@ -1,56 +1,121 @@
 /** Figures measured in the browser against the scripted service. */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { exportDir } from './builds.ts';
+import { type Fetched, fetchedBytes } from './network.ts';
 import { benchActivity, benchSchedule, memberAnswers, startScripted } from './scripted.ts';
 
 const PHONE = { viewport: { width: 412, height: 915 } };
 
-/** Resolves, in the page, with the time at which `selector` matches (after the next paint). */
-function whenShown(page: Page, selector: string, text?: string): Promise<number> {
+const WAIT_MS = 20_000;
+
+/**
+ * Resolves, in the page, with the time at which an element matching `selector` (and, when given,
+ * whose text or accessible name matches `text`) is shown, after the next paint. Fails after
+ * `limitMs` saying what did not show.
+ */
+function whenShown(page: Page, selector: string, text?: RegExp, absent?: RegExp, limitMs = WAIT_MS): Promise<number> {
   // A plain script text: the benchmark's own transpiler would wrap functions in helpers the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
+  return page.evaluate(`new Promise((resolve, reject) => {
     const selector = ${JSON.stringify(selector)};
-    const text = ${JSON.stringify(text ?? null)};
+    const text = ${text ? text.toString() : 'null'};
+    const absent = ${absent ? absent.toString() : 'null'};
     const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    const named = (el, re) => re.test(el.getAttribute('aria-label') || '') || re.test(el.textContent || '');
     const matches = () => {
-      const el = document.querySelector(selector);
-      return el !== null && (text === null || (el.textContent || '').includes(text));
+      const all = [...document.querySelectorAll(selector)];
+      return all.some((el) => text === null || named(el, text)) && !(absent && all.some((el) => named(el, absent)));
     };
     if (matches()) return done();
     const observer = new MutationObserver(() => {
       if (matches()) {
         observer.disconnect();
+        clearTimeout(timer);
         done();
       }
     });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(${JSON.stringify(`${selector}${text ? ` with ${text}` : ''} not shown within ${limitMs / 1000} s`)}));
+    }, ${limitMs});
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   })`) as Promise<number>;
 }
 
-/** From pressing "Masuk" to the dashboard showing every figure, in ms. */
-export async function signInToDashboard(browser: Browser, runs: number, delayMs: number): Promise<number[]> {
+/** A new phone-sized page whose every wait has a limit. */
+async function phonePage(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(WAIT_MS);
+  if (token !== undefined)
+    await context.addInitScript(`window.localStorage.setItem('vorla_token', ${JSON.stringify(token)})`);
+  return { context, page: await context.newPage() };
+}
+
+/**
+ * Signs in through the login form on a page already opened at the app; resolves with the press
+ * of "Masuk" and the dashboard showing every figure, both in the page's own clock.
+ */
+async function signInThroughForm(page: Page): Promise<{ pressedAt: number; shownAt: number }> {
+  await page.getByLabel('Nomor Anggota').fill('VORLA-0001');
+  await page.getByLabel('PIN').fill('123456');
+  const button = page.getByRole('button', { name: 'Masuk' });
+  await button.waitFor();
+  // The clock starts at the press itself, not when the test driver sends it.
+  await page.evaluate(
+    `document.addEventListener('click', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true })`,
+  );
+  const shown = whenShown(page, '[data-testid="home-screen"]', /Pengumuman Bench/);
+  await button.click();
+  const shownAt = await shown;
+  const pressedAt = (await page.evaluate('window.__pressedAt')) as number;
+  const walletText = await page.getByTestId('wallet-amount').textContent();
+  if (walletText !== 'Rp1.250.000') throw new Error(`dashboard shows ${walletText}`);
+  return { pressedAt, shownAt };
+}
+
+/** The bytes of a first visit that signs in: the login page, the sign-in and the dashboard, to rest. */
+export async function dashboardVisitBytes(browser: Browser, runs: number): Promise<Fetched[]> {
+  const service = await startScripted(exportDir('app', 'web'), memberAnswers(benchActivity(8)), 0);
+  const results: Fetched[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(PHONE);
+      context.setDefaultTimeout(WAIT_MS);
+      results.push(
+        await fetchedBytes(context, async (page) => {
+          await page.goto(service.url);
+          return (await signInThroughForm(page)).shownAt;
+        }),
+      );
+      await context.close();
+    }
+  } finally {
+    await service.close();
+  }
+  return results;
+}
+
+/**
+ * From pressing "Masuk" to the dashboard showing every figure, in ms; `cpuSlowdown` slows
+ * Chromium's CPU that many times (4: a low-end Android phone).
+ */
+export async function signInToDashboard(
+  browser: Browser,
+  runs: number,
+  delayMs: number,
+  cpuSlowdown = 1,
+): Promise<number[]> {
   const service = await startScripted(exportDir('app', 'web'), memberAnswers(benchActivity(8)), delayMs);
   const times: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
+      const { context, page } = await phonePage(browser);
+      if (cpuSlowdown !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
       await page.goto(service.url);
-      await page.getByLabel('Nomor Anggota').fill('VORLA-0001');
-      await page.getByLabel('PIN').fill('123456');
-      const button = page.getByRole('button', { name: 'Masuk' });
-      await button.waitFor();
-      // The clock starts at the press itself, not when the test driver sends it.
-      await page.evaluate(
-        `document.addEventListener('click', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true })`,
-      );
-      const shown = whenShown(page, '[data-testid="home-screen"]', 'Pengumuman Bench');
-      await button.click();
-      const wallet = await shown;
-      const t0 = (await page.evaluate('window.__pressedAt')) as number;
-      const walletText = await page.getByTestId('wallet-amount').textContent();
-      if (walletText !== 'Rp1.250.000') throw new Error(`dashboard shows ${walletText}`);
-      times.push(wallet - t0);
+      const { pressedAt, shownAt } = await signInThroughForm(page);
+      times.push(shownAt - pressedAt);
       await context.close();
     }
   } finally {
@@ -70,28 +135,28 @@ export async function historyTimes(browser: Browser, n: number, runs: number): P
   const result: HistoryTimes = { firstRows: [], filter: [] };
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(PHONE);
-      await context.addInitScript(() => window.localStorage.setItem('vorla_token', 'bench-token'));
-      const page = await context.newPage();
-      const firstRow = '[data-testid="activity-screen"] [aria-label^="Bench item 0 "]';
+      const { context, page } = await phonePage(browser, 'bench-token');
+      // A row is a button; its title is a text of its own, as the journeys find it.
+      const rowText = '[data-testid="activity-screen"] [role="button"] [dir="auto"]';
       await page.goto(service.url);
-      const painted = await whenShown(page, firstRow);
-      const responseEnd = await page.evaluate(() => {
-        const entries = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('/api/v1/member/activity')) as PerformanceResourceTiming[];
-        return Math.min(...entries.map((e) => e.responseEnd));
-      });
+      const painted = await whenShown(page, rowText, /^Bench item 0$/);
+      // The history's own request: the dashboard asks for the same list before it.
+      const responseEnd = (await page.evaluate(`Math.max(...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/api/v1/member/activity') && e.responseEnd <= ${painted})
+        .map((e) => e.responseEnd))`)) as number;
       result.firstRows.push(painted - responseEnd);
       await page.getByRole('tab', { name: 'Riwayat' }).click();
-      await page.locator(firstRow).waitFor();
-      const chip = page.locator('[data-testid="activity-screen"] [aria-label="Filter Transfer"]');
+      const history = page.getByTestId('activity-screen');
+      await history.getByRole('button').getByText('Bench item 0', { exact: true }).first().waitFor();
+      const chip = history.getByRole('tab', { name: 'Filter Transfer' });
       const t0 = await chip.evaluate((el) => {
         const start = performance.now();
         (el as HTMLElement).click();
         return start;
       });
-      const filtered = await whenShown(page, '[data-testid="activity-screen"] [aria-label^="Bench item 1 "]');
+      // Item 0 is a deposit: the filter has changed once it has gone and the first transfer shows.
+      const filtered = await whenShown(page, rowText, /^Bench item 1$/, /^Bench item 0$/);
       result.filter.push(filtered - t0);
       await context.close();
     }
@@ -117,14 +182,12 @@ export async function scheduleTimes(browser: Browser, n: number, runs: number): 
   const result: ScheduleTimes = { firstRows: [], keystroke: [] };
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext(PHONE);
-      await context.addInitScript(() => window.localStorage.setItem('vorla_token', 'bench-token'));
-      const page = await context.newPage();
+      const { context, page } = await phonePage(browser, 'bench-token');
       await page.goto(service.url);
       await page.getByRole('button', { name: 'Pinjaman', exact: true }).click();
       const open = page.getByRole('button', { name: 'Lihat & Bayar Angsuran' });
       await open.waitFor();
-      const painted = whenShown(page, '[data-testid="loan-detail-screen"]', 'Angsuran 2');
+      const painted = whenShown(page, '[data-testid="loan-detail-screen"]', /Angsuran 2/);
       await open.click();
       const shown = await painted;
       const responseEnd = await page.evaluate((path) => {
@@ -137,14 +200,16 @@ export async function scheduleTimes(browser: Browser, n: number, runs: number): 
 
       // A keystroke in the amount input redraws the page above the schedule, once the list has drawn
       // all it draws ahead (its element count unchanged for ten frames).
-      await page.evaluate(`new Promise((resolve) => {
+      await page.evaluate(`new Promise((resolve, reject) => {
         let last = -1;
         let still = 0;
+        const end = performance.now() + ${WAIT_MS};
         const tick = () => {
           const count = document.querySelectorAll('[data-testid="loan-detail-screen"] *').length;
           still = count === last ? still + 1 : 0;
           last = count;
           if (still >= 10) resolve(count);
+          else if (performance.now() > end) reject(new Error('the schedule kept drawing for ${WAIT_MS / 1000} s'));
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -154,7 +219,8 @@ export async function scheduleTimes(browser: Browser, n: number, runs: number): 
       await page.evaluate(
         `document.addEventListener('keydown', () => { window.__keyAt = performance.now(); }, { capture: true, once: true })`,
       );
-      const typed = page.evaluate(`new Promise((resolve) => {
+      const typed = page.evaluate(`new Promise((resolve, reject) => {
+        const end = performance.now() + ${WAIT_MS};
         const input = document.querySelector('[data-testid="loan-detail-screen"] input');
         const check = () => {
           if (input && input.value === '5') {
@@ -166,7 +232,13 @@ export async function scheduleTimes(browser: Browser, n: number, runs: number): 
         // The value is a property: a mutation or, at the latest, the next frame sees it.
         const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
         observer.observe(document, { childList: true, subtree: true, attributes: true });
-        const poll = () => { if (check()) observer.disconnect(); else requestAnimationFrame(poll); };
+        const poll = () => {
+          if (check()) observer.disconnect();
+          else if (performance.now() > end) {
+            observer.disconnect();
+            reject(new Error('the typed digit was not shown within ${WAIT_MS / 1000} s'));
+          } else requestAnimationFrame(poll);
+        };
         requestAnimationFrame(poll);
       })`) as Promise<number>;
       await page.keyboard.press('5');

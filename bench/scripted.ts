@@ -3,16 +3,16 @@
  * after exactly `delayMs`, and the web export is served from the same origin so
  * the browser sends no cross-origin preflights (a phone sends none either).
  */
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { staticHandler } from '../scripts/static-server.mjs';
 import { BASE_URL_PLACEHOLDER } from './builds.ts';
 
 export type Answers = Record<string, unknown>;
 
 export async function startScripted(distDir: string, answers: Answers, delayMs: number) {
-  let origin = '';
+  // The export is served as `npm start` serves it, once the server's own address is known.
+  let serveFile: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => res.writeHead(503).end();
   const bodies = new Map(Object.entries(answers).map(([path, body]) => [path, JSON.stringify(body)]));
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -24,19 +24,11 @@ export async function startScripted(distDir: string, answers: Answers, delayMs: 
       }, delayMs);
       return;
     }
-    let file = normalize(join(distDir, path));
-    if (!file.startsWith(distDir) || extname(file) === '') file = join(distDir, 'index.html');
-    try {
-      let content: Buffer | string = readFileSync(file);
-      if (extname(file) === '.js') content = content.toString('utf8').replaceAll(BASE_URL_PLACEHOLDER, origin);
-      res.writeHead(200, { 'content-type': extname(file) === '.js' ? 'application/javascript' : 'text/html' });
-      res.end(content);
-    } catch {
-      res.writeHead(404).end();
-    }
+    serveFile(req, res);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  serveFile = staticHandler(distDir, { replace: { [BASE_URL_PLACEHOLDER]: origin } });
   return {
     url: origin,
     close: () =>

@@ -29,20 +29,30 @@ export interface Figure {
   /** app / baseline of the medians (or the inverse where a higher figure is better). */
   ratio: number;
   goal: string;
-  met: boolean;
+  /** Whether the goal is met; null for a figure without a goal. */
+  met: boolean | null;
   note?: string;
+}
+
+/** A figure that could not be measured, and why. */
+export interface Missing {
+  name: string;
+  missing: string;
 }
 
 const fmt = (n: number) => (Math.abs(n) >= 100 ? Math.round(n).toString() : n.toFixed(2));
 const span = (s: Summary) => `${fmt(s.min)} / ${fmt(s.median)} / ${fmt(s.max)}`;
 
-export function table(figures: Figure[]): string {
+const metText = (f: Figure) => `${f.met === null ? '—' : f.met ? 'yes' : 'no'}${f.note ? ` (${f.note})` : ''}`;
+
+export function table(figures: (Figure | Missing)[]): string {
   const rows = [
     '| figure | app (min / median / max) | baseline (min / median / max) | unit | ratio | goal | met |',
     '|---|---|---|---|---|---|---|',
-    ...figures.map(
-      (f) =>
-        `| ${f.name} | ${span(f.app)} | ${span(f.baseline)} | ${f.unit} | ${f.ratio.toFixed(2)} | ${f.goal} | ${f.met ? 'yes' : 'no'}${f.note ? ` (${f.note})` : ''} |`,
+    ...figures.map((f) =>
+      'missing' in f
+        ? `| ${f.name} | — | — | — | — | — | not measured: ${f.missing} |`
+        : `| ${f.name} | ${span(f.app)} | ${span(f.baseline)} | ${f.unit} | ${Number.isFinite(f.ratio) ? f.ratio.toFixed(2) : '—'} | ${f.goal} | ${metText(f)} |`,
     ),
   ];
   return rows.join('\n');

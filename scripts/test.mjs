@@ -49,7 +49,8 @@ const steps = {
   lint: {
     run: async (out) =>
       (await run('npx', ['biome', 'check', '.'], { stdio: out })) ||
-      run('node', ['scripts/brand-images.mjs', '--check'], { stdio: out }),
+      (await run('node', ['scripts/brand-images.mjs', '--check'], { stdio: out })) ||
+      run('node', ['scripts/icon-fonts.mjs', '--check'], { stdio: out }),
   },
   // Android build checks without an Android SDK: native module versions, generated manifest.
   native: { run: (out) => run('node', ['scripts/native-check.mjs'], { stdio: out }) },

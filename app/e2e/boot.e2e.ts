@@ -53,3 +53,36 @@ test('the page is Indonesian and carries the app name and icon, also for a brows
   assert.ok((await icon.body()).length > 0, 'the icon is served');
   await context.close();
 });
+
+test('the web server compresses text, caches hashed files for good, revalidates the page and has no fallback for files', async () => {
+  const { page, context } = await stack.newPage();
+  const scripts: { url: string; encoding: string | undefined; cache: string | undefined }[] = [];
+  page.on('response', async (r) => {
+    if (r.url().endsWith('.js')) {
+      const headers = await r.allHeaders();
+      scripts.push({ url: r.url(), encoding: headers['content-encoding'], cache: headers['cache-control'] });
+    }
+  });
+  const response = await page.goto(stack.webUrl);
+  await page.getByTestId('login-screen').waitFor();
+  const headers = (await response?.allHeaders()) ?? {};
+  assert.match(headers['content-encoding'] ?? '', /^(gzip|br)$/, 'the page is compressed');
+  assert.equal(headers['cache-control'], 'no-cache', 'the page is revalidated on every visit');
+  assert.ok(
+    ((await page.locator('meta[name="description"]').getAttribute('content')) ?? '').length > 0,
+    'the page describes itself',
+  );
+  assert.ok(scripts.length > 0);
+  for (const script of scripts) {
+    assert.match(script.encoding ?? '', /^(gzip|br)$/, `${script.url} is compressed`);
+    assert.equal(script.cache, 'public, max-age=31536000, immutable', `${script.url} is cached for good`);
+  }
+  for (const path of ['/robots.txt', '/_expo/static/js/web/none.js', '/login']) {
+    const missing = await context.request.get(new URL(path, stack.webUrl).toString());
+    assert.equal(missing.status(), 404, `${path} is not there`);
+  }
+  const gzipOnly = await context.request.get(stack.webUrl, { headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(gzipOnly.headers()['content-encoding'], 'gzip');
+  assert.match(await gzipOnly.text(), /<html lang="id">/);
+  await context.close();
+});

@@ -19,7 +19,7 @@ import { unlockApp, useAppLocked, watchAppState } from './state/appLock';
 import { followPageForCapture, releaseCapture } from './state/captureGuard';
 import { watchConnection } from './state/connection';
 import { Session } from './state/session';
-import { whenIdle } from './util/idle';
+import { whenMemberActs } from './util/firstInput';
 
 export { rootNavigatorKey };
 
@@ -40,16 +40,22 @@ const CoopScreen = lazyPage(() => pages().then((m) => m.CoopScreen));
 const ActivityScreen = lazyPage(() => pages().then((m) => m.ActivityScreen));
 const StatementScreen = lazyPage(() => pages().then((m) => m.StatementScreen));
 
-/** Loads the signed-in pages and the shell's fonts once the first page has drawn, so signing in does not wait for them. */
-function preloadPages(): void {
-  whenIdle(() => {
+/**
+ * Loads the signed-in pages and the shell's fonts ahead of their use, so signing in does not wait for
+ * them: in the browser as the member starts on the login form (or after a while without input).
+ */
+function preloadPages(): () => void {
+  return whenMemberActs(() => {
     preloadLazyPages();
     pages().then(
       (m) => m.loadShellFonts().catch(() => undefined),
       () => undefined,
     );
-  }, 1500);
+  }, PRELOAD_WITHOUT_INPUT_MS);
 }
+
+/** How long the browser waits for the member's first input before loading the signed-in pages anyway. */
+const PRELOAD_WITHOUT_INPUT_MS = 8000;
 
 /**
  * Session expiry: forget the session at once (not awaited) and make a fresh login page the only page,

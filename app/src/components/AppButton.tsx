@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from './icons';
 import { colors, withAlpha } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { platform } from '../platform';
 import { calendarDay } from '../util/calendarDay';
 import { useAlive } from '../util/useAlive';
+import { MaterialIcons } from './icons';
 import { colors } from './theme';
 
 export interface DateFieldProps {

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '../state/connection';
+import { MaterialIcons } from './icons';
 import { NOTICE_FILLS } from './snack';
 import { colors } from './theme';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { IconName } from './AppButton';
+import { MaterialIcons } from './icons';
 import { colors } from './theme';
 
 /** A wide secondary action: outlined in the primary colour, icon and label. */

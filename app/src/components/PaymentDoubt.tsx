@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { UNCERTAIN_MESSAGE } from '../api/apiClient';
 import { rootNavigatorKey } from '../navigation';

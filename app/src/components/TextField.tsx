@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type Ref, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 import { amountFieldText, readAmount } from '../util/amount';
 import type { IconName } from './AppButton';
+import { MaterialIcons } from './icons';
 import { useFullLayout } from './textRoom';
 import { colors, inputFocusedStyle, inputStyle } from './theme';
 

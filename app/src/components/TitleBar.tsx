@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from './AppButton';
 import { Heading } from './Heading';
+import { MaterialIcons } from './icons';
 import { OfflineBanner } from './OfflineBanner';
 import { colors } from './theme';
 

@@ -1,9 +1,18 @@
-import { PDFDocument, type PDFFont, PDFHexString, PDFName, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
+import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
 
 /**
  * The app's PDF writer: documents are laid out as plain draw operations (testable without a PDF),
  * then written with the standard Helvetica pair on A4 portrait pages.
  */
+
+type PdfLib = typeof import('pdf-lib');
+
+/**
+ * The PDF library, loaded with the first document made. It is the largest part of the app and
+ * only the statement and the receipts use it; this is its one loading point, so the web build
+ * keeps it in a part of its own that is fetched on that first use, not at start.
+ */
+const loadPdfLib = (): Promise<PdfLib> => import('pdf-lib');
 
 /** A4 portrait in points. */
 export const PAGE_WIDTH = 595.28;
@@ -96,10 +105,12 @@ export function wrap(text: string, size: number, bold: boolean, maxWidth: number
   return lines;
 }
 
-const colorOf = (value: number) => rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
+const colorOf = ({ rgb }: PdfLib, value: number) =>
+  rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
 
 /** The standard Helvetica pair (WinAnsi) and their metrics. */
 export async function embedFonts(doc: PDFDocument): Promise<{ regular: PDFFont; bold: PDFFont; metrics: FontMetrics }> {
+  const { StandardFonts } = await loadPdfLib();
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const charset = new Set(regular.getCharacterSet());
@@ -123,6 +134,7 @@ export async function writePdf(
   title: string,
   outlineTop: number,
 ): Promise<Uint8Array> {
+  const lib = await loadPdfLib();
   const pages = Array.from({ length: layout.pageCount }, () => doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
   for (const op of layout.ops) {
     const target = pages[op.page];
@@ -132,8 +144,8 @@ export async function writePdf(
         y: op.y,
         width: op.width,
         height: op.height,
-        color: op.fill === null ? undefined : colorOf(op.fill),
-        borderColor: colorOf(BLACK),
+        color: op.fill === null ? undefined : colorOf(lib, op.fill),
+        borderColor: colorOf(lib, BLACK),
         borderWidth: BORDER_WIDTH,
       });
     } else {
@@ -142,11 +154,11 @@ export async function writePdf(
         y: op.y,
         size: op.size,
         font: op.bold ? fonts.bold : fonts.regular,
-        color: colorOf(op.color),
+        color: colorOf(lib, op.color),
       });
     }
   }
-  addOutlineEntry(doc, pages[0], title, outlineTop);
+  addOutlineEntry(lib, doc, pages[0], title, outlineTop);
   doc.setTitle(title);
   doc.setCreator('VORLA Anggota');
   doc.setProducer('VORLA Anggota');
@@ -155,12 +167,19 @@ export async function writePdf(
 
 /** A new document with the standard fonts embedded. */
 export async function newPdf(): Promise<{ doc: PDFDocument; regular: PDFFont; bold: PDFFont; metrics: FontMetrics }> {
+  const { PDFDocument } = await loadPdfLib();
   const doc = await PDFDocument.create();
   return { doc, ...(await embedFonts(doc)) };
 }
 
 /** One top-level bookmark pointing at `top` on `page`. */
-function addOutlineEntry(doc: PDFDocument, page: PDFPage, title: string, top: number): void {
+function addOutlineEntry(
+  { PDFHexString, PDFName }: PdfLib,
+  doc: PDFDocument,
+  page: PDFPage,
+  title: string,
+  top: number,
+): void {
   const context = doc.context;
   const outlinesRef = context.nextRef();
   const itemRef = context.nextRef();

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { Session } from '../state/session';
 import type { JsonObject } from '../util/json';
 import type { Receipt } from './receipt';
+import { buildReceiptPdf } from './receiptPdf';
 
 export const SHARE_RECEIPT_LABEL = 'Bagikan Bukti';
 
@@ -39,8 +40,6 @@ export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
 /** Writes and shares the receipt; resolves with the notice text of a failure, or null. */
 async function shareReceipt(receipt: Receipt, member: JsonObject): Promise<string | null> {
   try {
-    // The PDF writer is loaded on first use, as for the statement: it is large and only this button needs it.
-    const { buildReceiptPdf } = await import('./receiptPdf');
     const bytes = await buildReceiptPdf({ receipt, member });
     await platform.files.shareFile(
       { name: `bukti-${receipt.number}.pdf`, mimeType: 'application/pdf', bytes },

@@ -19,6 +19,7 @@ import { platform } from '../platform';
 import { Session } from '../state/session';
 import { textOr } from '../util/json';
 import { useAlive } from '../util/useAlive';
+import { startDashboardLoad } from './home/dashboard';
 
 const BIO_REASON = 'Buka aplikasi VORLA dengan sidik jari';
 
@@ -66,7 +67,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         const token = textOr(answer.access_token, '');
         if (token === '') throw new ApiException(0, 'Token tidak diterima');
         // A token the device cannot keep still serves this run of the app; the next start asks again.
-        await Session.instance.save(token).catch(() => undefined);
+        // The token serves at once; the dashboard's requests start while the device stores it.
+        const saved = Session.instance.save(token).catch(() => undefined);
+        startDashboardLoad();
+        await saved;
       },
       {
         onDone: () => {

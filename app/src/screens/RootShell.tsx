@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CommunityIcons, Ionicons } from '../components/shellIcons';
+import { CommunityIcons, Ionicons, MaterialIcons } from '../components/icons';
 import { hideErrorSnack, useNoticeClearance } from '../components/snack';
 import { columnsFor, useTextRoom } from '../components/textRoom';
 import { colors } from '../components/theme';

@@ -2,7 +2,7 @@
 // loads this module on first use (the web build fetches it as a part of its own).
 
 // The shell's icon fonts, loaded with the pages so that the shell draws its tab bar once.
-export { loadShellFonts } from '../components/shellIcons';
+export { loadShellFonts } from '../components/icons';
 export { ActivityScreen } from './activity/ActivityScreen';
 export { CoopScreen } from './coop/CoopScreen';
 export { LoanApplyScreen } from './loan/LoanApplyScreen';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -29,6 +28,7 @@ import {
 } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
+import { MaterialIcons } from '../../components/icons';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';

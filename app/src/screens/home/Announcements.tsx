@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -9,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
 import { FULL_ROOM } from '../../components/textRoom';
 import { colors } from '../../components/theme';

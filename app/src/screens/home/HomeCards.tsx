@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { contentName } from '../../components/contentName';
 import { InfoRow } from '../../components/InfoRow';
+import { MaterialIcons } from '../../components/icons';
 import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
 import { colors } from '../../components/theme';

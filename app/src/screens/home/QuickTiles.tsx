@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MaterialIcons } from '../../components/icons';
 import { columnsFor, textRoom } from '../../components/textRoom';
 import { colors } from '../../components/theme';
 import { type Destination, QUICK_TILES, type QuickTile } from './quickTiles';

@@ -12,11 +12,33 @@ export interface Dashboard {
   announcements: JsonObject[];
 }
 
+/** A load started at sign-in, for the session it was started with, until the dashboard takes it. */
+let headStart: { token: string | null; load: Promise<Dashboard> } | null = null;
+
+/**
+ * Starts the dashboard's load at once, ahead of its screen: at sign-in the shell's code may still
+ * be on its way, and the requests need none of it. The dashboard's first load takes this one over.
+ */
+export function startDashboardLoad(): void {
+  const load = loadDashboard();
+  // Its failure is the dashboard's to show, once it takes the load over.
+  load.catch(() => undefined);
+  headStart = { token: Session.instance.token, load };
+}
+
+/** The dashboard's load: the one started at sign-in for this session when there is one, else a new one. */
+export function fetchDashboard(): Promise<Dashboard> {
+  const started = headStart;
+  headStart = null;
+  if (started !== null && started.token === Session.instance.token) return started.load;
+  return loadDashboard();
+}
+
 /**
  * The dashboard's five requests, each made after the previous one has answered. A failure of the
  * first four ends the load; the announcements are extra, so their failure leaves the list empty.
  */
-export async function fetchDashboard(): Promise<Dashboard> {
+async function loadDashboard(): Promise<Dashboard> {
   const client = Session.instance.client();
   const member = await fetchMember(client);
   const savings = await client.get(api.savings);

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppButton, colors, Heading, TitleBar } from '../../components';
+import { MaterialIcons } from '../../components/icons';
 
 /** What replaces the application form once the service has accepted it. */
 export function ApplySent({ onDone }: { onDone: () => void }) {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton, colors, FormPage, InfoRow, SectionCard, TitleBar, usePageEnd, withAlpha } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
+import { MaterialIcons } from '../../components/icons';
 import { ScreenState, screenStateOf } from '../../components/ScreenState';
 import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
 import { useFullLayout } from '../../components/textRoom';

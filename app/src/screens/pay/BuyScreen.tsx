@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { contentName } from '../../components/contentName';
+import { MaterialIcons } from '../../components/icons';
 import { MoneyText } from '../../components/MoneyText';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { PurchaseSheet } from '../../components/PurchaseSheet';

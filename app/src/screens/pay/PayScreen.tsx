@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
+import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
 import { TitleBar } from '../../components/TitleBar';
 import { columnsFor, FULL_ROOM, useTextRoom } from '../../components/textRoom';

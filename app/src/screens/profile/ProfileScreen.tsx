@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -19,6 +18,7 @@ import {
 } from '../../components';
 import { Heading } from '../../components/Heading';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
+import { MaterialIcons } from '../../components/icons';
 import { QrCode } from '../../components/QrCode';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
 import { APP_VERSION } from '../../config';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, type IconName, InfoRow, ListRow, PinField, SectionCard } from '../../components';
 import { HeldHeight } from '../../components/HeldHeight';
+import { MaterialIcons } from '../../components/icons';
 import type { JsonObject } from '../../util/json';
 import { scoreRows } from './profileLogic';
 

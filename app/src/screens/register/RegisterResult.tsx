@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton, colors, SectionCard, TitleBar, usePageEnd } from '../../components';
+import { MaterialIcons } from '../../components/icons';
 import { type JsonObject, textOr } from '../../util/json';
 import { registerStyles } from './registerStyles';
 

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, contentName, SectionCard, showErrorSnack, TextField } from '../../components';
+import { MaterialIcons } from '../../components/icons';
 import type { JsonObject } from '../../util/json';
 import type { RegionSheetContent } from './RegionSheet';
 import type { RegionLevel } from './registerLogic';

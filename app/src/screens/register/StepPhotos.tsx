@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, type IconName, SectionCard } from '../../components';
+import { MaterialIcons } from '../../components/icons';
 import type { Photo } from '../../platform';
 import { registerStyles } from './registerStyles';
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
 import { Choice } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
+import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';

@@ -29,6 +29,7 @@ import {
   shareText,
   statementFileName,
 } from './statementLogic';
+import { buildStatementPdf } from './statementPdf';
 
 interface MonthStatement {
   member: JsonObject;
@@ -202,8 +203,6 @@ async function _fetchMonth(month: Date): Promise<MonthStatement> {
  */
 async function _sharePdf({ member, month, movements }: MonthStatement): Promise<string | null> {
   try {
-    // The PDF writer is loaded on first use: it is the largest part of the app and only this button needs it.
-    const { buildStatementPdf } = await import('./statementPdf');
     const bytes = await buildStatementPdf({ member, month, movements });
     await platform.files.shareFile(
       { name: statementFileName(platform.clock.now()), mimeType: 'application/pdf', bytes },
