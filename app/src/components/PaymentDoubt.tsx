@@ -1,7 +1,7 @@
-import { MaterialIcons } from './icons';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { UNCERTAIN_MESSAGE } from '../api/apiClient';
 import { rootNavigatorKey } from '../navigation';
+import { MaterialIcons } from './icons';
 import { OutlineButton } from './OutlineButton';
 import { colors, withAlpha } from './theme';
 
