@@ -83,8 +83,9 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   await owed.getByText(/^Berikutnya: Angsuran 5, jatuh tempo /).waitFor();
   await stack.screenshot(page, 'loans-detail-owed');
 
-  // More than is owed: said under the field, no review; the message goes with the next edit.
-  const tooMuch = `Nominal melebihi sisa pinjaman (${fmtRupiah(running.outstanding)})`;
+  // More than is owed: said under the field, no review; the message goes with the next edit. It names the
+  // whole rupiah that settle the rest (rounded up), the most a payment may be.
+  const tooMuch = `Nominal melebihi sisa pinjaman (${fmtRupiah(Math.ceil(running.outstanding / 100) * 100)})`;
   await detail.getByLabel('Nominal Bayar (Rp)').fill('999.999.999');
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   await detail.getByTestId('loan-pay-amount-error').getByText(tooMuch).waitFor();
