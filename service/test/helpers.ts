@@ -87,3 +87,17 @@ export function downgradeToVersion2(db: DB): void {
   `);
   db.pragma('user_version = 2');
 }
+
+/** A registration body that passes every check; `n` keeps the phone numbers of one test apart. */
+export const registration = (n: number, extra: Record<string, unknown> = {}) => ({
+  full_name: `Pendaftar ${n}`,
+  nik: '',
+  phone: `0813${String(n).padStart(8, '0')}`,
+  address: '',
+  provinsi: 'Jawa Barat',
+  kabupaten: 'Kota Bandung',
+  kecamatan: 'Sumur Bandung',
+  kelurahan: '',
+  referral_member_no: '',
+  ...extra,
+});

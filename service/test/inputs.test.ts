@@ -2,23 +2,10 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { connect } from 'node:net';
 import { describe, test } from 'node:test';
-import { startClient, useService } from './helpers';
+import { registration, startClient, useService } from './helpers';
 
 const REGISTER = '/api/v1/auth/member-register';
 const ADDRESS_LIMIT = 'Terlalu banyak pendaftaran dari jaringan ini. Coba lagi nanti.';
-
-const application = (n: number, extra: Record<string, unknown> = {}) => ({
-  full_name: `Pendaftar ${n}`,
-  nik: '',
-  phone: `0813${String(n).padStart(8, '0')}`,
-  address: '',
-  provinsi: 'Jawa Barat',
-  kabupaten: 'Kota Bandung',
-  kecamatan: 'Sumur Bandung',
-  kelurahan: '',
-  referral_member_no: '',
-  ...extra,
-});
 
 /** Opens a raw connection, writes `head`, and resolves with everything the service answers until it closes. */
 function rawExchange(port: number, head: string): Promise<{ text: string; ms: number }> {
@@ -48,11 +35,11 @@ describe('registration inputs and limits', () => {
       [{ phone: '+1234567' }, 'Nomor HP minimal 9 digit'],
     ];
     for (const [fields, detail] of cases) {
-      const res = await api.call('POST', REGISTER, { body: application(1, fields) });
+      const res = await api.call('POST', REGISTER, { body: registration(1, fields) });
       assert.deepEqual([res.status, res.body], [400, { detail }], JSON.stringify(fields));
     }
     const accepted = await api.call('POST', REGISTER, {
-      body: application(2, { nik: '3273010101900002', phone: '+6281311112222' }),
+      body: registration(2, { nik: '3273010101900002', phone: '+6281311112222' }),
     });
     assert.equal(accepted.status, 201);
   });
@@ -60,10 +47,13 @@ describe('registration inputs and limits', () => {
   test('asking whether a NIK is registered counts against the address limit', async (t) => {
     const api = await startClient({ registrationsPerAddress: 3 });
     t.after(() => api.service.close());
-    assert.equal((await api.call('POST', REGISTER, { body: application(1, { nik: '3273010101900001' }) })).status, 201);
+    assert.equal(
+      (await api.call('POST', REGISTER, { body: registration(1, { nik: '3273010101900001' }) })).status,
+      201,
+    );
     const probes = [];
     for (let i = 2; i < 5; i++) {
-      probes.push(await api.call('POST', REGISTER, { body: application(i, { nik: '3273010101900001' }) }));
+      probes.push(await api.call('POST', REGISTER, { body: registration(i, { nik: '3273010101900001' }) }));
     }
     assert.deepEqual(
       probes.map((p) => [p.status, p.body.detail]),
@@ -78,7 +68,7 @@ describe('registration inputs and limits', () => {
   test('an address past its limit is refused before its body is read', async (t) => {
     const api = await startClient({ registrationsPerAddress: 1 });
     t.after(() => api.service.close());
-    assert.equal((await api.call('POST', REGISTER, { body: application(1) })).status, 201);
+    assert.equal((await api.call('POST', REGISTER, { body: registration(1) })).status, 201);
     // Announces a 4 MB body and sends none of it: the refusal comes without waiting for it.
     const { text } = await rawExchange(
       api.service.port,
@@ -122,13 +112,13 @@ describe('texts and numbers', () => {
       });
       assert.deepEqual([transfer.status, transfer.body.detail], [400, refusedIn('note')], value);
       const name = await api.call('POST', REGISTER, {
-        raw: JSON.stringify(application(3)).replace('"Pendaftar 3"', value),
+        raw: JSON.stringify(registration(3)).replace('"Pendaftar 3"', value),
       });
       assert.deepEqual([name.status, name.body.detail], [400, refusedIn('full_name')], value);
     }
     // Letters of every script, emoji (a surrogate pair) and, in an address, line breaks are text.
     const fine = await api.call('POST', REGISTER, {
-      body: application(4, { full_name: 'Ni Luh Putu 🌺 Ayu', address: 'Jl. Braga No. 1\nRT 05/RW 02' }),
+      body: registration(4, { full_name: 'Ni Luh Putu 🌺 Ayu', address: 'Jl. Braga No. 1\nRT 05/RW 02' }),
     });
     assert.equal(fine.status, 201);
   });

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { before, describe, test } from 'node:test';
-import { JPEG_HEADER, startClient, totalBalance, useService } from './helpers';
+import { JPEG_HEADER, registration, startClient, totalBalance, useService } from './helpers';
 
 const REGISTER = '/api/v1/auth/member-register';
 const STORAGE_FULL = 'Layanan sedang penuh, coba lagi nanti.';
-
-const application = (n: number, phone = `0813${String(n).padStart(8, '0')}`) => ({
-  full_name: `Pendaftar ${n}`,
-  nik: '',
-  phone,
-  address: '',
-  provinsi: 'Jawa Barat',
-  kabupaten: 'Kota Bandung',
-  kecamatan: 'Sumur Bandung',
-  kelurahan: '',
-  referral_member_no: '',
-});
 
 const photo = (bytes: number) =>
   Buffer.concat([JPEG_HEADER, Buffer.alloc(bytes - JPEG_HEADER.length)]).toString('base64');
@@ -27,7 +15,7 @@ describe('registration limits', () => {
     t.after(() => api.service.close());
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        api.call('POST', REGISTER, { body: { ...application(i), ktp_image: photo(200_000) } }),
+        api.call('POST', REGISTER, { body: { ...registration(i), ktp_image: photo(200_000) } }),
       ),
     );
     assert.deepEqual(
@@ -44,29 +32,29 @@ describe('registration limits', () => {
   test('one phone number, however it is written, registers a limited number of times', async (t) => {
     const api = await startClient({ registrationsPerPhone: 4 });
     t.after(() => api.service.close());
-    const spaced = await api.call('POST', REGISTER, { body: application(8, '+62 812-9999-0000') });
+    const spaced = await api.call('POST', REGISTER, { body: registration(8, { phone: '+62 812-9999-0000' }) });
     assert.deepEqual([spaced.status, spaced.body.detail], [400, 'Nomor HP hanya boleh berisi angka, boleh diawali +']);
     const spellings = ['085699990000', '85699990000', '6285699990000', '+6285699990000', '006285699990000'];
     const statuses = [];
     for (const [i, phone] of spellings.entries()) {
-      const res = await api.call('POST', REGISTER, { body: application(i, phone) });
+      const res = await api.call('POST', REGISTER, { body: registration(i, { phone }) });
       statuses.push(res.status);
       if (res.status === 429) {
         assert.equal(res.body.detail, 'Nomor HP ini sudah terlalu sering dipakai mendaftar. Coba lagi besok.');
       }
     }
     assert.deepEqual(statuses, [201, 201, 201, 201, 429]);
-    assert.equal((await api.call('POST', REGISTER, { body: application(9) })).status, 201, 'other numbers go on');
+    assert.equal((await api.call('POST', REGISTER, { body: registration(9) })).status, 201, 'other numbers go on');
   });
 
   test('registration closes while too many applications wait for verification', async (t) => {
     const api = await startClient({ pendingApplicationsMax: 2 });
     t.after(() => api.service.close());
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await api.call('POST', REGISTER, { body: application(i) })).status);
+    for (let i = 0; i < 3; i++) statuses.push((await api.call('POST', REGISTER, { body: registration(i) })).status);
     assert.deepEqual(statuses, [201, 201, 503]);
     api.service.db.prepare("UPDATE members SET status = 'active' WHERE status = 'pending'").run();
-    assert.equal((await api.call('POST', REGISTER, { body: application(5) })).status, 201);
+    assert.equal((await api.call('POST', REGISTER, { body: registration(5) })).status, 201);
   });
 });
 
@@ -83,7 +71,7 @@ describe('a full disk', () => {
     const pages = db.pragma('page_count', { simple: true }) as number;
     db.pragma(`max_page_count = ${pages}`);
     try {
-      const big = { ...application(1), ktp_image: photo(1_400_000), selfie_image: photo(1_400_000) };
+      const big = { ...registration(1), ktp_image: photo(1_400_000), selfie_image: photo(1_400_000) };
       const refused = await api.call('POST', REGISTER, { body: big });
       assert.deepEqual([refused.status, refused.body], [503, { detail: STORAGE_FULL }]);
       assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM members').get(), { n: 3 });
@@ -112,7 +100,7 @@ describe('a full disk', () => {
     } finally {
       db.pragma('max_page_count = 4294967294');
     }
-    assert.equal((await api.call('POST', REGISTER, { body: application(2) })).status, 201);
+    assert.equal((await api.call('POST', REGISTER, { body: registration(2) })).status, 201);
   });
 });
 
@@ -169,7 +157,7 @@ describe('amounts and bodies', () => {
     });
     assert.equal(small.status, 200);
     const register = await api.call('POST', REGISTER, {
-      body: { ...application(3), ktp_image: photo(1_500_000), selfie_image: photo(1_500_000) },
+      body: { ...registration(3), ktp_image: photo(1_500_000), selfie_image: photo(1_500_000) },
     });
     assert.equal(register.status, 201);
     const over = await api.call('POST', REGISTER, { raw: `{"pad":"${'x'.repeat(5 * 1024 * 1024)}"}` });
