@@ -59,7 +59,9 @@ describe('useLoad', () => {
       },
     ];
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <ScreenShown.Provider value={() => inView}>{children}</ScreenShown.Provider>
+      <ScreenShown.Provider value={{ isShown: () => inView, onLeave: () => () => undefined }}>
+        {children}
+      </ScreenShown.Provider>
     );
     const { result } = renderHook(() => useLoad(() => (answers.shift() as () => Promise<string[]>)()), { wrapper });
     await act(async () => undefined);

@@ -11,7 +11,7 @@ import { usePageEnd } from '../../components/pageEnd';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
-import { showErrorSnack, showOkSnack } from '../../components/snack';
+import { showOkSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
@@ -94,7 +94,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         // The outcome of a finished purchase, not a passing error: the reload that follows keeps it.
         const outcome = _outcomeNotice(product, destination, answer);
         if (outcome.ok) showOkSnack(outcome.text);
-        else showErrorSnack(outcome.text);
+        else paying.fail(outcome.text);
         void load.reload();
         available.reload();
       },

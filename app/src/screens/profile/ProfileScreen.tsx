@@ -11,7 +11,6 @@ import {
   FormPage,
   ListRow,
   SectionCard,
-  showErrorSnack,
   showOkSnack,
   TitleBar,
   useFullLayout,
@@ -22,6 +21,7 @@ import { MaterialIcons } from '../../components/icons';
 import { QrCode } from '../../components/QrCode';
 import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
 import { APP_VERSION } from '../../config';
+import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { type RootStackParamList, resetToLogin } from '../../navigation';
@@ -65,6 +65,7 @@ export function ProfileScreen() {
   const alive = useAlive();
   const account = useLoad(fetchAccount);
   const pinChange = useSubmit();
+  const copyNotice = useOwnedNotice();
   const [oldPin, setOldPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [newPinRepeat, setNewPinRepeat] = useState('');
@@ -119,7 +120,7 @@ export function ProfileScreen() {
     try {
       await platform.clipboard.copy(code);
     } catch {
-      showErrorSnack('Kode tidak bisa dicopy');
+      copyNotice.show('Kode tidak bisa dicopy');
       return;
     }
     showOkSnack('Kode dicopy');
