@@ -9,7 +9,7 @@ import { ApiClient } from './api/apiClient';
 import { RootDialogHost } from './components/dialogHost';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { lazyPage, preloadLazyPages } from './components/lazyPage';
-import { noticeScreenChanged, SnackHost } from './components/snack';
+import { SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
 import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
 import { LoginScreen } from './screens/LoginScreen';
@@ -66,7 +66,6 @@ export function sessionExpired(token: string | null = null): void {
   if (token !== null && token !== Session.instance.token) return;
   Session.instance.clear().catch(() => undefined);
   resetToLogin({ sessionEnded: true });
-  // The fresh login page is in view from now on: a notice shown next belongs to it.
   _pageChanged();
 }
 
@@ -81,8 +80,7 @@ function _signedOutPageInView(): boolean {
 }
 
 /**
- * Tells the notices which page of the root stack is in view, so that a left page's error notice goes,
- * keeps the signed-in pages out of screen captures, and lifts a lock once the login or registration page
+ * Keeps the signed-in pages out of screen captures, and lifts a lock once the login or registration page
  * is in view (sign-out, session expiry): it has nothing left to guard. The splash page lifts nothing:
  * a start-up may lock before it gives way to the shell.
  */
@@ -91,7 +89,6 @@ function _pageChanged(): void {
   const state = rootNavigatorKey.getRootState();
   const route = state?.routes[state.index];
   if (route === undefined) return;
-  noticeScreenChanged(route.key);
   followPageForCapture(route.name);
   if (route.name === 'Login' || route.name === 'Register') unlockApp();
 }

@@ -13,7 +13,7 @@ export { MoneyText } from './MoneyText';
 export { FormPage, useKeyboardHeight, usePageEnd } from './pageEnd';
 export { SectionCard } from './SectionCard';
 export { StatusBadge } from './StatusBadge';
-export { hideSnack, SnackHost, showErrorSnack, showOkSnack } from './snack';
+export { hideSnack, SnackHost, showOkSnack } from './snack';
 export { statusColor, statusLabel } from './status';
 export { AmountField, PinField, TextField, type TextFieldProps, WhyDisabled } from './TextField';
 export { IconButton, TitleBar } from './TitleBar';

@@ -8,16 +8,14 @@ import { colors } from './theme';
  * Notices: one at a time, a new one replaces the shown one at once.
  * Every open modal layer carries its own host; only the topmost host draws,
  * so a notice is never hidden behind a sheet or dialog. A layer keeps its notices clear of
- * what covers its bottom edge (the tab bar, a sheet), and an error notice belongs to the
- * screen it was shown on: it goes as soon as another screen is shown.
+ * what covers its bottom edge (the tab bar, a sheet). Error notices are shown through their owner
+ * (`useOwnedNotice`), which takes its notice away when its screen leaves the view.
  */
 
 interface Snack {
   id: number;
   text: string;
   color: string;
-  /** The screen an error notice belongs to; success notices belong to none and outlive a page change. */
-  owner: string | null;
 }
 
 /** Solid fills: white text on them has a contrast ratio above 4.5:1 (success 5.5:1, error 6.3:1). */
@@ -38,9 +36,9 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-function show(text: string, color: string, owner: string | null): number {
+function show(text: string, color: string): number {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
-  current = { id: nextId++, text, color, owner };
+  current = { id: nextId++, text, color };
   emit();
   hideTimer = setTimeout(hideSnack, DISPLAY_MS);
   return current.id;
@@ -59,31 +57,14 @@ export function dismissSnack(id: number): void {
   if (current?.id === id) hideSnack();
 }
 
-/** Shows a success notice; returns its id. */
+/** Shows a success notice; returns its id. A success notice is nobody's: it outlives a page change. */
 export function showOkSnack(text: string): number {
-  return show(text, NOTICE_FILLS.ok, null);
+  return show(text, NOTICE_FILLS.ok);
 }
 
-/** Shows an error notice; returns its id. */
+/** Shows an error notice; returns its id. Screens show theirs through `useOwnedNotice`, which removes it. */
 export function showErrorSnack(text: string): number {
-  return show(text, NOTICE_FILLS.error, visibleScreen);
-}
-
-// The page in view, as the key of its route on the root stack.
-let visibleScreen = '';
-
-/**
- * Records the page now in view. An error notice shown on another page is hidden at once:
- * it spoke of a page that has been left.
- */
-export function noticeScreenChanged(screen: string): void {
-  visibleScreen = screen;
-  if (current?.owner != null && current.owner !== screen) hideSnack();
-}
-
-/** Hides the shown notice if it is an error one: its screen is being left (a tab of the page is switched). */
-export function hideErrorSnack(): void {
-  if (current?.owner != null) hideSnack();
+  return show(text, NOTICE_FILLS.error);
 }
 
 // Modal layers: the root is layer 0; each open modal pushes one.

@@ -2,7 +2,14 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { ApiException } from '../api/apiClient';
-import { ReloadFailedLine, ScreenState, screenStateOf } from '../components/ScreenState';
+import {
+  FooterSpinner,
+  ListPlaceholder,
+  LoadFailed,
+  ReloadFailedLine,
+  ScreenState,
+  screenStateOf,
+} from '../components/ScreenState';
 import * as snack from '../components/snack';
 import { ScreenShown } from './screenShown';
 import { type Load, useLoad } from './useLoad';
@@ -59,7 +66,9 @@ describe('useLoad', () => {
       },
     ];
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <ScreenShown.Provider value={() => inView}>{children}</ScreenShown.Provider>
+      <ScreenShown.Provider value={{ isShown: () => inView, onLeave: () => () => undefined }}>
+        {children}
+      </ScreenShown.Provider>
     );
     const { result } = renderHook(() => useLoad(() => (answers.shift() as () => Promise<string[]>)()), { wrapper });
     await act(async () => undefined);
@@ -124,19 +133,50 @@ describe('screen state', () => {
 
   test('a failure with nothing to show offers "Coba Lagi", never the empty text', () => {
     const load = loadOf({ error: 'Tidak dapat terhubung' });
-    render(<ScreenState load={load} isEmpty={isEmpty} emptyText="Belum ada pinjaman" />);
-    expect(screen.getByText('Tidak dapat terhubung')).toBeTruthy();
+    render(
+      <>
+        <ListPlaceholder load={load} empty="Belum ada pinjaman" />
+        <ScreenState load={load} isEmpty={isEmpty} empty="Belum ada pinjaman">
+          {(list) => <Text>{list[0]}</Text>}
+        </ScreenState>
+      </>,
+    );
+    expect(screen.getAllByText('Tidak dapat terhubung')).toHaveLength(2);
     expect(screen.queryByText('Belum ada pinjaman')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Coba Lagi' })[0]);
     expect(load.reload).toHaveBeenCalledTimes(1);
   });
+
+  test('the empty text only after a successful empty answer', () => {
+    const { rerender } = render(<ListPlaceholder load={loadOf({ loading: true })} empty="Belum ada pinjaman" />);
+    expect(screen.queryByText('Belum ada pinjaman')).toBeNull();
+    rerender(
+      <ListPlaceholder load={loadOf({ data: [], error: 'Tidak dapat terhubung' })} empty="Belum ada pinjaman" />,
+    );
+    expect(screen.getByText('Belum ada pinjaman')).toBeTruthy();
+  });
+
+  test.each([
+    ['the first load', { loading: true }, true],
+    ['a reload over data', { data: ['a'], loading: true }, true],
+    ['a pull, which shows its own spinner', { data: ['a'], loading: true, refreshing: true }, false],
+    ['the retry of a failed first load, shown by its button', { loading: true, error: 'Tidak dapat terhubung' }, false],
+    ['no load under way', { data: ['a'] }, false],
+  ] as Array<[string, Partial<Load<string[]>>, boolean]>)(
+    'the footer spinner during %s: %s',
+    (_name, partial, shown) => {
+      render(<FooterSpinner load={loadOf(partial)} testID="spinner" />);
+      expect(screen.queryByTestId('spinner') !== null).toBe(shown);
+    },
+  );
 
   test('data draws the children; a failed reload over data shows the one-line notice', () => {
     const load = loadOf({ data: ['Pinjaman A'], error: 'Tidak dapat terhubung' });
     render(
       <>
         <ReloadFailedLine load={load} />
-        <ScreenState load={load} isEmpty={isEmpty} emptyText="Belum ada pinjaman">
+        <LoadFailed load={load} />
+        <ScreenState load={load} isEmpty={isEmpty} empty="Belum ada pinjaman">
           {(list) => <Text>{list[0]}</Text>}
         </ScreenState>
       </>,

@@ -1,10 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/apiClient';
 import { onReconnect } from '../state/connection';
 import { useAlive } from '../util/useAlive';
 import { useOwnedNotice } from './ownedNotice';
-import { ScreenShown } from './screenShown';
+import { useScreenInView } from './screenShown';
 
 export interface LoadOptions {
   /** Load when the screen first draws (default true). */
@@ -38,16 +37,16 @@ export interface Load<T> {
  * Results that arrive after the screen has gone are dropped. Loads are not cancelled: the last to
  * finish decides what is shown. Errors other than `ApiException` propagate (they are faults).
  *
- * The load owns its failure notice: it is shown only while the screen is the one in view (a shell tab
- * kept alive behind another stays quiet), and goes with the next successful load and with the screen.
+ * The load owns its failure notice (`useOwnedNotice`): shown only while the screen is the one in view (a
+ * shell tab kept alive behind another stays quiet), gone with the next successful load, when the screen
+ * leaves the view and with the screen.
  *
  * When the connection comes back, a load that has run reloads once if its screen is the one in view.
  */
 export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): Load<T> {
   const { auto = true, notice = true } = options;
   const alive = useAlive();
-  const isShown = useContext(ScreenShown);
-  const navigation = useContext(NavigationContext);
+  const inView = useScreenInView();
   const started = useRef(false);
   const failureNotice = useOwnedNotice();
   const fetchRef = useRef(fetch);
@@ -72,11 +71,11 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
       if (!(failure instanceof ApiException)) throw failure;
       if (!alive()) return;
       setError(failure.message);
-      if (notice && hasData.current && isShown()) failureNotice.show(failure);
+      if (notice && hasData.current) failureNotice.show(failure);
     } finally {
       if (alive()) setLoading(false);
     }
-  }, [alive, notice, isShown, failureNotice]);
+  }, [alive, notice, failureNotice]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -95,9 +94,9 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions = {}): 
   useEffect(
     () =>
       onReconnect(() => {
-        if (started.current && isShown() && (navigation?.isFocused() ?? true)) void reload();
+        if (started.current && inView()) void reload();
       }),
-    [reload, isShown, navigation],
+    [reload, inView],
   );
 
   return { data, loading, refreshing, error, reload, refresh };

@@ -1,6 +1,5 @@
 import { api } from '../api/endpoints';
 import { AppButton } from '../components/AppButton';
-import { showErrorSnack } from '../components/snack';
 import { colors } from '../components/theme';
 import { useSubmit } from '../hooks/useSubmit';
 import { platform } from '../platform';
@@ -22,7 +21,7 @@ export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
     const request = async () => shareReceipt(receipt, await Session.instance.client().get(api.me));
     void share.run(request, {
       onDone: (problem) => {
-        if (problem !== null) showErrorSnack(problem);
+        if (problem !== null) share.fail(problem);
       },
     });
   };

@@ -10,9 +10,9 @@ import { Logo } from '../components/Logo';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { OutlineButton } from '../components/OutlineButton';
 import { FormPage, usePageEnd } from '../components/pageEnd';
-import { showErrorSnack } from '../components/snack';
 import { PinField, TextField } from '../components/TextField';
 import { colors } from '../components/theme';
+import { useOwnedNotice } from '../hooks/ownedNotice';
 import { useSubmit } from '../hooks/useSubmit';
 import type { ScreenProps } from '../navigation';
 import { platform } from '../platform';
@@ -50,9 +50,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   }, [_checkBio]);
 
   // A page that replaced an expired session says why the member is back here.
+  const sessionNotice = useOwnedNotice();
   useEffect(() => {
-    if (sessionEnded) showErrorSnack(SESSION_MESSAGE);
-  }, [sessionEnded]);
+    if (sessionEnded) sessionNotice.show(SESSION_MESSAGE);
+  }, [sessionEnded, sessionNotice]);
 
   /**
    * Sends the sign-in; on success saves the token and replaces this page by the shell. `afterwards`
@@ -187,6 +188,7 @@ function BiometricOffer({
   onEnrolled: () => Promise<void>;
 }) {
   const alive = useAlive();
+  const notice = useOwnedNotice();
   const [busy, setBusy] = useState(false);
 
   const _enable = async () => {
@@ -195,7 +197,7 @@ function BiometricOffer({
       await Session.instance.saveBioCreds(memberNo, pin);
     } catch {
       if (alive()) setBusy(false);
-      showErrorSnack('Sidik jari belum bisa diaktifkan di perangkat ini.');
+      notice.show('Sidik jari belum bisa diaktifkan di perangkat ini.');
       return;
     }
     if (!handle.isShown()) return;

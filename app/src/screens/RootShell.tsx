@@ -3,10 +3,10 @@ import { type ReactNode, startTransition, useCallback, useMemo, useRef, useState
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommunityIcons, Ionicons, MaterialIcons } from '../components/icons';
-import { hideErrorSnack, useNoticeClearance } from '../components/snack';
+import { useNoticeClearance } from '../components/snack';
 import { columnsFor, useTextRoom } from '../components/textRoom';
 import { colors } from '../components/theme';
-import { ScreenShown } from '../hooks/screenShown';
+import { ScreenShown, tabPresence } from '../hooks/screenShown';
 import { whenIdle } from '../util/idle';
 import { ActivityScreen } from './activity/ActivityScreen';
 import { CoopScreen } from './coop/CoopScreen';
@@ -57,8 +57,9 @@ export function RootShell() {
   const [index, setIndex] = useState(0);
   const shownIndex = useRef(index);
   shownIndex.current = index;
-  // Each tab asks whether it is the one in view; the answers never change identity, so a switch redraws no tab.
-  const shownAsks = useMemo(() => TABS.map((_, i) => () => shownIndex.current === i), []);
+  // Each tab asks whether it is the one in view and hears when it is left; these never change identity,
+  // so a switch redraws no tab.
+  const presences = useMemo(() => TABS.map((_, i) => tabPresence(() => shownIndex.current === i)), []);
   // Notices on the shell are drawn above the tab bar; pages pushed over the shell cover the bar.
   const [barHeight, setBarHeight] = useState(0);
   useNoticeClearance(0, barHeight, useIsFocused());
@@ -76,9 +77,9 @@ export function RootShell() {
   // Five labels to a row where they fit; with large text or a narrow window, rows of three.
   const itemWidth = { width: `${100 / columnsFor(useTextRoom(), TABS.length, 3)}%` as const };
 
-  /** Shows tab i; an error notice of the tab being left goes with it. */
+  /** Shows tab i; the tab being left is told (its error notice goes with it). */
   const _select = (i: number) => {
-    if (i !== index) hideErrorSnack();
+    if (i !== index) presences[index].left();
     setIndex(i);
     setOpened((o) => (o.has(i) ? o : new Set([...o, i])));
   };
@@ -112,7 +113,7 @@ export function RootShell() {
             accessibilityElementsHidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            <ScreenShown.Provider value={shownAsks[i]}>
+            <ScreenShown.Provider value={presences[i]}>
               {i === 0 ? home : behindBuilt || opened.has(i) ? tab.screen : null}
             </ScreenShown.Provider>
           </View>

@@ -227,6 +227,19 @@ test('a failed first load shows the message with "Coba Lagi", never the empty li
   expect(screen.queryByTestId('reload-failed')).toBeNull();
 });
 
+test('a pull shows its spinner while the load it started runs, and no second one under the list', async () => {
+  await open();
+  const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing;
+  expect(refreshing()).toBe(false);
+  server.route(ACTIVITY, { body: { activity: ITEMS.slice(0, 1) }, delayMs: 300 });
+  await pullToRefresh();
+  expect(refreshing()).toBe(true);
+  expect(screen.queryByTestId('activity-loading')).toBeNull();
+  await waitFor(() => expect(rowNames()).toHaveLength(1));
+  expect(refreshing()).toBe(false);
+  expect(server.requestsTo(ACTIVITY)).toHaveLength(2);
+});
+
 test('a response without a list or with odd values shows the empty state, not a crash', async () => {
   await open([{ type: 7, title: ['x'], amount: 'lots', created_at: 5 }, 'junk', null]);
   expect(rowNames()).toEqual(['["x"] 5 plus Rp0']);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { hideSnack, showErrorSnack } from '../../src/components';
+import { hideSnack } from '../../src/components';
+import { showErrorSnack } from '../../src/components/snack';
 import { LockScreen } from '../../src/screens/lock/LockScreen';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';

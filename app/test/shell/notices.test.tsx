@@ -1,13 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import { SESSION_MESSAGE } from '../../src/api/apiClient';
-import { closeAllRootDialogs, hideSnack, showErrorSnack, showOkSnack } from '../../src/components';
-import { NOTICE_FILLS } from '../../src/components/snack';
-import { sessionExpired } from '../../src/main';
+import { closeAllRootDialogs, hideSnack, showOkSnack } from '../../src/components';
+import { NOTICE_FILLS, showErrorSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
-import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 
 /** WCAG contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -31,16 +31,20 @@ test.each(Object.entries(NOTICE_FILLS))(
 );
 
 let server: ScriptedServer;
+const ACTIVITY: ScriptedAnswer = {
+  body: { activity: [{ type: 'savings', title: 'deposit', amount: 100000, created_at: '2025-07-01 10:00:00' }] },
+};
+/** What the history answers next. */
+let activityAnswer: ScriptedAnswer;
 
 beforeEach(async () => {
+  activityAnswer = ACTIVITY;
   Session.instance.token = 't';
   server = await startScriptedServer({
     'GET /api/v1/member/me': { body: { full_name: 'Siti Rahmawati', member_no: 'VORLA-0001' } },
     'GET /api/v1/member/savings': { body: { savings: [] } },
     'GET /api/v1/member/loans': { body: { loans: [] } },
-    'GET /api/v1/member/activity': {
-      body: { activity: [{ type: 'savings', title: 'deposit', amount: 100000, created_at: '2025-07-01 10:00:00' }] },
-    },
+    'GET /api/v1/member/activity': () => activityAnswer,
     'GET /api/v1/member/announcements': { body: { announcements: [] } },
   });
   renderPage('RootShell');
@@ -70,29 +74,51 @@ function layOut(node: ReturnType<typeof screen.getByTestId>, layout: { y: number
   fireEvent(target, 'layout', { nativeEvent: { layout: { x: 0, width: 400, ...layout } } });
 }
 
-test('an error notice goes when its tab or page is left; a success notice stays', async () => {
-  act(() => showErrorSnack('Gagal di beranda'));
+/** The history in view (a tab out of view and a page covered by another are hidden). */
+const historyInView = () => screen.getByTestId('activity-screen');
+
+/** Pulls the history of the page or tab in view to refresh, answered with `answer`; the notice it left. */
+async function pullHistory(answer: ScriptedAnswer) {
+  activityAnswer = answer;
+  const list = within(historyInView()).UNSAFE_getByType(FlatList);
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  return notice();
+}
+const failed = (detail: string): ScriptedAnswer => ({ status: 503, body: { detail } });
+
+test('an error notice goes when its tab is left, when a page covers it and with its page; a success notice stays', async () => {
   fireEvent.press(tab('Riwayat'));
+  await screen.findByRole('button', { name: /^Setoran/ });
+  expect(within((await pullHistory(failed('Gagal di riwayat'))) as never).getByText('Gagal di riwayat')).toBeTruthy();
+  fireEvent.press(tab('Beranda'));
   expect(notice()).toBeNull();
 
   act(() => showOkSnack('SN dicopy'));
-  fireEvent.press(tab('Beranda'));
+  fireEvent.press(tab('Riwayat'));
   expect(within(notice() as never).getByText('SN dicopy')).toBeTruthy();
 
+  expect(await pullHistory(failed('Masih gagal'))).not.toBeNull();
+  act(() => rootNavigatorKey.dispatch(StackActions.push('Statement')));
+  await waitFor(() => expect(stackRoutes()).toEqual(['RootShell', 'Statement']));
+  expect(notice()).toBeNull();
+  act(() => rootNavigatorKey.goBack());
+  await waitFor(() => expect(stackRoutes()).toEqual(['RootShell']));
+
+  fireEvent.press(tab('Beranda'));
+  activityAnswer = ACTIVITY;
   fireEvent.press(screen.getByLabelText('Lihat semua'));
   await waitFor(() => expect(stackRoutes()).toEqual(['RootShell', 'Activity']));
-  act(() => showErrorSnack('Gagal di riwayat'));
+  await waitFor(() => expect(within(historyInView()).getByRole('button', { name: /^Setoran/ })).toBeTruthy());
+  expect(await pullHistory(failed('Gagal di halaman riwayat'))).not.toBeNull();
   act(() => rootNavigatorKey.goBack());
   await waitFor(() => expect(stackRoutes()).toEqual(['RootShell']));
   expect(notice()).toBeNull();
 });
 
-test('the notice shown on the login page a session end lands on stays there', async () => {
-  act(() => showErrorSnack('Gagal di beranda'));
-  act(() => {
-    sessionExpired();
-    showErrorSnack(SESSION_MESSAGE);
-  });
+test('the notice of a session end stays on the login page it lands on', async () => {
+  fireEvent.press(tab('Riwayat'));
+  await screen.findByRole('button', { name: /^Setoran/ });
+  await pullHistory({ status: 401, body: { detail: 'Token kedaluwarsa' } });
   await screen.findByTestId('login-screen');
   await act(async () => undefined);
   expect(within(notice() as never).getByText(SESSION_MESSAGE)).toBeTruthy();

@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import {
   AppButton,
@@ -29,7 +20,7 @@ import {
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
-import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';
@@ -96,18 +87,10 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
         keyExtractor={keyOf}
         renderItem={({ item }) => <ActivityRow item={item} onPress={_showDetail} />}
         ListHeaderComponent={chips}
-        ListEmptyComponent={
-          load.loading && load.data === null ? null : (
-            <ScreenState load={load} isEmpty={() => true} emptyText="Belum ada transaksi" />
-          )
-        }
-        ListFooterComponent={
-          load.loading ? (
-            <ActivityIndicator testID="activity-loading" style={styles.spinner} color={colors.primary} />
-          ) : null
-        }
+        ListEmptyComponent={<ListPlaceholder load={load} empty="Belum ada transaksi" />}
+        ListFooterComponent={<FooterSpinner load={load} testID="activity-loading" />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={load.reload} tintColor={colors.primary} />}
+        refreshControl={refreshControl(load)}
         initialNumToRender={12}
         maxToRenderPerBatch={20}
         windowSize={7}
@@ -259,7 +242,6 @@ const styles = StyleSheet.create({
   time: { color: colors.grey, fontSize: 12, marginTop: 2 },
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { fontWeight: '700', fontSize: 14 },
-  spinner: { marginVertical: 24 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   snBlock: { marginTop: 12 },
   snRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,8 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { type ComponentType, useEffect, useRef } from 'react';
+import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { hideErrorSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
 import { colors } from '../../components/theme';
@@ -22,18 +21,13 @@ const Tabs = createMaterialTopTabNavigator<CoopTabParamList>();
 /**
  * Wraps a tab's content so that it exists only while its tab is the selected one:
  * leaving the tab releases it, coming back creates it afresh and it loads again, and an
- * error notice it showed goes with it. Only the hub's own selection counts, so a page
+ * error notice it showed goes with it (with its owner). Only the hub's own selection counts, so a page
  * pushed over the hub leaves it alone.
  */
 function mountedWhileSelected(Content: ComponentType): ComponentType {
   function SelectedOnly() {
     const key = useRoute().key;
     const selected = useNavigationState((s) => s.routes[s.index]?.key === key);
-    const wasSelected = useRef(selected);
-    useEffect(() => {
-      if (wasSelected.current && !selected) hideErrorSnack();
-      wasSelected.current = selected;
-    }, [selected]);
     return selected ? <Content /> : <View style={styles.page} />;
   }
   return SelectedOnly;

@@ -1,7 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
+import { refreshControl } from '../../components/ScreenState';
 import { IconButton, TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -72,13 +73,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
         testID="home-scroll"
         aria-busy={loading}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={() => void load.refresh()}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl(load)}
       >
         <WalletCard
           name={textOr(data?.member.full_name, '—')}

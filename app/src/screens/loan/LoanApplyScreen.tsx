@@ -4,7 +4,7 @@ import { api } from '../../api/endpoints';
 import { AppButton, colors, FormPage, InfoRow, SectionCard, TitleBar, usePageEnd, withAlpha } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
 import { MaterialIcons } from '../../components/icons';
-import { ScreenState, screenStateOf } from '../../components/ScreenState';
+import { ScreenState } from '../../components/ScreenState';
 import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
 import { useFullLayout } from '../../components/textRoom';
 import { useLoad } from '../../hooks/useLoad';
@@ -190,15 +190,17 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
     <FormPage testID="loan-apply-screen" style={styles.page}>
       <TitleBar title="Ajukan Pinjaman" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
-        {screenStateOf(load, isEmpty) === 'empty' ? (
-          <SectionCard>
-            <Text style={styles.emptyText}>Belum ada produk pinjaman aktif — hubungi pengurus.</Text>
-          </SectionCard>
-        ) : (
-          <ScreenState load={load} isEmpty={isEmpty} emptyText="">
-            {_form}
-          </ScreenState>
-        )}
+        <ScreenState
+          load={load}
+          isEmpty={isEmpty}
+          empty={
+            <SectionCard>
+              <Text style={styles.emptyText}>Belum ada produk pinjaman aktif — hubungi pengurus.</Text>
+            </SectionCard>
+          }
+        >
+          {_form}
+        </ScreenState>
       </ScrollView>
       <ApplyReviewSheet draft={reviewing} busy={submit.busy} onConfirm={_submit} onCancel={() => setReviewing(null)} />
     </FormPage>

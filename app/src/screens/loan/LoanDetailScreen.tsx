@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { isUncertain } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { colors, FormPage, showOkSnack, TitleBar, usePageEnd } from '../../components';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
-import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
+import { FooterSpinner, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
 import { usePaymentKey } from '../../hooks/usePaymentKey';
@@ -21,7 +21,6 @@ import { PaidCard, PayPanel } from './PayPanel';
 import { ScheduleRow, segment } from './ScheduleRow';
 
 /** The schedule has no empty text: an empty one shows its heading alone. */
-const neverEmpty = () => false;
 const keyOf = (_item: JsonObject, index: number) => String(index);
 const renderRow = ({ item }: { item: JsonObject }) => <ScheduleRow item={item} />;
 
@@ -104,7 +103,6 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
     );
   };
 
-  const kind = screenStateOf(load, neverEmpty);
   const header = (
     <View>
       {receipt !== null ? <PaidCard receipt={receipt} /> : null}
@@ -136,22 +134,12 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
         renderItem={renderRow}
         contentContainerStyle={pageEnd}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl(load)}
         ListHeaderComponent={header}
         ListFooterComponent={
           <View style={[segment.body, segment.bottom]}>
-            {kind === 'error' ? (
-              <ScreenState load={load} isEmpty={neverEmpty} emptyText="" />
-            ) : load.loading && !load.refreshing ? (
-              <ActivityIndicator testID="schedule-loading" style={styles.spinner} color={colors.primary} />
-            ) : null}
+            <LoadFailed load={load} />
+            <FooterSpinner load={load} testID="schedule-loading" />
           </View>
         }
         initialNumToRender={8}
@@ -174,5 +162,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 16 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
-  spinner: { marginVertical: 16 },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import {
   AppButton,
@@ -13,7 +13,7 @@ import {
   TitleBar,
   useFullLayout,
 } from '../../components';
-import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { useLoad } from '../../hooks/useLoad';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { useMoney } from '../../state/privacy';
@@ -26,7 +26,6 @@ export type LoansScreenProps = Partial<ScreenProps<'Loans'>> & {
   embedded?: boolean;
 };
 
-const isEmpty = (loans: JsonObject[]) => loans.length === 0;
 const keyOf = (_item: JsonObject, index: number) => String(index);
 
 /** The member's loans; a page of its own or the cooperative hub's "Pinjaman" tab. */
@@ -74,25 +73,14 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
         keyExtractor={keyOf}
         renderItem={_card}
         contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl(load)}
         ListHeaderComponent={
           <View style={styles.header}>
             <AppButton label="Ajukan Pinjaman Baru" icon="add" onPressed={_openApply} />
           </View>
         }
-        ListEmptyComponent={<ScreenState load={load} isEmpty={isEmpty} emptyText="Belum ada pinjaman" />}
-        ListFooterComponent={
-          load.loading && !load.refreshing && load.data !== null ? (
-            <ActivityIndicator style={styles.spinner} color={colors.primary} />
-          ) : null
-        }
+        ListEmptyComponent={<ListPlaceholder load={load} empty="Belum ada pinjaman" />}
+        ListFooterComponent={<FooterSpinner load={load} />}
         initialNumToRender={6}
         maxToRenderPerBatch={10}
         windowSize={7}
@@ -134,5 +122,4 @@ const styles = StyleSheet.create({
   cardHead: { marginBottom: 6 },
   loanNo: { color: colors.white, fontWeight: '700', fontSize: 16 },
   cardButton: { marginTop: 10 },
-  spinner: { marginVertical: 24 },
 });

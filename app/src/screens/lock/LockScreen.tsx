@@ -9,7 +9,7 @@ import { Logo } from '../../components/Logo';
 import { OfflineBanner } from '../../components/OfflineBanner';
 import { OutlineButton } from '../../components/OutlineButton';
 import { useKeyboardHeight } from '../../components/pageEnd';
-import { hideErrorSnack, SnackHost, showErrorSnack, useModalLayer } from '../../components/snack';
+import { SnackHost, useModalLayer } from '../../components/snack';
 import { PinField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -89,10 +89,7 @@ export function LockScreen() {
           await Session.instance.replaceToken(token).catch(() => undefined);
         },
         {
-          onDone: () => {
-            hideErrorSnack();
-            unlockApp();
-          },
+          onDone: unlockApp,
           onFailed: (error) => {
             // A PIN the service turned down is typed again; through a lost connection it stays.
             if (typed && error.statusCode !== 0) setPin('');
@@ -162,7 +159,7 @@ export function LockScreen() {
   const _submitPin = () => {
     const secret = pin.trim();
     if (secret === '') {
-      showErrorSnack('PIN wajib diisi');
+      unlock.fail('PIN wajib diisi');
       return;
     }
     _unlock(secret, true);

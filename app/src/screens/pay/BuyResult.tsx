@@ -5,9 +5,10 @@ import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
 import { usePageEnd } from '../../components/pageEnd';
 import { SectionCard } from '../../components/SectionCard';
-import { showErrorSnack, showOkSnack } from '../../components/snack';
+import { showOkSnack } from '../../components/snack';
 import { IconButton, TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
+import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { platform } from '../../platform';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
@@ -31,12 +32,13 @@ export function BuyResult({ result, receipt, category, onDone }: BuyResultProps)
   const shownSerial = digitsInGroups(serial);
   const errorMsg = textOr(result.error_msg, '');
   const pageEnd = usePageEnd(styles.content);
+  const copyNotice = useOwnedNotice();
 
   const _copy = async () => {
     try {
       await platform.clipboard.copy(codeDigits(serial));
     } catch {
-      showErrorSnack('SN gagal dicopy');
+      copyNotice.show('SN gagal dicopy');
       return;
     }
     showOkSnack('SN dicopy');

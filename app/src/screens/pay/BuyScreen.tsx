@@ -175,7 +175,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
         <ScreenState
           load={products}
           isEmpty={(list) => list.length === 0}
-          emptyText="Produk belum tersedia — hubungi pengurus"
+          empty="Produk belum tersedia — hubungi pengurus"
         >
           {() =>
             offered === null ? (

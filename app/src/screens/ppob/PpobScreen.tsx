@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { MaterialIcons } from '../../components/icons';
@@ -8,10 +8,10 @@ import { MoneyText } from '../../components/MoneyText';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { PurchaseSheet } from '../../components/PurchaseSheet';
 import { usePageEnd } from '../../components/pageEnd';
-import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
-import { showErrorSnack, showOkSnack } from '../../components/snack';
+import { showOkSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
@@ -94,7 +94,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         // The outcome of a finished purchase, not a passing error: the reload that follows keeps it.
         const outcome = _outcomeNotice(product, destination, answer);
         if (outcome.ok) showOkSnack(outcome.text);
-        else showErrorSnack(outcome.text);
+        else paying.fail(outcome.text);
         void load.reload();
         available.reload();
       },
@@ -176,9 +176,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
         renderItem={_productCard}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={pageEnd}
-        refreshControl={
-          <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} />
-        }
+        refreshControl={refreshControl(load)}
         ListHeaderComponent={
           <View>
             <PaymentDoubt shown={payKey.uncertain} warning={payKey.warning} style={styles.doubt} />
@@ -194,18 +192,14 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
           </View>
         }
         ListEmptyComponent={
-          data === null ? (
-            <ScreenState load={load} isEmpty={() => false} emptyText="" testID="ppob-state" />
-          ) : (
-            <Text style={styles.grey}>Produk tidak ditemukan</Text>
-          )
+          <ListPlaceholder load={load} empty={<Text style={styles.grey}>Produk tidak ditemukan</Text>} />
         }
         ListFooterComponent={
-          data === null ? null : (
+          data === null ? (
+            <FooterSpinner load={load} />
+          ) : (
             <View>
-              {load.loading && !load.refreshing ? (
-                <ActivityIndicator color={colors.primary} style={styles.spinner} />
-              ) : null}
+              <FooterSpinner load={load} />
               <Text style={styles.caption}>RIWAYAT TRANSAKSI</Text>
               {data.txns.length > 0 ? (
                 <SectionCard padding={0}>{data.txns.slice(0, TXN_ROWS).map(_txnRow)}</SectionCard>
@@ -243,7 +237,6 @@ const styles = StyleSheet.create({
   grey: { color: colors.grey, fontSize: 13 },
   amount: { color: colors.white, fontSize: 14 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 10 },
-  spinner: { marginVertical: 16 },
   doubt: { marginTop: 0, marginBottom: 12 },
   productCard: { marginBottom: 10 },
   simBox: {

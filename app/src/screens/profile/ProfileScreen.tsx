@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import {
@@ -11,7 +11,6 @@ import {
   FormPage,
   ListRow,
   SectionCard,
-  showErrorSnack,
   showOkSnack,
   TitleBar,
   useFullLayout,
@@ -20,8 +19,9 @@ import { Heading } from '../../components/Heading';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MaterialIcons } from '../../components/icons';
 import { QrCode } from '../../components/QrCode';
-import { ReloadFailedLine, ScreenState, screenStateOf } from '../../components/ScreenState';
+import { firstLoadFailed, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { APP_VERSION } from '../../config';
+import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { type RootStackParamList, resetToLogin } from '../../navigation';
@@ -52,8 +52,6 @@ async function fetchAccount(): Promise<Account> {
   return { member, score };
 }
 
-const noEmptyState = () => false;
-
 /** A member line of usual length: with the name, its place is held while the member loads. */
 const SAMPLE_MEMBER_LINE = 'Anggota #VORLA-0000 • sejak 01 Jan 2020';
 
@@ -65,6 +63,7 @@ export function ProfileScreen() {
   const alive = useAlive();
   const account = useLoad(fetchAccount);
   const pinChange = useSubmit();
+  const copyNotice = useOwnedNotice();
   const [oldPin, setOldPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [newPinRepeat, setNewPinRepeat] = useState('');
@@ -75,7 +74,6 @@ export function ProfileScreen() {
 
   const member = account.data?.member ?? null;
   const score = account.data?.score ?? null;
-  const _load = account.refresh;
 
   /** Typing again takes the last rule's message away. */
   const editPin = (set: (text: string) => void) => (text: string) => {
@@ -119,7 +117,7 @@ export function ProfileScreen() {
     try {
       await platform.clipboard.copy(code);
     } catch {
-      showErrorSnack('Kode tidak bisa dicopy');
+      copyNotice.show('Kode tidak bisa dicopy');
       return;
     }
     showOkSnack('Kode dicopy');
@@ -127,7 +125,7 @@ export function ProfileScreen() {
 
   const code = memberNoText(member);
   // Nothing loaded yet and the last load failed: its message and "Coba Lagi", not a blank member card.
-  const failedFirstLoad = screenStateOf(account, noEmptyState) === 'error';
+  const failedFirstLoad = firstLoadFailed(account);
   // The score card's place is kept while the first answer is awaited: the entries below stay put.
   const firstLoad = account.loading && account.data === null;
   return (
@@ -139,11 +137,11 @@ export function ProfileScreen() {
         aria-busy={account.loading}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={account.refreshing} onRefresh={_load} tintColor={colors.primary} />}
+        refreshControl={refreshControl(account)}
       >
         <SectionCard>
           {failedFirstLoad ? (
-            <ScreenState load={account} isEmpty={noEmptyState} emptyText="" testID="profile-load-failed" />
+            <LoadFailed load={account} testID="profile-load-failed" />
           ) : (
             <ListRow
               icon={

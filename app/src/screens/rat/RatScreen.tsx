@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
-import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { showOkSnack } from '../../components/snack';
@@ -133,12 +133,9 @@ export function RatScreen() {
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => _agendaCard(item)}
         contentContainerStyle={styles.content}
-        ListEmptyComponent={
-          <ScreenState load={load} isEmpty={(agendas) => agendas.length === 0} emptyText={RAT_EMPTY_TEXT} />
-        }
-        refreshControl={
-          <RefreshControl refreshing={load.refreshing} onRefresh={load.refresh} tintColor={colors.primary} />
-        }
+        ListEmptyComponent={<ListPlaceholder load={load} empty={RAT_EMPTY_TEXT} />}
+        ListFooterComponent={<FooterSpinner load={load} />}
+        refreshControl={refreshControl(load)}
       />
       <VoteDialog option={ballot?.label ?? null} busy={voting.busy} onConfirm={_vote} onCancel={_closeBallot} />
     </View>

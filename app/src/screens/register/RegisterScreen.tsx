@@ -4,16 +4,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiClient } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import {
-  AppButton,
-  colors,
-  FormPage,
-  Heading,
-  showErrorSnack,
-  TitleBar,
-  usePageEnd,
-  WhyDisabled,
-} from '../../components';
+import { AppButton, colors, FormPage, Heading, TitleBar, usePageEnd, WhyDisabled } from '../../components';
+import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { RootStackParamList } from '../../navigation';
 import { type Photo, platform } from '../../platform';
@@ -43,6 +35,7 @@ export function RegisterScreen() {
   const alive = useAlive();
   const pageEnd = usePageEnd(styles.body);
   const submit = useSubmit();
+  const photoNotice = useOwnedNotice();
   const chain = useRegionChain(anonClient);
   const [step, setStep] = useState(0);
   const [result, setResult] = useState<JsonObject | null>(null);
@@ -60,7 +53,7 @@ export function RegisterScreen() {
     const photo = await platform.camera.takePhoto(options).catch(() => undefined);
     if (!alive() || photo === null) return;
     if (photo === undefined) {
-      showErrorSnack('Kamera tidak bisa dibuka. Periksa izin kamera lalu coba lagi.');
+      photoNotice.show('Kamera tidak bisa dibuka. Periksa izin kamera lalu coba lagi.');
       return;
     }
     _keepFoto(kind, photo);
@@ -68,7 +61,7 @@ export function RegisterScreen() {
 
   const _keepFoto = (kind: PhotoKind, photo: Photo) => {
     if (photo.bytes > PHOTO_MAX_BYTES) {
-      showErrorSnack('Foto terlalu besar — ambil ulang');
+      photoNotice.show('Foto terlalu besar — ambil ulang');
       return;
     }
     setPhotos((p) => ({ ...p, [kind]: photo }));

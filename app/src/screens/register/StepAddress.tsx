@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, contentName, SectionCard, showErrorSnack, TextField } from '../../components';
+import { colors, contentName, SectionCard, TextField } from '../../components';
 import { MaterialIcons } from '../../components/icons';
+import { useOwnedNotice } from '../../hooks/ownedNotice';
 import type { JsonObject } from '../../util/json';
 import type { RegionSheetContent } from './RegionSheet';
 import type { RegionLevel } from './registerLogic';
@@ -21,9 +22,10 @@ export function StepAddress({
   chain: RegionChain;
   onShowSheet: (content: RegionSheetContent) => void;
 }) {
+  const notice = useOwnedNotice();
   const _showRegionSheet = (level: string, items: JsonObject[], onPick: RegionSheetContent['onPick']) => {
     if (items.length === 0) {
-      showErrorSnack('Pilih level sebelumnya dulu');
+      notice.show('Pilih level sebelumnya dulu');
       return;
     }
     onShowSheet({ level, items, onPick });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ApiClient, ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { showErrorSnack } from '../../components';
+import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { listOf } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
 import {
@@ -38,6 +38,7 @@ const CHILD_PATHS = { 2: api.regencies, 3: api.districts, 4: api.villages } as c
  */
 export function useRegionChain(client: () => ApiClient): RegionChain {
   const alive = useAlive();
+  const failureNotice = useOwnedNotice();
   const [region, setRegion] = useState<RegionChoice>(NO_REGION);
   const [loads, setLoads] = useState<PerLevel<RegionLoad>>(['loading', 'idle', 'idle', 'idle']);
   const latest = useRef<PerLevel<number>>([0, 0, 0, 0]);
@@ -66,10 +67,10 @@ export function useRegionChain(client: () => ApiClient): RegionChain {
         if (!(error instanceof ApiException)) throw error;
         if (!current()) return;
         setLoad(level, 'failed');
-        showErrorSnack(error.message);
+        failureNotice.show(error);
       }
     },
-    [alive, client, setLoad],
+    [alive, client, setLoad, failureNotice],
   );
 
   const _loadProv = useCallback(() => _loadLevel(1, null), [_loadLevel]);

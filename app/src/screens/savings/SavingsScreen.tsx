@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { FooterSpinner, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { showOkSnack } from '../../components/snack';
 import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -99,9 +99,9 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
       case 'account':
         return <AccountCard account={row.account} />;
       case 'failed':
-        return <ScreenState load={load} isEmpty={() => false} emptyText="" />;
+        return <LoadFailed load={load} />;
       case 'loading':
-        return <ActivityIndicator testID="savings-loading" color={colors.primary} style={styles.spinner} />;
+        return <FooterSpinner load={load} testID="savings-loading" />;
       case 'noAccounts':
         return <Text style={styles.empty}>Belum ada simpanan</Text>;
       case 'goalTile':
@@ -156,14 +156,7 @@ export function SavingsScreen(_props: { embedded?: boolean }) {
         initialNumToRender={24}
         maxToRenderPerBatch={20}
         windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={load.refreshing}
-            onRefresh={load.refresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={refreshControl(load)}
       />
       {ticketForm ? (
         <TicketSheet
@@ -194,5 +187,4 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   gap: { marginBottom: 12 },
   empty: { color: colors.grey, textAlign: 'center', paddingVertical: 8 },
-  spinner: { alignSelf: 'center', marginVertical: 8 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { api } from '../../api/endpoints';
 import { AppButton, InfoRow, MoneyText, SectionCard, TitleBar, usePageEnd } from '../../components';
 import { Choice, choiceGroupProps } from '../../components/Choice';
-import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { LoadFailed, ReloadFailedLine } from '../../components/ScreenState';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -97,7 +97,7 @@ export function StatementScreen() {
   } else if (load.loading || share.busy) {
     body = <ActivityIndicator testID="statement-busy" style={styles.spinner} color={colors.primary} />;
   } else if (listed === null && load.error !== null) {
-    body = <ScreenState load={load} isEmpty={() => false} emptyText="" />;
+    body = <LoadFailed load={load} />;
   } else if (ofMonth !== null && movements.length === 0) {
     body = (
       <SectionCard>
