@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { InfoRow } from '../../components/InfoRow';
-import { MaterialIcons } from '../../components/icons';
 import { usePageEnd } from '../../components/pageEnd';
+import { ResultView } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
 import { showErrorSnack, showOkSnack } from '../../components/snack';
 import { IconButton, TitleBar } from '../../components/TitleBar';
@@ -46,49 +45,36 @@ export function BuyResult({ result, receipt, category, onDone }: BuyResultProps)
     <View testID="buy-screen" style={styles.page}>
       <TitleBar title="Status Pembayaran" />
       <ScrollView contentContainerStyle={pageEnd}>
-        <View style={styles.resultHead}>
-          <MaterialIcons name={view.icon} size={72} color={view.color} />
-          <Text style={styles.heading}>{view.heading}</Text>
-          <Text style={[styles.grey, styles.center]}>{view.line}</Text>
-        </View>
-        <Card>
-          <InfoRow label="Produk" value={textOr(result.provider_sku, '—')} />
-          <InfoRow label="Tujuan" value={textOr(result.customer_no, '—')} />
-          <InfoRow label="Harga" value={fmtRupiah(numOf(result.sell_price))} />
-          <InfoRow label="Waktu" value={fmtDateTime(textOr(result.created_at, ''))} />
-          {errorMsg !== '' ? <InfoRow label="Keterangan" value={errorMsg} valueColor={colors.rose} /> : null}
-        </Card>
-        {serial !== '' ? (
-          <Card>
-            <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
-            <View style={styles.serialRow}>
-              <Text selectable style={styles.serial}>
-                {shownSerial}
-              </Text>
-              <IconButton icon="content-copy" label="Salin SN" color={colors.primary} onPress={_copy} />
+        <ResultView icon={view.icon} color={view.color} title={view.heading} line={view.line}>
+          <SectionCard>
+            <InfoRow label="Produk" value={textOr(result.provider_sku, '—')} />
+            <InfoRow label="Tujuan" value={textOr(result.customer_no, '—')} />
+            <InfoRow label="Harga" value={fmtRupiah(numOf(result.sell_price))} />
+            <InfoRow label="Waktu" value={fmtDateTime(textOr(result.created_at, ''))} />
+            {errorMsg !== '' ? <InfoRow label="Keterangan" value={errorMsg} valueColor={colors.rose} /> : null}
+          </SectionCard>
+          {serial !== '' ? (
+            <SectionCard>
+              <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
+              <View style={styles.serialRow}>
+                <Text selectable style={styles.serial}>
+                  {shownSerial}
+                </Text>
+                <IconButton icon="content-copy" label="Salin SN" color={colors.primary} onPress={_copy} />
+              </View>
+              {category === 'pln' ? (
+                <Text style={styles.grey}>Masukkan angka 20 digit ini ke meter listrik kamu.</Text>
+              ) : null}
+            </SectionCard>
+          ) : null}
+          {receipt !== null ? (
+            <View style={styles.done}>
+              <ShareReceiptButton receipt={receipt} />
             </View>
-            {category === 'pln' ? (
-              <Text style={styles.grey}>Masukkan angka 20 digit ini ke meter listrik kamu.</Text>
-            ) : null}
-          </Card>
-        ) : null}
-        {receipt !== null ? (
-          <View style={styles.done}>
-            <ShareReceiptButton receipt={receipt} />
-          </View>
-        ) : null}
-        <View style={styles.done}>
+          ) : null}
           <AppButton label="Selesai" onPressed={onDone} />
-        </View>
+        </ResultView>
       </ScrollView>
-    </View>
-  );
-}
-
-function Card({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.cardGap}>
-      <SectionCard>{children}</SectionCard>
     </View>
   );
 }
@@ -97,12 +83,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 24 },
   grey: { color: colors.grey, fontSize: 13 },
-  center: { textAlign: 'center' },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
-  resultHead: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  heading: { color: colors.white, fontSize: 22, fontWeight: '700' },
-  cardGap: { marginTop: 16 },
   serialRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   serial: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 18, letterSpacing: 1 },
-  done: { marginTop: 24 },
+  done: { marginTop: 8 },
 });
