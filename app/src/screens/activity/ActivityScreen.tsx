@@ -15,13 +15,11 @@ import {
   AppButton,
   AppModal,
   contentName,
-  IconButton,
   InfoRow,
   ListRow,
   MoneyText,
   SectionCard,
   StatusBadge,
-  showOkSnack,
   statusLabel,
   TitleBar,
   useFullLayout,
@@ -30,6 +28,7 @@ import { Choice, choiceGroupProps } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
+import { SerialNumber } from '../../components/SerialNumber';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';
@@ -39,7 +38,7 @@ import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
-import { codeDigits, digitsInGroups, fmtDateTime } from '../../util/format';
+import { fmtDateTime } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
 
@@ -197,13 +196,6 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
   const note = textOr(item.note, '');
   const status = textOr(item.status, '');
   const sn = textOr(item.sn, '');
-  // A long number code is shown in groups of four, so it wraps between groups at any text size.
-  const shownSn = digitsInGroups(sn);
-
-  const _copySn = async () => {
-    await platform.clipboard.copy(codeDigits(sn));
-    showOkSnack('SN dicopy');
-  };
 
   return (
     <View>
@@ -218,13 +210,7 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
       {status !== '' ? <InfoRow label="Status" value={status.toUpperCase()} /> : null}
       {sn !== '' ? (
         <View style={styles.snBlock}>
-          <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
-          <View style={styles.snRow}>
-            <Text selectable style={styles.sn}>
-              {shownSn}
-            </Text>
-            <IconButton icon="content-copy" label="Salin SN" color={colors.grey} onPress={_copySn} />
-          </View>
+          <SerialNumber serial={sn} />
         </View>
       ) : null}
       <View style={styles.close}>
@@ -262,8 +248,6 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   snBlock: { marginTop: 12 },
-  snRow: { flexDirection: 'row', alignItems: 'center' },
-  sn: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 15 },
   close: { marginTop: 16 },
   gapSmall: { marginTop: 10 },
 });

@@ -4,13 +4,12 @@ import { InfoRow } from '../../components/InfoRow';
 import { usePageEnd } from '../../components/pageEnd';
 import { ResultView } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
-import { showErrorSnack, showOkSnack } from '../../components/snack';
-import { IconButton, TitleBar } from '../../components/TitleBar';
+import { SerialNumber } from '../../components/SerialNumber';
+import { TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
-import { platform } from '../../platform';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
-import { codeDigits, digitsInGroups, fmtDateTime, fmtRupiah } from '../../util/format';
+import { fmtDateTime, fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 import { _statusView } from './buyLogic';
 
@@ -26,20 +25,8 @@ export interface BuyResultProps {
 export function BuyResult({ result, receipt, category, onDone }: BuyResultProps) {
   const view = _statusView(result);
   const serial = textOr(result.provider_ref, '');
-  // A long number code is shown in groups of four, so it wraps between groups at any text size.
-  const shownSerial = digitsInGroups(serial);
   const errorMsg = textOr(result.error_msg, '');
   const pageEnd = usePageEnd(styles.content);
-
-  const _copy = async () => {
-    try {
-      await platform.clipboard.copy(codeDigits(serial));
-    } catch {
-      showErrorSnack('SN gagal dicopy');
-      return;
-    }
-    showOkSnack('SN dicopy');
-  };
 
   return (
     <View testID="buy-screen" style={styles.page}>
@@ -55,16 +42,11 @@ export function BuyResult({ result, receipt, category, onDone }: BuyResultProps)
           </SectionCard>
           {serial !== '' ? (
             <SectionCard>
-              <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
-              <View style={styles.serialRow}>
-                <Text selectable style={styles.serial}>
-                  {shownSerial}
-                </Text>
-                <IconButton icon="content-copy" label="Salin SN" color={colors.primary} onPress={_copy} />
-              </View>
-              {category === 'pln' ? (
-                <Text style={styles.grey}>Masukkan angka 20 digit ini ke meter listrik kamu.</Text>
-              ) : null}
+              <SerialNumber serial={serial}>
+                {category === 'pln' ? (
+                  <Text style={styles.grey}>Masukkan angka 20 digit ini ke meter listrik kamu.</Text>
+                ) : null}
+              </SerialNumber>
             </SectionCard>
           ) : null}
           {receipt !== null ? (
@@ -83,8 +65,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 24 },
   grey: { color: colors.grey, fontSize: 13 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
-  serialRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  serial: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 18, letterSpacing: 1 },
   done: { marginTop: 8 },
 });
