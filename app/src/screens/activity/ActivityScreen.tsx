@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import {
   AppButton,
@@ -24,11 +15,11 @@ import {
   TitleBar,
   useFullLayout,
 } from '../../components';
-import { Choice, choiceGroupProps } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { ReloadFailedLine, ScreenState } from '../../components/ScreenState';
 import { SerialNumber } from '../../components/SerialNumber';
+import { TabChips } from '../../components/TabChips';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';
@@ -61,28 +52,12 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
   const _showDetail = useCallback((item: JsonObject) => setDetail(item), []);
 
   const chips = (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-      {...choiceGroupProps('tabs', 'Filter transaksi')}
-    >
-      {FILTERS.map((f) => {
-        const selected = f.value === filter;
-        return (
-          <Choice
-            key={f.value}
-            kind="tabs"
-            label={`Filter ${f.label}`}
-            selected={selected}
-            onPress={() => setFilter(f.value)}
-            style={[styles.chip, selected ? styles.chipSelected : null]}
-          >
-            <Text style={[styles.chipText, { color: selected ? colors.blueOnTint : colors.grey }]}>{f.label}</Text>
-          </Choice>
-        );
-      })}
-    </ScrollView>
+    <TabChips
+      group="Filter transaksi"
+      chips={FILTERS.map((f) => ({ text: f.label, spoken: `Filter ${f.label}` }))}
+      selected={(index) => FILTERS[index].value === filter}
+      onSelect={(index) => setFilter(FILTERS[index].value)}
+    />
   );
 
   const pushed = props.route !== undefined;
@@ -226,19 +201,6 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16 },
-  chips: { paddingBottom: 12 },
-  chip: {
-    minHeight: 48,
-    paddingHorizontal: 18,
-    marginRight: 8,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.card,
-    justifyContent: 'center',
-  },
-  chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
-  chipText: { fontSize: 14, fontWeight: '600' },
   rowGap: { marginBottom: 8 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontWeight: '700', fontSize: 14 },
