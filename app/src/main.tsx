@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
@@ -11,7 +11,7 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { lazyPage, preloadLazyPages } from './components/lazyPage';
 import { SnackHost } from './components/snack';
 import { buildAppTheme, colors } from './components/theme';
-import { type RootStackParamList, type RouteName, resetToLogin, rootNavigatorKey } from './navigation';
+import { type RootStackParamList, resetToLogin, rootNavigatorKey } from './navigation';
 import { LoginScreen } from './screens/LoginScreen';
 import { LockScreen } from './screens/lock/LockScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -114,10 +114,9 @@ function SideInsets({ children }: { children: ReactNode }) {
   );
 }
 
-export interface AppRootProps<R extends RouteName = RouteName> {
-  /** First page of the stack; the app starts on the splash page. */
-  initialRouteName?: R;
-  initialParams?: RootStackParamList[R];
+export interface AppRootProps {
+  /** Where the stack starts; without it the app starts on the splash page. */
+  initialState?: InitialState;
 }
 
 /** The root component: theme, the one navigation stack, notices and root dialogs. */
@@ -126,7 +125,7 @@ export function VorlaApp() {
 }
 
 /** The app below the entry; tests start it on any page. */
-export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootProps) {
+export function AppRoot({ initialState }: AppRootProps) {
   ApiClient.onSessionExpired = sessionExpired;
   useEffect(preloadPages, []);
   useEffect(watchConnection, []);
@@ -136,13 +135,12 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
     return releaseCapture;
   }, []);
   const theme = buildAppTheme();
-  // biome-ignore lint/suspicious/noExplicitAny: params are checked by AppRootProps
-  const paramsFor = (name: RouteName): any => (name === initialRouteName ? initialParams : undefined);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={{ backgroundColor: colors.page }}>
       <ErrorBoundary>
         <NavigationContainer
           ref={rootNavigatorKey}
+          initialState={initialState}
           theme={theme}
           documentTitle={{ formatter: () => 'VORLA Anggota' }}
           onReady={_pageChanged}
@@ -151,27 +149,27 @@ export function AppRoot({ initialRouteName = 'Splash', initialParams }: AppRootP
           <StatusBar style="light" />
           <SideInsets>
             <Stack.Navigator
-              initialRouteName={initialRouteName}
+              initialRouteName="Splash"
               screenOptions={{
                 headerShown: false,
                 animation: 'default',
                 contentStyle: { backgroundColor: colors.page },
               }}
             >
-              <Stack.Screen name="Splash" component={SplashScreen} initialParams={paramsFor('Splash')} />
-              <Stack.Screen name="Login" component={LoginScreen} initialParams={paramsFor('Login')} />
-              <Stack.Screen name="Register" component={RegisterScreen} initialParams={paramsFor('Register')} />
-              <Stack.Screen name="RootShell" component={RootShell} initialParams={paramsFor('RootShell')} />
-              <Stack.Screen name="Transfer" component={TransferScreen} initialParams={paramsFor('Transfer')} />
-              <Stack.Screen name="Buy" component={BuyScreen} initialParams={paramsFor('Buy')} />
-              <Stack.Screen name="Ppob" component={PpobScreen} initialParams={paramsFor('Ppob')} />
-              <Stack.Screen name="Pay" component={PayScreen} initialParams={paramsFor('Pay')} />
-              <Stack.Screen name="Loans" component={LoansScreen} initialParams={paramsFor('Loans')} />
-              <Stack.Screen name="LoanDetail" component={LoanDetailScreen} initialParams={paramsFor('LoanDetail')} />
-              <Stack.Screen name="LoanApply" component={LoanApplyScreen} initialParams={paramsFor('LoanApply')} />
-              <Stack.Screen name="Coop" component={CoopScreen} initialParams={paramsFor('Coop')} />
-              <Stack.Screen name="Activity" component={ActivityScreen} initialParams={paramsFor('Activity')} />
-              <Stack.Screen name="Statement" component={StatementScreen} initialParams={paramsFor('Statement')} />
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Register" component={RegisterScreen} />
+              <Stack.Screen name="RootShell" component={RootShell} />
+              <Stack.Screen name="Transfer" component={TransferScreen} />
+              <Stack.Screen name="Buy" component={BuyScreen} />
+              <Stack.Screen name="Ppob" component={PpobScreen} />
+              <Stack.Screen name="Pay" component={PayScreen} />
+              <Stack.Screen name="Loans" component={LoansScreen} />
+              <Stack.Screen name="LoanDetail" component={LoanDetailScreen} />
+              <Stack.Screen name="LoanApply" component={LoanApplyScreen} />
+              <Stack.Screen name="Coop" component={CoopScreen} />
+              <Stack.Screen name="Activity" component={ActivityScreen} />
+              <Stack.Screen name="Statement" component={StatementScreen} />
             </Stack.Navigator>
           </SideInsets>
           <RootDialogHost />

@@ -26,18 +26,7 @@ export interface ConfirmDialogProps extends ConfirmActions {
 }
 
 /** Asks once more before an action that cannot be undone: "Batal" or the confirming button. */
-export function ConfirmDialog({
-  visible,
-  question,
-  detail,
-  confirmLabel,
-  confirmIcon,
-  confirmColor,
-  busy,
-  onConfirm,
-  onCancel,
-  testID,
-}: ConfirmDialogProps) {
+export function ConfirmDialog({ visible, question, detail, onCancel, testID, ...confirm }: ConfirmDialogProps) {
   return (
     <AppModal visible={visible} label={question} variant="dialog" onDismiss={onCancel} testID={testID}>
       <Heading level={2} style={styles.question}>
@@ -45,9 +34,31 @@ export function ConfirmDialog({
       </Heading>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       <DialogActions onCancel={onCancel}>
-        <AppButton label={confirmLabel} icon={confirmIcon} color={confirmColor} busy={busy} onPressed={onConfirm} />
+        <ConfirmButton {...confirm} />
       </DialogActions>
     </AppModal>
+  );
+}
+
+/** The confirming button; it cannot be pressed while `blocked`, and reads `slowLabel` after a long wait. */
+export function ConfirmButton({
+  confirmLabel,
+  confirmIcon,
+  confirmColor,
+  busy,
+  onConfirm,
+  blocked = false,
+  slowLabel,
+}: Omit<ConfirmActions, 'onCancel' | 'testID'> & { blocked?: boolean; slowLabel?: string }) {
+  return (
+    <AppButton
+      label={confirmLabel}
+      icon={confirmIcon}
+      color={confirmColor}
+      busy={busy}
+      slowLabel={slowLabel}
+      onPressed={blocked ? null : onConfirm}
+    />
   );
 }
 

@@ -1,19 +1,10 @@
 import { type ChangeEvent, createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { calendarDay } from '../util/calendarDay';
+import { type DateFieldProps, dateRowStyles } from './dateFieldShared';
 import { colors } from './theme';
 
-export interface DateFieldProps {
-  /** The row's text: the chosen day or the invitation to choose one. */
-  label: string;
-  /** The chosen day as YYYY-MM-DD, or empty. */
-  value: string;
-  min: Date;
-  max: Date;
-  /** The newly chosen day as YYYY-MM-DD; not called for an empty or out-of-range entry. */
-  onChange: (day: string) => void;
-  testID?: string;
-}
+export type { DateFieldProps };
 
 /** A row with the browser's own date input, limited to the days from `min` to `max`. */
 export function DateField({ label, value, min, max, onChange, testID }: DateFieldProps) {
@@ -34,8 +25,8 @@ export function DateField({ label, value, min, max, onChange, testID }: DateFiel
     style: inputCss,
   });
   return (
-    <View testID={testID} style={styles.row}>
-      <Text style={styles.text}>{label}</Text>
+    <View testID={testID} style={dateRowStyles.row}>
+      <Text style={dateRowStyles.text}>{label}</Text>
       {input}
     </View>
   );
@@ -50,17 +41,3 @@ const inputCss = {
   minHeight: 48,
   cursor: 'pointer',
 } as const;
-
-const styles = StyleSheet.create({
-  row: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderColor: colors.fieldBorder,
-    borderWidth: 1,
-    borderRadius: 12,
-    backgroundColor: colors.page,
-    paddingHorizontal: 14,
-  },
-  text: { flex: 1, color: colors.white, fontSize: 15 },
-});

@@ -6,8 +6,7 @@ import { AppModal } from './AppModal';
 import { AvailableBalance } from './AvailableBalance';
 import { Heading } from './Heading';
 import { InfoRow } from './InfoRow';
-import { STILL_WORKING } from './ReviewSheet';
-import { PinField } from './TextField';
+import { pinBlocked, ReviewPin, STILL_WORKING } from './ReviewSheet';
 import { colors } from './theme';
 
 export interface PurchaseSheetProps {
@@ -51,9 +50,9 @@ function PurchaseReview({
   availableSen,
   onPay,
 }: Omit<PurchaseSheetProps, 'product' | 'onDismiss' | 'testID'> & { product: JsonObject }) {
-  const ready = pin.trim() !== '';
+  const blocked = pinBlocked(pin);
   const _pay = () => {
-    if (ready && !busy) onPay(pin.trim());
+    if (blocked === null && !busy) onPay(pin.trim());
   };
   return (
     <View>
@@ -66,26 +65,17 @@ function PurchaseReview({
       <InfoRow label="Sumber dana" value="Simpanan Sukarela" />
       <AvailableBalance sen={availableSen} />
       <View style={styles.pinField}>
-        <PinField
-          label="PIN kamu"
-          icon="lock"
-          value={pin}
-          onChangeText={onPinChange}
-          maxLength={12}
-          autoFocus
-          returnKeyType="done"
-          onSubmitEditing={_pay}
-        />
+        <ReviewPin pin={pin} onPinChange={onPinChange} busy={busy} onSubmit={_pay} />
       </View>
       <AppButton
         label="Bayar Sekarang"
         icon="bolt"
         busy={busy}
         slowLabel={STILL_WORKING}
-        onPressed={ready ? _pay : null}
+        onPressed={blocked === null ? _pay : null}
         testID="buy-pay-button"
       />
-      {ready ? null : <Text style={styles.blocked}>PIN wajib diisi untuk konfirmasi</Text>}
+      {blocked !== null ? <Text style={styles.blocked}>{blocked}</Text> : null}
     </View>
   );
 }

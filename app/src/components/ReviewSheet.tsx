@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
-import type { ConfirmActions } from './ConfirmDialog';
+import { type ConfirmActions, ConfirmButton } from './ConfirmDialog';
 import { Heading } from './Heading';
+import { PinField } from './TextField';
 import { colors } from './theme';
 
 export interface ReviewSheetProps<T> extends ConfirmActions {
@@ -29,17 +30,14 @@ export function ReviewSheet<T>({
   item,
   caption,
   note,
-  confirmLabel,
-  confirmIcon,
-  confirmColor,
-  busy,
-  onConfirm,
   onCancel,
   testID,
   children,
   blocked = null,
   movesMoney = false,
+  ...confirm
 }: ReviewSheetProps<T>) {
+  const { busy } = confirm;
   const dismiss = () => {
     if (!busy) onCancel();
   };
@@ -53,20 +51,46 @@ export function ReviewSheet<T>({
           {children(item)}
           <Text style={styles.note}>{note}</Text>
           <View style={styles.buttons}>
-            <AppButton
-              label={confirmLabel}
-              icon={confirmIcon}
-              color={confirmColor}
-              busy={busy}
-              slowLabel={movesMoney ? STILL_WORKING : undefined}
-              onPressed={blocked === null ? onConfirm : null}
-            />
+            <ConfirmButton {...confirm} blocked={blocked !== null} slowLabel={movesMoney ? STILL_WORKING : undefined} />
             {blocked !== null ? <Text style={styles.blocked}>{blocked}</Text> : null}
             <AppButton label="Batal" color={colors.border} onPressed={busy ? null : onCancel} />
           </View>
         </View>
       ) : null}
     </AppModal>
+  );
+}
+
+export const PIN_NEEDED = 'PIN wajib diisi untuk konfirmasi';
+
+/** Why a review that moves money cannot be confirmed yet: no PIN typed. */
+export function pinBlocked(pin: string): string | null {
+  return pin.trim() === '' ? PIN_NEEDED : null;
+}
+
+/** The PIN that confirms a payment under review; its submit key confirms once a PIN is typed and nothing is being sent. */
+export function ReviewPin({
+  pin,
+  onPinChange,
+  busy,
+  onSubmit,
+}: {
+  pin: string;
+  onPinChange: (pin: string) => void;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <PinField
+      label="PIN kamu"
+      icon="lock"
+      value={pin}
+      onChangeText={onPinChange}
+      maxLength={12}
+      autoFocus
+      returnKeyType="done"
+      onSubmitEditing={pinBlocked(pin) === null && !busy ? onSubmit : undefined}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ export { ListRow } from './ListRow';
 export { Logo } from './Logo';
 export { MoneyText } from './MoneyText';
 export { FormPage, useKeyboardHeight, usePageEnd } from './pageEnd';
+export { ResultView, resultStyles } from './ResultView';
 export { SectionCard } from './SectionCard';
 export { StatusBadge } from './StatusBadge';
 export { hideSnack, SnackHost, showOkSnack } from './snack';

@@ -195,3 +195,67 @@ function addOutlineEntry(
   doc.catalog.set(PDFName.of('Outlines'), outlinesRef);
   doc.catalog.set(PDFName.of('PageMode'), PDFName.of('UseOutlines'));
 }
+
+/** Builds a document from its layout (made with the fonts' measures) and returns its bytes; its outline points at the top of the first page. */
+export async function buildPdf(title: string, lay: (metrics: FontMetrics) => PdfLayout): Promise<Uint8Array> {
+  const { doc, regular, bold, metrics } = await newPdf();
+  return writePdf(doc, { regular, bold }, lay(metrics), title, PAGE_HEIGHT - MARGIN);
+}
+
+/**
+ * A column of text laid out downwards from the top of the first page, between the margins. A paged
+ * column goes on to a new page when a line does not fit; another stays on one page.
+ */
+export class PdfColumn {
+  readonly ops: DrawOp[] = [];
+  readonly top = PAGE_HEIGHT - MARGIN;
+  readonly width = PAGE_WIDTH - 2 * MARGIN;
+  page = 0;
+  cursor = this.top;
+
+  constructor(
+    readonly metrics: FontMetrics,
+    private readonly paged: boolean,
+  ) {}
+
+  get pageCount(): number {
+    return this.page + 1;
+  }
+
+  /** The text as the fonts can draw it. */
+  clean(text: string): string {
+    return drawable(text, this.metrics);
+  }
+
+  /** Starts a new page when `height` does not fit below the cursor (never on a page still empty). */
+  ensure(height: number): void {
+    if (this.paged && this.cursor - height < MARGIN && this.cursor < this.top) this.nextPage();
+  }
+
+  nextPage(): void {
+    this.page += 1;
+    this.cursor = this.top;
+  }
+
+  gap(points: number): void {
+    this.cursor -= points;
+  }
+
+  /** Text across the column, line below line: `lines`, or all the lines it wraps to. */
+  block(text: string, size: number, bold: boolean, color: number, lines?: string[]): void {
+    for (const line of lines ?? wrap(this.clean(text), size, bold, this.width, this.metrics)) {
+      this.ensure(lineHeight(size));
+      this.ops.push({
+        op: 'text',
+        page: this.page,
+        text: line,
+        x: MARGIN,
+        y: baseline(this.cursor, size, 0),
+        size,
+        bold,
+        color,
+      });
+      this.cursor -= lineHeight(size);
+    }
+  }
+}

@@ -55,6 +55,27 @@ export function receiptNumber(reference: string, seen: Date): string {
 
 const shareLine = (what: string, amount: string, when: string) => `Bukti ${what} VORLA ${amount} — ${when}`;
 
+/** A payment that went through: its own rows, the time, what identifies it (`tail`) and "Berhasil". */
+function paidReceipt(parts: {
+  title: string;
+  /** What the share line calls it. */
+  what: string;
+  amount: string;
+  when: string;
+  rows: ReceiptRow[];
+  tail: ReceiptRow[];
+  number: string;
+}): Receipt {
+  const { title, what, amount, when, number } = parts;
+  return {
+    title,
+    amount,
+    rows: [...parts.rows, { label: 'Waktu', value: when }, ...parts.tail, { label: 'Status', value: 'Berhasil' }],
+    shareLine: shareLine(what, amount, when),
+    number,
+  };
+}
+
 export interface TransferReceiptInput {
   recipient: JsonObject;
   amountSen: number;
@@ -76,9 +97,11 @@ export function transferReceipt({
   const amount = fmtRupiah(amountSen);
   const when = timeOf(answer, seen);
   const recipientNo = maskMemberNo(textOr(recipient.member_no, ''));
-  return {
+  return paidReceipt({
     title: 'Bukti Transfer',
+    what: 'Transfer',
     amount,
+    when,
     rows: [
       { label: 'Jenis', value: 'Transfer ke sesama anggota' },
       { label: 'Penerima', value: textOr(recipient.full_name, '—') },
@@ -86,13 +109,10 @@ export function transferReceipt({
       { label: 'Nominal', value: amount },
       ...row('Biaya', moneyOf(answer?.fee)),
       ...row('Catatan', note),
-      { label: 'Waktu', value: when },
-      { label: 'No. Referensi', value: reference },
-      { label: 'Status', value: 'Berhasil' },
     ],
-    shareLine: shareLine('Transfer', amount, when),
+    tail: [{ label: 'No. Referensi', value: reference }],
     number: receiptNumber(reference, seen),
-  };
+  });
 }
 
 export interface PurchaseReceiptInput {
@@ -107,23 +127,21 @@ export function purchaseReceipt({ result, productName, reference, seen }: Purcha
   const amount = fmtRupiah(numOf(result.sell_price));
   const when = timeOf(result, seen);
   const serial = textOr(result.provider_ref, '');
-  return {
+  return paidReceipt({
     title: 'Bukti Pembelian',
+    what: 'Pembelian',
     amount,
+    when,
     rows: [
       { label: 'Jenis', value: 'Pembayaran/PPOB' },
       { label: 'Produk', value: productName !== '' ? productName : textOr(result.provider_sku, '—') },
       { label: 'Tujuan', value: textOr(result.customer_no, '—') },
       { label: 'Harga', value: amount },
       ...row('Biaya', moneyOf(result.fee)),
-      { label: 'Waktu', value: when },
-      ...row('Serial Number (SN)', digitsInGroups(serial)),
-      ...row('No. Referensi', reference),
-      { label: 'Status', value: 'Berhasil' },
     ],
-    shareLine: shareLine('Pembelian', amount, when),
+    tail: [...row('Serial Number (SN)', digitsInGroups(serial)), ...row('No. Referensi', reference)],
     number: receiptNumber(reference !== '' ? reference : serial, seen),
-  };
+  });
 }
 
 export interface LoanPaymentReceiptInput {
@@ -137,22 +155,21 @@ export interface LoanPaymentReceiptInput {
 export function loanPaymentReceipt({ loanNo, amountSen, reference, answer, seen }: LoanPaymentReceiptInput): Receipt {
   const amount = fmtRupiah(amountSen);
   const when = timeOf(answer, seen);
-  return {
+  return paidReceipt({
     title: 'Bukti Pembayaran Angsuran',
+    what: 'Pembayaran Angsuran',
     amount,
+    when,
     rows: [
       { label: 'Jenis', value: 'Pembayaran angsuran pinjaman' },
       { label: 'No. Pinjaman', value: loanNo !== '' ? loanNo : '—' },
       { label: 'Nominal', value: amount },
       ...row('Biaya', moneyOf(answer?.fee)),
       { label: 'Sumber Dana', value: 'Simpanan Sukarela' },
-      { label: 'Waktu', value: when },
-      { label: 'No. Referensi', value: reference },
-      { label: 'Status', value: 'Berhasil' },
     ],
-    shareLine: shareLine('Pembayaran Angsuran', amount, when),
+    tail: [{ label: 'No. Referensi', value: reference }],
     number: receiptNumber(reference, seen),
-  };
+  });
 }
 
 export interface VoteReceiptInput {

@@ -1,17 +1,13 @@
 import {
   BLACK,
   baseline,
-  type DrawOp,
-  drawable,
+  buildPdf,
   type FontMetrics,
   lineHeight,
   MARGIN,
-  newPdf,
-  PAGE_HEIGHT,
-  PAGE_WIDTH,
+  PdfColumn,
   type PdfLayout,
   wrap,
-  writePdf,
 } from '../pdf/pdfWriter';
 import { type JsonObject, textOr } from '../util/json';
 import { maskMemberNo, type Receipt } from './receipt';
@@ -34,14 +30,10 @@ export interface ReceiptInput {
 
 /** Lays a receipt out on one page: heading, the member, the amount, a two-column table of its rows. */
 export function layoutReceipt({ receipt, member }: ReceiptInput, metrics: FontMetrics): PdfLayout & { top: number } {
-  const width = PAGE_WIDTH - 2 * MARGIN;
-  const top = PAGE_HEIGHT - MARGIN;
-  const ops: DrawOp[] = [];
-  let cursor = top;
-  const clean = (text: string) => drawable(text, metrics);
+  const column = new PdfColumn(metrics, false);
   /** Wrapped to `max` lines at most; the last one ends with "…" when text was left out. */
   const lines = (text: string, size: number, bold: boolean, max: number, maxWidth: number) => {
-    const all = wrap(clean(text), size, bold, maxWidth, metrics);
+    const all = wrap(column.clean(text), size, bold, maxWidth, metrics);
     if (all.length <= max) return all;
     const kept = all.slice(0, max);
     let last = kept[max - 1];
@@ -49,49 +41,44 @@ export function layoutReceipt({ receipt, member }: ReceiptInput, metrics: FontMe
     kept[max - 1] = `${last}…`;
     return kept;
   };
-  const block = (text: string, size: number, bold: boolean, color: number, max = 3) => {
-    for (const line of lines(text, size, bold, max, width)) {
-      ops.push({ op: 'text', page: 0, text: line, x: MARGIN, y: baseline(cursor, size, 0), size, bold, color });
-      cursor -= lineHeight(size);
-    }
-  };
+  const block = (text: string, size: number, bold: boolean, color: number, max = 3) =>
+    column.block(text, size, bold, color, lines(text, size, bold, max, column.width));
+  const { ops } = column;
 
   block(receipt.title, 18, true, BLACK);
   block('VORLA — Lorendah', 10, false, GREY);
-  cursor -= 12;
+  column.gap(12);
   block(textOr(member.full_name, '—'), 13, true, BLACK);
   block(`No. Anggota: ${maskMemberNo(textOr(member.member_no, ''))}`, 11, false, GREY);
-  cursor -= 10;
+  column.gap(10);
   if (receipt.amount !== '') {
     block(receipt.amount, 22, true, DARK_GREEN, 1);
-    cursor -= 8;
+    column.gap(8);
   }
 
-  const valueWidth = width - LABEL_WIDTH;
+  const valueWidth = column.width - LABEL_WIDTH;
   for (const { label, value } of receipt.rows) {
     const labelLines = lines(label, ROW_SIZE, true, MAX_VALUE_LINES, LABEL_WIDTH - 2 * PADDING);
     const valueLines = lines(value, ROW_SIZE, false, MAX_VALUE_LINES, valueWidth - 2 * PADDING);
     const height = Math.max(labelLines.length, valueLines.length) * lineHeight(ROW_SIZE) + 2 * PADDING;
-    const y = cursor - height;
+    const y = column.cursor - height;
     ops.push({ op: 'cell', page: 0, x: MARGIN, y, width: LABEL_WIDTH, height, fill: LABEL_FILL });
     ops.push({ op: 'cell', page: 0, x: MARGIN + LABEL_WIDTH, y, width: valueWidth, height, fill: null });
     const put = (texts: string[], x: number, bold: boolean) =>
       texts.forEach((text, i) => {
-        const lineY = baseline(cursor - PADDING, ROW_SIZE, i);
+        const lineY = baseline(column.cursor - PADDING, ROW_SIZE, i);
         ops.push({ op: 'text', page: 0, text, x: x + PADDING, y: lineY, size: ROW_SIZE, bold, color: BLACK });
       });
     put(labelLines, MARGIN, true);
     put(valueLines, MARGIN + LABEL_WIDTH, false);
-    cursor = y;
+    column.cursor = y;
   }
-  cursor -= 16;
+  column.gap(16);
   block(FOOTER, 8, false, GREY);
-  return { pageCount: 1, ops, top };
+  return { pageCount: 1, ops, top: column.top };
 }
 
 /** Builds the receipt PDF and returns its bytes. */
-export async function buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array> {
-  const { doc, regular, bold, metrics } = await newPdf();
-  const layout = layoutReceipt(input, metrics);
-  return writePdf(doc, { regular, bold }, layout, input.receipt.title, layout.top);
+export function buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array> {
+  return buildPdf(input.receipt.title, (metrics) => layoutReceipt(input, metrics));
 }

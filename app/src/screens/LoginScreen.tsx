@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiException, SESSION_MESSAGE } from '../api/apiClient';
-import { api } from '../api/endpoints';
+import { SESSION_MESSAGE } from '../api/apiClient';
 import { AppButton } from '../components/AppButton';
 import { type RootDialogHandle, showRootDialog } from '../components/dialogHost';
 import { Heading } from '../components/Heading';
@@ -16,8 +15,7 @@ import { useOwnedNotice } from '../hooks/ownedNotice';
 import { useSubmit } from '../hooks/useSubmit';
 import type { ScreenProps } from '../navigation';
 import { platform } from '../platform';
-import { Session } from '../state/session';
-import { textOr } from '../util/json';
+import { requestSignIn, Session, signInEmptiesPin } from '../state/session';
 import { useAlive } from '../util/useAlive';
 import { startDashboardLoad } from './home/dashboard';
 
@@ -64,9 +62,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const _doLogin = (no: string, secret: string, typed: boolean, afterwards?: (openedShell: boolean) => void) =>
     signIn.run(
       async () => {
-        const answer = await Session.instance.client().post(api.memberLogin, { member_no: no, pin: secret });
-        const token = textOr(answer.access_token, '');
-        if (token === '') throw new ApiException(0, 'Token tidak diterima');
+        const token = await requestSignIn(Session.instance.client(), no, secret);
         // A token the device cannot keep still serves this run of the app; the next start asks again.
         // The token serves at once; the dashboard's requests start while the device stores it.
         const saved = Session.instance.save(token).catch(() => undefined);
@@ -80,7 +76,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         },
         onFailed: (error) => {
           if (error.statusCode === 401) return;
-          if (typed && error.statusCode !== 0) {
+          if (typed && signInEmptiesPin(error)) {
             setPin('');
             pinInput.current?.focus();
           }

@@ -1,4 +1,4 @@
-import { ApiClient } from '../api/apiClient';
+import { ApiClient, ApiException } from '../api/apiClient';
 import { api } from '../api/endpoints';
 import { platform } from '../platform';
 import { type JsonObject, textOr } from '../util/json';
@@ -141,4 +141,20 @@ export async function fetchMember(client: ApiClient): Promise<JsonObject> {
   const member = await client.get(api.me);
   Session.instance.rememberMember(member);
   return member;
+}
+
+/**
+ * Asks the service for a session for this member number and PIN and gives its token. A refusal (a wrong
+ * PIN, the lock) comes as the service's error; an answer without a token is a failure of its own.
+ */
+export async function requestSignIn(client: ApiClient, memberNo: string, pin: string): Promise<string> {
+  const answer = await client.post(api.memberLogin, { member_no: memberNo, pin });
+  const token = textOr(answer.access_token, '');
+  if (token === '') throw new ApiException(0, 'Token tidak diterima');
+  return token;
+}
+
+/** A typed PIN the service answered (refused, locked) is emptied for the next try; one sent through a lost connection stays. */
+export function signInEmptiesPin(error: ApiException): boolean {
+  return error.statusCode !== 0;
 }

@@ -5,9 +5,9 @@ import { AppRoot } from '../../src/main';
 import '../../src/screens/pages';
 import { type RootStackParamList, type RouteName, rootNavigatorKey } from '../../src/navigation';
 
-/** Renders the whole app starting on one page of the route table. */
+/** Renders the whole app starting on one page of the route table, the only page on the stack. */
 export function renderPage<R extends RouteName>(name: R, params?: RootStackParamList[R]) {
-  return render((<AppRoot initialRouteName={name} initialParams={params} />) as ReactElement);
+  return render((<AppRoot initialState={{ routes: [{ name, params }] }} />) as ReactElement);
 }
 
 /** Names of the pages on the root stack, bottom first. */

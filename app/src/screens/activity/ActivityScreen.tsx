@@ -6,21 +6,20 @@ import {
   AppButton,
   AppModal,
   contentName,
-  IconButton,
   InfoRow,
   ListRow,
   MoneyText,
   SectionCard,
   StatusBadge,
-  showOkSnack,
   statusLabel,
   TitleBar,
   useFullLayout,
 } from '../../components';
-import { Choice, choiceGroupProps } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
+import { SerialNumber } from '../../components/SerialNumber';
+import { TabChips } from '../../components/TabChips';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';
@@ -30,7 +29,7 @@ import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
 import { _activityTitle } from '../../util/activityTitle';
-import { codeDigits, digitsInGroups, fmtDateTime } from '../../util/format';
+import { fmtDateTime } from '../../util/format';
 import { type JsonObject, listOf, numOf, textOr } from '../../util/json';
 import { _filtered, _icon, FILTERS, kindLabel } from './activityLogic';
 
@@ -53,28 +52,12 @@ export function ActivityScreen(props: Partial<ScreenProps<'Activity'>>) {
   const _showDetail = useCallback((item: JsonObject) => setDetail(item), []);
 
   const chips = (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-      {...choiceGroupProps('tabs', 'Filter transaksi')}
-    >
-      {FILTERS.map((f) => {
-        const selected = f.value === filter;
-        return (
-          <Choice
-            key={f.value}
-            kind="tabs"
-            label={`Filter ${f.label}`}
-            selected={selected}
-            onPress={() => setFilter(f.value)}
-            style={[styles.chip, selected ? styles.chipSelected : null]}
-          >
-            <Text style={[styles.chipText, { color: selected ? colors.blueOnTint : colors.grey }]}>{f.label}</Text>
-          </Choice>
-        );
-      })}
-    </ScrollView>
+    <TabChips
+      group="Filter transaksi"
+      chips={FILTERS.map((f) => ({ text: f.label, spoken: `Filter ${f.label}` }))}
+      selected={(index) => FILTERS[index].value === filter}
+      onSelect={(index) => setFilter(FILTERS[index].value)}
+    />
   );
 
   const pushed = props.route !== undefined;
@@ -180,13 +163,6 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
   const note = textOr(item.note, '');
   const status = textOr(item.status, '');
   const sn = textOr(item.sn, '');
-  // A long number code is shown in groups of four, so it wraps between groups at any text size.
-  const shownSn = digitsInGroups(sn);
-
-  const _copySn = async () => {
-    await platform.clipboard.copy(codeDigits(sn));
-    showOkSnack('SN dicopy');
-  };
 
   return (
     <View>
@@ -201,13 +177,7 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
       {status !== '' ? <InfoRow label="Status" value={status.toUpperCase()} /> : null}
       {sn !== '' ? (
         <View style={styles.snBlock}>
-          <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
-          <View style={styles.snRow}>
-            <Text selectable style={styles.sn}>
-              {shownSn}
-            </Text>
-            <IconButton icon="content-copy" label="Salin SN" color={colors.grey} onPress={_copySn} />
-          </View>
+          <SerialNumber serial={sn} />
         </View>
       ) : null}
       <View style={styles.close}>
@@ -223,19 +193,6 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16 },
-  chips: { paddingBottom: 12 },
-  chip: {
-    minHeight: 48,
-    paddingHorizontal: 18,
-    marginRight: 8,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.card,
-    justifyContent: 'center',
-  },
-  chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
-  chipText: { fontSize: 14, fontWeight: '600' },
   rowGap: { marginBottom: 8 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.white, fontWeight: '700', fontSize: 14 },
@@ -244,8 +201,6 @@ const styles = StyleSheet.create({
   amount: { fontWeight: '700', fontSize: 14 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   snBlock: { marginTop: 12 },
-  snRow: { flexDirection: 'row', alignItems: 'center' },
-  sn: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 15 },
   close: { marginTop: 16 },
   gapSmall: { marginTop: 10 },
 });

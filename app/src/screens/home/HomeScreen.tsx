@@ -6,6 +6,7 @@ import { refreshControl } from '../../components/ScreenState';
 import { IconButton, TitleBar } from '../../components/TitleBar';
 import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
+import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import { toggleAmountsHidden, useMoney } from '../../state/privacy';
 import { textOr } from '../../util/json';
 import { Announcements } from './Announcements';
@@ -28,9 +29,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
   const load = useLoad(fetchDashboard, { notice: false });
   const _refresh = load.reload;
   const money = useMoney();
-  const stopWaitingForReturn = useRef<(() => void) | null>(null);
-
-  useEffect(() => () => stopWaitingForReturn.current?.(), []);
+  const { openAway } = useReloadOnReturn(_refresh);
 
   const firstLoadReported = useRef(false);
   useEffect(() => {
@@ -41,17 +40,8 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
 
   /** Opens a page above the shell; when the shell is shown again (back, gesture or pop), the dashboard reloads. */
   const _go = useCallback(
-    (to: Destination) => {
-      stopWaitingForReturn.current?.();
-      const unsubscribe = navigation.addListener('focus', () => {
-        unsubscribe();
-        stopWaitingForReturn.current = null;
-        void _refresh();
-      });
-      stopWaitingForReturn.current = unsubscribe;
-      navigation.dispatch(StackActions.push(to.route, to.params));
-    },
-    [navigation, _refresh],
+    (to: Destination) => openAway(() => navigation.dispatch(StackActions.push(to.route, to.params))),
+    [navigation, openAway],
   );
 
   const { data, loading, error } = load;

@@ -15,6 +15,7 @@ import {
 } from '../../components';
 import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { useLoad } from '../../hooks/useLoad';
+import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
@@ -34,26 +35,13 @@ export function LoansScreen({ embedded: embeddedProp, route }: LoansScreenProps)
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loans)).loans));
   const { reload } = load;
-  /** Set while the application page pushed from here is open. */
-  const applyOpen = useRef(false);
-
-  // Coming back to this screen after the application page, however it was left
-  // (its own button, the title bar, the system back action), reloads the list.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!applyOpen.current) return;
-        applyOpen.current = false;
-        void reload();
-      }),
-    [navigation, reload],
-  );
+  // Coming back to this screen after the application page, however it was left, reloads the list.
+  const { openAway, isAway } = useReloadOnReturn(reload);
 
   const _openApply = useCallback(() => {
-    if (applyOpen.current) return; // a second tap while the page is opening
-    applyOpen.current = true;
-    navigation.navigate('LoanApply');
-  }, [navigation]);
+    if (isAway()) return; // a second tap while the page is opening
+    openAway(() => navigation.navigate('LoanApply'));
+  }, [navigation, openAway, isAway]);
 
   const _openDetail = useCallback((loan: JsonObject) => navigation.navigate('LoanDetail', { loan }), [navigation]);
   const _card = useCallback(

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient, ApiException } from '../../api/apiClient';
-import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { Heading } from '../../components/Heading';
 import { Logo } from '../../components/Logo';
@@ -17,8 +16,14 @@ import { useSubmit } from '../../hooks/useSubmit';
 import { resetToLogin } from '../../navigation';
 import { platform } from '../../platform';
 import { unlockApp } from '../../state/appLock';
-import { fetchMember, Session, type SessionMember, sameMemberNo } from '../../state/session';
-import { textOr } from '../../util/json';
+import {
+  fetchMember,
+  requestSignIn,
+  Session,
+  type SessionMember,
+  sameMemberNo,
+  signInEmptiesPin,
+} from '../../state/session';
 import { useAlive } from '../../util/useAlive';
 
 const BIO_REASON = 'Buka kunci aplikasi VORLA dengan sidik jari';
@@ -75,24 +80,20 @@ export function LockScreen() {
       void unlock.run(
         async () => {
           // The sign-in needs no token; a wrong PIN is the service's 400, not the session's end.
-          const answer = await new ApiClient()
-            .post(api.memberLogin, { member_no: member.memberNo, pin: secret })
-            .catch((error: unknown) => {
-              if (error instanceof ApiException && error.statusCode !== 0) {
-                // The same failure (status and any other detail) with the lock page's wording.
-                throw Object.assign(new ApiException(error.statusCode, lockPageMessage(error.message)), { ...error });
-              }
-              throw error;
-            });
-          const token = textOr(answer.access_token, '');
-          if (token === '') throw new ApiException(0, 'Token tidak diterima');
+          const token = await requestSignIn(new ApiClient(), member.memberNo, secret).catch((error: unknown) => {
+            if (error instanceof ApiException && error.statusCode !== 0) {
+              // The same failure (status and any other detail) with the lock page's wording.
+              throw Object.assign(new ApiException(error.statusCode, lockPageMessage(error.message)), { ...error });
+            }
+            throw error;
+          });
           await Session.instance.replaceToken(token).catch(() => undefined);
         },
         {
           onDone: unlockApp,
           onFailed: (error) => {
             // A PIN the service turned down is typed again; through a lost connection it stays.
-            if (typed && error.statusCode !== 0) setPin('');
+            if (typed && signInEmptiesPin(error)) setPin('');
           },
         },
       );

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { Choice, choiceGroupProps } from '../../components/Choice';
@@ -17,8 +16,7 @@ import { columnsFor, useTextRoom } from '../../components/textRoom';
 import { argb, colors, withAlpha } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
-import { usePaymentKey } from '../../hooks/usePaymentKey';
-import { useSubmit } from '../../hooks/useSubmit';
+import { usePurchase } from '../../hooks/usePurchase';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { purchaseReceipt, type Receipt } from '../../receipt/receipt';
@@ -43,18 +41,15 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
   const params = route.params;
   const { category, title, isPhone, isBill } = params;
   const barEnd = usePageEnd(styles.bottomBar);
-  const payKey = usePaymentKey('by-');
+  const shop = usePurchase();
+  const { payKey } = shop;
 
   const [number, setNumber] = useState('');
   /** The phone's own check of the number, shown under the field until it is edited. */
   const [numberError, setNumberError] = useState<string | null>(null);
-  const [pin, setPin] = useState('');
   const [selected, setSelected] = useState<JsonObject | null>(null);
   const [result, setResult] = useState<JsonObject | null>(null);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
-  /** What tells the purchase under review from another, for its idempotency key; null while the sheet is closed. */
-  const [confirmForm, setConfirmForm] = useState<string | null>(null);
-  const paying = useSubmit();
   // Three chips to a row where their texts fit; fewer with large text or a narrow window.
   const chipWidth = { width: `${100 / columnsFor(useTextRoom(), 3)}%` as const };
 
@@ -84,41 +79,20 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
       return;
     }
     const form = JSON.stringify([textOr(chosen.sku, ''), number.trim()]);
-    if (payKey.keyFor(form) === null) return;
-    setPin('');
-    setConfirmForm(form);
-  };
-
-  const _closeConfirm = () => {
-    paying.dismiss();
-    setConfirmForm(null);
+    shop.review(form);
   };
 
   const _pay = (typedPin: string) => {
-    if (chosen === null || confirmForm === null || _numberError(number, params) !== null) return;
-    const key = payKey.keyFor(confirmForm);
-    if (key === null) return;
-    const body = { product_sku: chosen.sku ?? null, customer_no: number.trim(), pin: typedPin };
-    const reference = key;
+    if (chosen === null || _numberError(number, params) !== null) return;
     const productName = textOr(chosen.name, '');
-    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': reference }), {
-      noticeFor: (error) => !isUncertain(error),
-      onDone: (response) => {
-        payKey.settled('done');
-        setConfirmForm(null);
-        setReceipt(
-          response.status === 'success'
-            ? purchaseReceipt({ result: response, productName, reference, seen: platform.clock.now() })
-            : null,
-        );
-        setResult(response);
-      },
-      onFailed: (error) => {
-        payKey.settled(error);
-        // A purchase in doubt is told on the form, beside the way to the history.
-        if (isUncertain(error)) setConfirmForm(null);
-        if (refusesPin(error)) setPin('');
-      },
+    const order = { product_sku: chosen.sku ?? null, customer_no: number.trim() };
+    shop.pay(order, typedPin, (response, reference) => {
+      setReceipt(
+        response.status === 'success'
+          ? purchaseReceipt({ result: response, productName, reference, seen: platform.clock.now() })
+          : null,
+      );
+      setResult(response);
     });
   };
 
@@ -203,14 +177,12 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
         />
       </View>
       <PurchaseSheet
-        product={confirmForm !== null ? chosen : null}
+        product={shop.form !== null ? chosen : null}
         destination={operator === '' ? number.trim() : `${number.trim()} • ${operator}`}
-        busy={paying.busy}
-        pin={pin}
-        onPinChange={setPin}
+        {...shop.sheet}
         availableSen={available.sen}
         onPay={_pay}
-        onDismiss={_closeConfirm}
+        onDismiss={shop.close}
         testID="buy-confirm-sheet"
       />
     </FormPage>

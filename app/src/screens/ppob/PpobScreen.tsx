@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
@@ -17,8 +16,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { colors, withAlpha } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
-import { usePaymentKey } from '../../hooks/usePaymentKey';
-import { useSubmit } from '../../hooks/useSubmit';
+import { usePurchase } from '../../hooks/usePurchase';
 import type { ScreenProps } from '../../navigation';
 import { useMoney } from '../../state/privacy';
 import { Session } from '../../state/session';
@@ -32,11 +30,10 @@ interface Catalogue {
   txns: JsonObject[];
 }
 
-/** A purchase under way: the product, then its destination (and what tells it apart, for its key) once given. */
+/** A purchase under way: the product, then its destination once given. */
 interface Purchase {
   product: JsonObject;
   destination: string | null;
-  form: string | null;
 }
 
 /** The whole catalogue with search and quick top-up, and the member's latest product transactions. */
@@ -45,9 +42,8 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   const money = useMoney();
   const [query, setQuery] = useState('');
   const [purchase, setPurchase] = useState<Purchase | null>(null);
-  const [pin, setPin] = useState('');
-  const payKey = usePaymentKey('by-');
-  const paying = useSubmit();
+  const shop = usePurchase(() => setPurchase(null));
+  const { payKey, paying } = shop;
 
   const load = useLoad<Catalogue>(async () => {
     const client = Session.instance.client();
@@ -60,50 +56,29 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
   /** "Beli": asks for the destination first. */
   const _buy = (product: JsonObject) => {
     if (paying.busy || purchase !== null) return;
-    setPurchase({ product, destination: null, form: null });
+    setPurchase({ product, destination: null });
   };
 
   const _destinationGiven = (destination: string | null) => {
     if (purchase === null) return;
     paying.dismiss();
-    const form = destination === null ? null : JSON.stringify([textOr(purchase.product.sku, ''), destination]);
-    if (destination === null || form === null || payKey.keyFor(form) === null) {
+    if (destination === null || !shop.review(JSON.stringify([textOr(purchase.product.sku, ''), destination]))) {
       setPurchase(null);
       return;
     }
-    setPin('');
-    setPurchase({ ...purchase, destination, form });
-  };
-
-  const _closeReview = () => {
-    paying.dismiss();
-    setPurchase(null);
+    setPurchase({ ...purchase, destination });
   };
 
   const _pay = (typedPin: string) => {
-    if (purchase?.destination == null || purchase.form === null) return;
-    const { product, destination, form } = purchase;
-    const key = payKey.keyFor(form);
-    if (key === null) return;
-    const body = { product_sku: product.sku ?? null, customer_no: destination, pin: typedPin };
-    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': key }), {
-      noticeFor: (error) => !isUncertain(error),
-      onDone: (answer) => {
-        payKey.settled('done');
-        setPurchase(null);
-        // The outcome of a finished purchase, not a passing error: the reload that follows keeps it.
-        const outcome = _outcomeNotice(product, destination, answer);
-        if (outcome.ok) showOkSnack(outcome.text);
-        else paying.fail(outcome.text);
-        void load.reload();
-        available.reload();
-      },
-      onFailed: (error) => {
-        payKey.settled(error);
-        // A purchase in doubt is told above the catalogue, beside the way to the history.
-        if (isUncertain(error)) setPurchase(null);
-        if (refusesPin(error)) setPin('');
-      },
+    if (purchase?.destination == null) return;
+    const { product, destination } = purchase;
+    shop.pay({ product_sku: product.sku ?? null, customer_no: destination }, typedPin, (answer) => {
+      // The outcome of a finished purchase, not a passing error: the reload that follows keeps it.
+      const outcome = _outcomeNotice(product, destination, answer);
+      if (outcome.ok) showOkSnack(outcome.text);
+      else paying.fail(outcome.text);
+      void load.reload();
+      available.reload();
     });
   };
 
@@ -216,12 +191,10 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
       <PurchaseSheet
         product={purchase?.destination == null ? null : purchase.product}
         destination={purchase?.destination == null ? '' : _reviewDestination(purchase.product, purchase.destination)}
-        busy={paying.busy}
-        pin={pin}
-        onPinChange={setPin}
+        {...shop.sheet}
         availableSen={available.sen}
         onPay={_pay}
-        onDismiss={_closeReview}
+        onDismiss={shop.close}
         testID="ppob-confirm-sheet"
       />
     </View>

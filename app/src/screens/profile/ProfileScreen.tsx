@@ -29,9 +29,10 @@ import { platform } from '../../platform';
 import { fetchMember, Session } from '../../state/session';
 import type { JsonObject } from '../../util/json';
 import { useAlive } from '../../util/useAlive';
-import { LOGIN_PIN_TEXTS, memberLine, memberName, memberNoText, memberQrPayload, pinChangeError } from './profileLogic';
+import { LOGIN_PIN_TEXTS, memberLine, memberName, memberNoText, memberQrPayload } from './profileLogic';
 import { Entry, FormError, PinInput, profileStyles, ScoreCard } from './profileParts';
 import { TxPinSheet } from './TxPinSheet';
+import { usePinChangeForm } from './usePinChangeForm';
 
 interface Account {
   member: JsonObject;
@@ -64,10 +65,7 @@ export function ProfileScreen() {
   const account = useLoad(fetchAccount);
   const pinChange = useSubmit();
   const copyNotice = useOwnedNotice();
-  const [oldPin, setOldPin] = useState('');
-  const [newPin, setNewPin] = useState('');
-  const [newPinRepeat, setNewPinRepeat] = useState('');
-  const [pinProblem, setPinProblem] = useState<string | null>(null);
+  const pins = usePinChangeForm(LOGIN_PIN_TEXTS);
   const [pinFormOpen, setPinFormOpen] = useState(false);
   const [referralCode, setReferralCode] = useState<string | null>(null);
   const [txPinOpen, setTxPinOpen] = useState(false);
@@ -75,17 +73,9 @@ export function ProfileScreen() {
   const member = account.data?.member ?? null;
   const score = account.data?.score ?? null;
 
-  /** Typing again takes the last rule's message away. */
-  const editPin = (set: (text: string) => void) => (text: string) => {
-    set(text);
-    setPinProblem(null);
-  };
-
   const _changePin = async () => {
-    const change = { current: oldPin.trim(), next: newPin.trim(), repeat: newPinRepeat.trim() };
-    const problem = pinChangeError(change, LOGIN_PIN_TEXTS);
-    setPinProblem(problem);
-    if (problem) return;
+    const change = pins.check();
+    if (change === null) return;
     await pinChange.run(
       async () => {
         const answer = await Session.instance.client().put(api.pin, { old_pin: change.current, new_pin: change.next });
@@ -96,9 +86,7 @@ export function ProfileScreen() {
       {
         onDone: () => {
           showOkSnack('PIN berhasil diganti');
-          setOldPin('');
-          setNewPin('');
-          setNewPinRepeat('');
+          pins.clear();
           setPinFormOpen(false);
         },
       },
@@ -210,9 +198,9 @@ export function ProfileScreen() {
           <SectionCard testID="change-pin-form">
             <Text style={styles.caption}>GANTI PIN</Text>
             <View style={styles.form}>
-              <PinInput label="PIN saat ini" value={oldPin} onChangeText={editPin(setOldPin)} />
-              <PinInput label="PIN baru (4-12 digit)" value={newPin} onChangeText={editPin(setNewPin)} />
-              <PinInput label="Ulangi PIN baru" value={newPinRepeat} onChangeText={editPin(setNewPinRepeat)} />
+              <PinInput label="PIN saat ini" {...pins.fields.current} />
+              <PinInput label="PIN baru (4-12 digit)" {...pins.fields.next} />
+              <PinInput label="Ulangi PIN baru" {...pins.fields.repeat} />
               <View style={styles.halves}>
                 <Pressable
                   accessibilityRole="button"
@@ -226,7 +214,7 @@ export function ProfileScreen() {
                   <AppButton label="Simpan" busy={pinChange.busy} onPressed={_changePin} />
                 </View>
               </View>
-              <FormError message={pinProblem} />
+              <FormError message={pins.problem} />
             </View>
           </SectionCard>
         ) : (

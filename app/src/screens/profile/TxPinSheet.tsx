@@ -1,12 +1,12 @@
-import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton, AppModal, showOkSnack } from '../../components';
 import { Heading } from '../../components/Heading';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
-import { pinChangeError, TX_PIN_TEXTS } from './profileLogic';
+import { TX_PIN_TEXTS } from './profileLogic';
 import { FormError, PinInput, profileStyles as styles } from './profileParts';
+import { usePinChangeForm } from './usePinChangeForm';
 
 /**
  * The transaction-PIN sheet: fresh inputs each time it opens. The new PIN follows the rules of a
@@ -14,22 +14,11 @@ import { FormError, PinInput, profileStyles as styles } from './profileParts';
  */
 export function TxPinSheet({ onClose }: { onClose: () => void }) {
   const save = useSubmit();
-  const [loginPin, setLoginPin] = useState('');
-  const [txPin, setTxPin] = useState('');
-  const [txPinRepeat, setTxPinRepeat] = useState('');
-  const [problem, setProblem] = useState<string | null>(null);
-
-  /** Typing again takes the last rule's message away. */
-  const edit = (set: (text: string) => void) => (text: string) => {
-    set(text);
-    setProblem(null);
-  };
+  const pins = usePinChangeForm(TX_PIN_TEXTS);
 
   const _save = async () => {
-    const change = { current: loginPin.trim(), next: txPin.trim(), repeat: txPinRepeat.trim() };
-    const broken = pinChangeError(change, TX_PIN_TEXTS);
-    setProblem(broken);
-    if (broken) return;
+    const change = pins.check();
+    if (change === null) return;
     await save.run(() => Session.instance.client().put(api.txPin, { pin: change.current, new_tx_pin: change.next }), {
       onDone: () => {
         onClose();
@@ -47,11 +36,11 @@ export function TxPinSheet({ onClose }: { onClose: () => void }) {
         <Text style={styles.small}>
           Setelah aktif, transfer & pembayaran pakai PIN ini — PIN login tetap untuk masuk app.
         </Text>
-        <PinInput label="PIN login kamu" value={loginPin} onChangeText={edit(setLoginPin)} />
-        <PinInput label="PIN transaksi baru (4-12 digit)" value={txPin} onChangeText={edit(setTxPin)} />
-        <PinInput label="Ulangi PIN transaksi baru" value={txPinRepeat} onChangeText={edit(setTxPinRepeat)} />
+        <PinInput label="PIN login kamu" {...pins.fields.current} />
+        <PinInput label="PIN transaksi baru (4-12 digit)" {...pins.fields.next} />
+        <PinInput label="Ulangi PIN transaksi baru" {...pins.fields.repeat} />
         <AppButton label="Simpan PIN Transaksi" busy={save.busy} onPressed={_save} />
-        <FormError message={problem} />
+        <FormError message={pins.problem} />
       </View>
     </AppModal>
   );

@@ -41,7 +41,7 @@ export interface PinChange {
 }
 
 /** What each form says when a rule is broken. */
-interface PinRuleTexts {
+export interface PinRuleTexts {
   empty: string;
   digits: string;
   length: string;

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppButton, colors, SectionCard, TitleBar, usePageEnd } from '../../components';
-import { MaterialIcons } from '../../components/icons';
+import { AppButton, colors, ResultView, SectionCard, TitleBar, usePageEnd } from '../../components';
 import { type JsonObject, textOr } from '../../util/json';
 import { registerStyles } from './registerStyles';
 
@@ -11,20 +10,20 @@ export function RegisterResult({ answer, onBackToLogin }: { answer: JsonObject; 
     <View testID="register-screen" style={styles.page}>
       <TitleBar title="Pendaftaran" />
       <ScrollView contentContainerStyle={pageEnd}>
-        <MaterialIcons name="mark-email-read" size={72} color={colors.green} style={styles.icon} />
-        <Text style={styles.title}>Pendaftaran Diterima</Text>
-        <Text style={styles.text}>
-          Simpan nomor anggotamu. Pengurus akan memverifikasi datamu — setelah aktif, datangi kantor koperasi untuk
-          mengatur PIN.
-        </Text>
-        <SectionCard style={styles.card}>
-          <Text style={registerStyles.caption}>NOMOR ANGGOTA</Text>
-          <Text testID="register-member-no" style={styles.memberNo} selectable>
-            {textOr(answer.member_no, '—')}
-          </Text>
-          <Text style={registerStyles.small}>Nama: {textOr(answer.full_name, '—')}</Text>
-        </SectionCard>
-        <AppButton label="Kembali ke Login" icon="login" onPressed={onBackToLogin} />
+        <ResultView
+          icon="mark-email-read"
+          title="Pendaftaran Diterima"
+          line="Simpan nomor anggotamu. Pengurus akan memverifikasi datamu — setelah aktif, datangi kantor koperasi untuk mengatur PIN."
+        >
+          <SectionCard style={styles.card}>
+            <Text style={registerStyles.caption}>NOMOR ANGGOTA</Text>
+            <Text testID="register-member-no" style={styles.memberNo} selectable>
+              {textOr(answer.member_no, '—')}
+            </Text>
+            <Text style={registerStyles.small}>Nama: {textOr(answer.full_name, '—')}</Text>
+          </SectionCard>
+          <AppButton label="Kembali ke Login" icon="login" onPressed={onBackToLogin} />
+        </ResultView>
       </ScrollView>
     </View>
   );
@@ -32,10 +31,7 @@ export function RegisterResult({ answer, onBackToLogin }: { answer: JsonObject; 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { padding: 24, gap: 16, alignItems: 'stretch' },
-  icon: { alignSelf: 'center' },
-  title: { color: colors.white, fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  text: { color: colors.grey, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  body: { padding: 24 },
   card: { alignItems: 'center', gap: 6 },
   memberNo: { color: colors.green, fontSize: 30, fontWeight: '800', letterSpacing: 3 },
 });

@@ -1,19 +1,18 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { AvailableBalance } from '../../components/AvailableBalance';
 import { choiceGroupProps } from '../../components/Choice';
-import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
+import { AmountField, TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
-import { readAmount } from '../../util/amount';
 import { availableSen, canWithdraw } from '../../util/available';
 import type { JsonObject } from '../../util/json';
-import { productLabel, WALLET_CODE } from './savingsProducts';
+import { WALLET_CODE } from './savingsProducts';
 import { Chip, SectionHeading, sheetStyles } from './savingsUi';
+import { ProductChips, SheetSend, useSheetAmount } from './sheetParts';
 
 type Kind = 'deposit' | 'withdraw';
 
@@ -35,12 +34,8 @@ export function TicketSheet({
   const sending = useSubmit();
   const [product, setProduct] = useState(WALLET_CODE);
   const [kind, setKind] = useState<Kind>('deposit');
-  const [amountText, setAmountText] = useState('');
-  /** The amount's check made at "Kirim Pengajuan"; gone when the amount is edited. */
-  const [amountProblem, setAmountProblem] = useState<string | null>(null);
+  const amount = useSheetAmount('Nominal tidak valid');
   const [note, setNote] = useState('');
-  const reading = readAmount(amountText);
-  const _amountSen = reading.sen ?? 0;
   const offered = kind === 'withdraw' ? choices.filter(canWithdraw) : choices;
 
   const _setKind = (next: Kind) => {
@@ -48,22 +43,14 @@ export function TicketSheet({
     if (next === 'withdraw' && !canWithdraw(product)) setProduct(WALLET_CODE);
   };
 
-  const _setAmount = (text: string) => {
-    setAmountText(text);
-    setAmountProblem(null);
-  };
-
   const _submit = () => {
-    if (reading.error !== null) return;
-    if (_amountSen <= 0) {
-      setAmountProblem('Nominal tidak valid');
-      return;
-    }
+    const sen = amount.take();
+    if (sen === null) return;
     void sending.run(
       () =>
         Session.instance
           .client()
-          .post(api.savingsTickets, { product_code: product, kind, amount: _amountSen, note: note.trim() }),
+          .post(api.savingsTickets, { product_code: product, kind, amount: sen, note: note.trim() }),
       { onDone: onSent },
     );
   };
@@ -73,17 +60,7 @@ export function TicketSheet({
       <View style={sheetStyles.body}>
         <SectionHeading text="AJUKAN SETOR / TARIK" />
         {offered.length >= 2 ? (
-          <View style={sheetStyles.chips} {...choiceGroupProps('choices', 'Produk simpanan')}>
-            {offered.map((code) => (
-              <Chip
-                key={code}
-                label={productLabel(code)}
-                selected={code === product}
-                accent={colors.blueOnTint}
-                onPress={() => setProduct(code)}
-              />
-            ))}
-          </View>
+          <ProductChips codes={offered} selected={product} accent={colors.blueOnTint} onSelect={setProduct} />
         ) : null}
         <View style={sheetStyles.pair} {...choiceGroupProps('choices', 'Jenis pengajuan')}>
           <Chip
@@ -102,21 +79,11 @@ export function TicketSheet({
           />
         </View>
         <View>
-          <AmountField
-            label="Nominal (Rp)"
-            icon="payments"
-            value={amountText}
-            onChangeText={_setAmount}
-            error={amountProblem}
-            testID="ticket-amount"
-          />
+          <AmountField label="Nominal (Rp)" icon="payments" {...amount.field} testID="ticket-amount" />
           {kind === 'withdraw' ? <AvailableBalance sen={availableSen(accounts, product)} /> : null}
         </View>
         <TextField label="Catatan (opsional)" value={note} onChangeText={setNote} />
-        <View>
-          <AppButton label="Kirim Pengajuan" busy={sending.busy} onPressed={reading.error === null ? _submit : null} />
-          <WhyDisabled reason={reading.error} />
-        </View>
+        <SheetSend label="Kirim Pengajuan" busy={sending.busy} blocked={amount.blocked} onSend={_submit} />
       </View>
     </AppModal>
   );

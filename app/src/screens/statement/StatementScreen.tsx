@@ -3,9 +3,9 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton, InfoRow, MoneyText, SectionCard, TitleBar, usePageEnd } from '../../components';
-import { Choice, choiceGroupProps } from '../../components/Choice';
 import { LoadFailed, ReloadFailedLine } from '../../components/ScreenState';
-import { colors, withAlpha } from '../../components/theme';
+import { TabChips } from '../../components/TabChips';
+import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
@@ -72,6 +72,7 @@ export function StatementScreen() {
   };
 
   const now = platform.clock.now();
+  const months = monthChips(now);
   const beyond = movements.length - LISTED_ROWS;
   const total = (value: (m: JsonObject[]) => string) => (ofMonth === null ? '—' : value(ofMonth.movements));
   const net = _net(movements);
@@ -140,30 +141,12 @@ export function StatementScreen() {
       <TitleBar title="e-Statement Bulanan" onBack={() => navigation.goBack()} />
       <ReloadFailedLine load={load} />
       <ScrollView contentContainerStyle={pageEnd}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          {...choiceGroupProps('tabs', 'Bulan')}
-        >
-          {monthChips(now).map((instant, k) => {
-            const selected = sameMonth(instant, month);
-            const label = _monthLabelOf(instant);
-            return (
-              <Choice
-                // biome-ignore lint/suspicious/noArrayIndexKey: chips are fixed positions; two may share a label
-                key={k}
-                kind="tabs"
-                label={label}
-                selected={selected}
-                onPress={() => _select(k + 1)}
-                style={[styles.chip, selected ? styles.chipSelected : null]}
-              >
-                <Text style={[styles.chipText, { color: selected ? colors.blueOnTint : colors.white }]}>{label}</Text>
-              </Choice>
-            );
-          })}
-        </ScrollView>
+        <TabChips
+          group="Bulan"
+          chips={months.map((instant) => ({ text: _monthLabelOf(instant) }))}
+          selected={(index) => sameMonth(months[index], month)}
+          onSelect={(index) => _select(index + 1)}
+        />
         {picking ? null : (
           <SectionCard style={styles.summary}>
             <Text style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Text>
@@ -217,18 +200,6 @@ async function _sharePdf({ member, month, movements }: MonthStatement): Promise<
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16 },
-  chips: { paddingBottom: 12 },
-  chip: {
-    minHeight: 48,
-    paddingHorizontal: 16,
-    marginRight: 8,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    justifyContent: 'center',
-  },
-  chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
-  chipText: { fontSize: 14, fontWeight: '600' },
   summary: { marginBottom: 12 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 6 },
   spinner: { marginVertical: 24 },

@@ -1,16 +1,13 @@
 import {
   BLACK,
   baseline,
+  buildPdf,
   type DrawOp,
-  drawable,
   type FontMetrics,
   lineHeight,
   MARGIN,
-  newPdf,
-  PAGE_HEIGHT,
-  PAGE_WIDTH,
+  PdfColumn,
   wrap,
-  writePdf,
 } from '../../pdf/pdfWriter';
 import { signedRupiah } from '../../util/format';
 import { type JsonObject, textOr } from '../../util/json';
@@ -55,30 +52,12 @@ interface Cell {
  * row repeated. Throws when a movement has no numeric amount.
  */
 export function layoutStatement(input: StatementInput, metrics: FontMetrics): StatementLayout {
-  const contentWidth = PAGE_WIDTH - 2 * MARGIN;
-  const top = PAGE_HEIGHT - MARGIN;
-  const ops: DrawOp[] = [];
-  let page = 0;
-  let cursor = top;
-
-  const clean = (text: string) => drawable(text, metrics);
-  const ensure = (height: number) => {
-    if (cursor - height < MARGIN && cursor < top) {
-      page += 1;
-      cursor = top;
-    }
-  };
-  const block = (text: string, size: number, bold: boolean, color: number) => {
-    const lines = wrap(clean(text), size, bold, contentWidth, metrics);
-    for (const line of lines) {
-      ensure(lineHeight(size));
-      ops.push({ op: 'text', page, text: line, x: MARGIN, y: baseline(cursor, size, 0), size, bold, color });
-      cursor -= lineHeight(size);
-    }
-  };
-  const gap = (points: number) => {
-    cursor -= points;
-  };
+  const column = new PdfColumn(metrics, true);
+  const contentWidth = column.width;
+  const { ops } = column;
+  const clean = (text: string) => column.clean(text);
+  const block = (text: string, size: number, bold: boolean, color: number) => column.block(text, size, bold, color);
+  const gap = (points: number) => column.gap(points);
 
   const name = textOr(input.member.full_name, '');
   const memberNo = textOr(input.member.member_no, '');
@@ -126,17 +105,25 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
     let x = MARGIN;
     row.cells.forEach((cell, col) => {
       const width = widths[col];
-      ops.push({ op: 'cell', page, x, y: cursor - row.height, width, height: row.height, fill: row.fill });
+      ops.push({
+        op: 'cell',
+        page: column.page,
+        x,
+        y: column.cursor - row.height,
+        width,
+        height: row.height,
+        fill: row.fill,
+      });
       row.lines[col].forEach((line, i) => {
         const textX = cell.right
           ? x + width - CELL_PADDING - metrics.width(line, CELL_SIZE, row.bold)
           : x + CELL_PADDING;
         ops.push({
           op: 'text',
-          page,
+          page: column.page,
           text: line,
           x: textX,
-          y: baseline(cursor - CELL_PADDING, CELL_SIZE, i),
+          y: baseline(column.cursor - CELL_PADDING, CELL_SIZE, i),
           size: CELL_SIZE,
           bold: row.bold,
           color: cell.color,
@@ -144,18 +131,17 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
       });
       x += width;
     });
-    cursor -= row.height;
+    column.gap(row.height);
   };
 
   const headerRow = measureRow(header, true, HEADER_FILL);
   const bodyRows = rows.map((cells) => measureRow(cells, false, null));
   // The header never stands alone at the foot of a page.
-  ensure(headerRow.height + (bodyRows[0]?.height ?? 0));
+  column.ensure(headerRow.height + (bodyRows[0]?.height ?? 0));
   drawRow(headerRow);
   for (const row of bodyRows) {
-    if (cursor - row.height < MARGIN) {
-      page += 1;
-      cursor = top;
+    if (column.cursor - row.height < MARGIN) {
+      column.nextPage();
       drawRow(headerRow);
     }
     drawRow(row);
@@ -166,12 +152,10 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
   gap(16);
   block('Dokumen ini dibuat otomatis oleh aplikasi VORLA Anggota.', 8, false, GREY);
 
-  return { pageCount: page + 1, ops, headingTop: top };
+  return { pageCount: column.pageCount, ops, headingTop: column.top };
 }
 
 /** Builds the statement PDF and returns its bytes. */
-export async function buildStatementPdf(input: StatementInput): Promise<Uint8Array> {
-  const { doc, regular, bold, metrics } = await newPdf();
-  const layout = layoutStatement(input, metrics);
-  return writePdf(doc, { regular, bold }, layout, HEADING, layout.headingTop);
+export function buildStatementPdf(input: StatementInput): Promise<Uint8Array> {
+  return buildPdf(HEADING, (metrics) => layoutStatement(input, metrics));
 }

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
-import { ReviewSheet } from '../../components/ReviewSheet';
-import { PinField } from '../../components/TextField';
+import { pinBlocked, ReviewPin, ReviewSheet } from '../../components/ReviewSheet';
 import { colors } from '../../components/theme';
 import { fmtRupiah } from '../../util/format';
 import { type JsonObject, textOr } from '../../util/json';
@@ -15,8 +14,6 @@ export interface TransferDraft {
   form: string;
 }
 
-export const PIN_NEEDED = 'PIN wajib diisi untuk konfirmasi';
-
 export interface TransferReviewSheetProps {
   draft: TransferDraft | null;
   pin: string;
@@ -28,7 +25,6 @@ export interface TransferReviewSheetProps {
 
 /** The last look before a transfer leaves: recipient, amount, note and source of funds, sent with the PIN. */
 export function TransferReviewSheet({ draft, pin, onPinChange, busy, onSend, onCancel }: TransferReviewSheetProps) {
-  const ready = pin.trim() !== '';
   return (
     <ReviewSheet
       item={draft}
@@ -38,7 +34,7 @@ export function TransferReviewSheet({ draft, pin, onPinChange, busy, onSend, onC
       confirmIcon="send"
       busy={busy}
       movesMoney
-      blocked={ready ? null : PIN_NEEDED}
+      blocked={pinBlocked(pin)}
       onConfirm={onSend}
       onCancel={onCancel}
       testID="transfer-review-sheet"
@@ -51,16 +47,7 @@ export function TransferReviewSheet({ draft, pin, onPinChange, busy, onSend, onC
           <InfoRow label="Catatan" value={item.note === '' ? '—' : item.note} />
           <InfoRow label="Sumber dana" value="Simpanan Sukarela" />
           <View style={styles.pin}>
-            <PinField
-              label="PIN kamu"
-              icon="lock"
-              value={pin}
-              onChangeText={onPinChange}
-              maxLength={12}
-              autoFocus
-              returnKeyType="done"
-              onSubmitEditing={ready && !busy ? onSend : undefined}
-            />
+            <ReviewPin pin={pin} onPinChange={onPinChange} busy={busy} onSubmit={onSend} />
           </View>
         </>
       )}

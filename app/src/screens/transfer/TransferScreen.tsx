@@ -9,6 +9,7 @@ import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
+import { ResultView, resultStyles } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
 import { AmountField, TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
@@ -163,22 +164,17 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
       <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
         {done ? (
           <SectionCard>
-            <View style={styles.success}>
-              <View style={styles.successIcon}>
-                <MaterialIcons name="check-circle" size={48} color={colors.green} />
-              </View>
-              <Text style={styles.heading}>Transfer Berhasil</Text>
-              <MoneyText style={[styles.grey, styles.center]}>
-                {`${fmtRupiah(sentSen)} → ${textOr(recipient?.full_name, '')}`}
-              </MoneyText>
-              {receipt !== null ? (
-                <View style={styles.stretch}>
-                  <ShareReceiptButton receipt={receipt} />
-                </View>
-              ) : null}
-              <View style={styles.stretch}>
-                <AppButton label="Transfer Lagi" onPressed={_reset} />
-              </View>
+            <ResultView
+              icon="check-circle"
+              title="Transfer Berhasil"
+              line={
+                <MoneyText style={resultStyles.line}>
+                  {`${fmtRupiah(sentSen)} → ${textOr(recipient?.full_name, '')}`}
+                </MoneyText>
+              }
+            >
+              {receipt !== null ? <ShareReceiptButton receipt={receipt} /> : null}
+              <AppButton label="Transfer Lagi" onPressed={_reset} />
               {/* Closing with a result: the navigation library has no pop-with-result, and the dashboard
                   reloads whenever a page it opened is closed, so a plain pop carries all it needs. */}
               <Pressable
@@ -189,7 +185,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               >
                 <Text style={styles.textButtonLabel}>Kembali</Text>
               </Pressable>
-            </View>
+            </ResultView>
           </SectionCard>
         ) : (
           <>
@@ -289,13 +285,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 24 },
   flex: { flex: 1 },
-  stretch: { alignSelf: 'stretch', marginTop: 8 },
   card: { marginTop: 16 },
   gap: { height: 12 },
   gapTop: { marginTop: 12 },
   grey: { color: colors.grey, fontSize: 13 },
   small: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  center: { textAlign: 'center' },
   blocked: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   lookupRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -320,16 +314,6 @@ const styles = StyleSheet.create({
   },
   recipientName: { color: colors.white, fontWeight: '700', fontSize: 15 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  success: { alignItems: 'center', gap: 10, paddingVertical: 8 },
-  successIcon: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(colors.green, 0x26),
-  },
-  heading: { color: colors.white, fontSize: 20, fontWeight: '700' },
   textButton: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
 });
