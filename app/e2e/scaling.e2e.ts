@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, openTile, signIn, transferReview } from './steps.ts';
+import { fillTransfer, openSignedIn, openTile, signIn, transferReview } from './steps.ts';
 import { assertTextFits } from './textFit.ts';
 
 const ZOOM = 2;
@@ -44,10 +44,8 @@ async function checkPlace(page: Page, name: string): Promise<void> {
 }
 
 /** The app at 200 % with the demo member signed in, on the dashboard. */
-async function openSignedIn() {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const opened = await stack.newPage({ token, zoom: ZOOM });
-  await opened.page.goto(stack.webUrl);
+async function openZoomed() {
+  const opened = await openSignedIn(stack, { zoom: ZOOM });
   await opened.page.getByTestId('home-screen').waitFor();
   return opened;
 }
@@ -67,7 +65,7 @@ test('at 200 % zoom the login page and the dashboard keep every text whole and a
 });
 
 test('at 200 % zoom a credit purchase keeps its chips, its review sheet and its result readable', async () => {
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openZoomed();
   await openTile(page, 'Pulsa');
 
   const buy = page.getByTestId('buy-screen');
@@ -91,7 +89,7 @@ test('at 200 % zoom a credit purchase keeps its chips, its review sheet and its 
 });
 
 test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readable', async () => {
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openZoomed();
   await openTile(page, 'Transfer');
 
   const screen = page.getByTestId('transfer-screen');
@@ -109,7 +107,7 @@ test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readab
 });
 
 test('at 200 % zoom the pay hub, the history, the cooperative tabs and the account page keep every text whole', async () => {
-  const { page, context } = await openSignedIn();
+  const { page, context } = await openZoomed();
   const places: [tab: string, hubTab: string | null, drawn: Locator, name: string][] = [
     ['Bayar', null, page.getByTestId('pay-screen').getByText('PLN Pascabayar'), 'pay'],
     [
@@ -149,7 +147,7 @@ async function checkReachable(page: Page, name: string, button: Locator): Promis
 test('at 200 % zoom a loan payment and application, the catalogue with its dialog and the referral sheet stay whole and reachable', async () => {
   const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 
-  let { page, context } = await openSignedIn();
+  let { page, context } = await openZoomed();
   await tab(page, 'Koperasi');
   await tab(page, 'Pinjaman');
   await page.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).first().click();
@@ -157,7 +155,7 @@ test('at 200 % zoom a loan payment and application, the catalogue with its dialo
   await checkReachable(page, 'loan-detail', detail.getByRole('button', { name: 'Bayar', exact: true }));
   await context.close();
 
-  ({ page, context } = await openSignedIn());
+  ({ page, context } = await openZoomed());
   await tab(page, 'Koperasi');
   await tab(page, 'Pinjaman');
   await page.getByRole('button', { name: 'Ajukan Pinjaman Baru' }).click();
@@ -170,7 +168,7 @@ test('at 200 % zoom a loan payment and application, the catalogue with its dialo
   await checkReachable(page, 'loan-apply-review', review.getByRole('button', { name: 'Batal', exact: true }));
   await context.close();
 
-  ({ page, context } = await openSignedIn());
+  ({ page, context } = await openZoomed());
   await tab(page, 'Bayar');
   await page.getByTestId('pay-screen').getByRole('button', { name: 'Semua Produk' }).click();
   const catalogue = page.getByTestId('ppob-screen');
@@ -181,7 +179,7 @@ test('at 200 % zoom a loan payment and application, the catalogue with its dialo
   await checkReachable(page, 'catalogue-dialog', dialog.getByRole('button', { name: 'Batal', exact: true }));
   await context.close();
 
-  ({ page, context } = await openSignedIn());
+  ({ page, context } = await openZoomed());
   await tab(page, 'Akun');
   await page.getByRole('button', { name: /^Ajak Teman/ }).click();
   const referral = page.getByTestId('referral-sheet');
