@@ -16,6 +16,7 @@ const base = {
 
 module.exports = {
   maxWorkers,
+  testSequencer: '<rootDir>/test/setup/sequencer.js',
   // A worker that has grown past this after a file is replaced by a fresh one.
   workerIdleMemoryLimit: '1.5GB',
   // A first render on a cold transform cache, with one worker per core, can take several seconds.

@@ -4,6 +4,7 @@
 // line (and the figures its suites report); a failing step prints its log in full.
 // `--verbose` (or TEST_VERBOSE=1) streams every step's output instead.
 import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { appDir, BASE_URL_PLACEHOLDER, bundleAddressProblem, exportApp, root, run, say } from './lib.mjs';
 
@@ -12,6 +13,9 @@ const androidDist = join(appDir, 'dist-android');
 const logDir = join(root, 'artifacts', 'test-run');
 // Each journey file leaves here the pages and sheets it checked for accessibility and the ones it had in view.
 const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
+// Journey files run side by side, each with its own browser, service and web server: a browser
+// drawing the app keeps about two cores busy, so one file per two cores (at least two, at most six).
+const journeyFilesAtOnce = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 /**
  * The journeys' accessibility ledgers compared: one line with how many distinct pages and sheets
@@ -99,7 +103,7 @@ const steps = {
       rmSync(a11yDir, { recursive: true, force: true });
       const code = await run(
         'node',
-        ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys],
+        ['--import', 'tsx', '--test', `--test-concurrency=${journeyFilesAtOnce}`, '--test-reporter=spec', ...journeys],
         { cwd: appDir, stdio: out, env: { E2E_WEB_DIST: webDist } },
       );
       if (code !== 0) return code;

@@ -72,7 +72,8 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
   await stack.screenshot(page, 'loans-detail-owed');
 
   // More than is owed: said under the field, no review; the message goes with the next edit.
-  const tooMuch = `Nominal melebihi sisa pinjaman (${fmtRupiah(running.outstanding)})`;
+  // The whole rupiah that covers what is owed: a payment is made in rupiah, the debt may carry sen.
+  const tooMuch = `Nominal melebihi sisa pinjaman (${fmtRupiah(Math.ceil(running.outstanding / 100) * 100)})`;
   await detail.getByLabel('Nominal Bayar (Rp)').fill('999.999.999');
   await detail.getByRole('button', { name: 'Bayar', exact: true }).click();
   await detail.getByTestId('loan-pay-amount-error').getByText(tooMuch).waitFor();
