@@ -16,6 +16,9 @@ const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
 // Journey files run side by side, each with its own browser, service and web server: a browser
 // drawing the app keeps about two cores busy, so one file per two cores (at least two, at most six).
 const journeyFilesAtOnce = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+// The journey files that take longest (about a minute each, most of the others a quarter of
+// that): started first, so that the run does not wait on one of them at its end.
+const LONG_JOURNEYS = ['scaling.e2e.ts', 'steady-dashboard.e2e.ts'];
 
 /**
  * The journeys' accessibility ledgers compared: one line with how many distinct pages and sheets
@@ -95,6 +98,7 @@ const steps = {
       // Named one by one: the test runner's own file patterns do not match "*.e2e.ts".
       const journeys = readdirSync(join(appDir, 'e2e'))
         .filter((name) => name.endsWith('.e2e.ts'))
+        .sort((a, b) => Number(LONG_JOURNEYS.includes(b)) - Number(LONG_JOURNEYS.includes(a)))
         .map((name) => join('e2e', name));
       if (journeys.length === 0) {
         say(out, 'no browser journeys found in app/e2e');
