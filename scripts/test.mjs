@@ -13,12 +13,13 @@ const androidDist = join(appDir, 'dist-android');
 const logDir = join(root, 'artifacts', 'test-run');
 // Each journey file leaves here the pages and sheets it checked for accessibility and the ones it had in view.
 const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
-// Journey files run side by side, each with its own browser, service and web server: a browser
-// drawing the app keeps about two cores busy, so one file per two cores (at least two, at most six).
-const journeyFilesAtOnce = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
-// The journey files that take longest (about a minute each, most of the others a quarter of
-// that): started first, so that the run does not wait on one of them at its end.
-const LONG_JOURNEYS = ['scaling.e2e.ts', 'steady-dashboard.e2e.ts'];
+// Journey files run side by side, each with its own browser, service and web server. Their steps
+// mostly wait on the page (a whole run keeps about two cores busy), so three files per four
+// cores, at least two and at most six.
+const journeyFilesAtOnce = Math.max(2, Math.min(6, Math.floor((availableParallelism() * 3) / 4)));
+// The journey files that take longest (about half a minute each, most of the others a third of
+// that or less): started first, so that the run does not wait on one of them at its end.
+const LONG_JOURNEYS = ['scaling-pages.e2e.ts', 'steady-taps.e2e.ts'];
 
 /**
  * The journeys' accessibility ledgers compared: one line with how many distinct pages and sheets

@@ -215,3 +215,34 @@ export async function walletSen(serviceUrl: string, token: string): Promise<numb
   const { savings } = await serviceGet(serviceUrl, token, '/api/v1/member/savings');
   return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
 }
+
+/**
+ * Answers of the member service arrive as on a phone network: each a little late, those of the paths
+ * matching `late` (by default the dashboard's last one, the announcements) well after the others.
+ */
+export async function slowService(
+  stack: Stack,
+  context: BrowserContext,
+  lastAnswerMs: number,
+  late = /\/member\/announcements/,
+): Promise<void> {
+  await context.route(`${stack.serviceUrl}/api/v1/member/**`, async (route) => {
+    const last = late.test(new URL(route.request().url()).pathname);
+    await new Promise((r) => setTimeout(r, last ? lastAnswerMs : 40));
+    await route.continue().catch(() => {}); // the page may have gone meanwhile
+  });
+}
+
+/** Opens the app and signs the demo member in through the form. */
+export async function openAndSignIn(stack: Stack, page: Page) {
+  await page.goto(stack.webUrl);
+  await page.getByTestId('login-screen').waitFor();
+  await signIn(page, 'VORLA-0001', '123456');
+}
+
+/** The centre of a drawn element. */
+export async function centre(locator: Locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element is drawn');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
+}
