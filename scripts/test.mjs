@@ -70,14 +70,19 @@ const steps = {
     keep: /^\s*[#ℹ] ((?!Subtest:)[^{\s][^:{]*: |tests \d+$)/,
   },
   app: {
-    run: async (out) =>
-      (await run('npx', ['jest', '--ci'], { cwd: appDir, stdio: out, env: { TZ: 'Asia/Jakarta' } })) ||
-      // The formatters once more in another time zone: they must not depend on the machine's.
-      run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', 'src/util/format'], {
-        cwd: appDir,
-        stdio: out,
-        env: { TZ: 'UTC' },
-      }),
+    run: async (out) => {
+      const codes = await Promise.all([
+        run('npx', ['jest', '--ci'], { cwd: appDir, stdio: out, env: { TZ: 'Asia/Jakarta' } }),
+        // The formatters once more in another time zone, beside the full run (a few seconds on
+        // one core): they must not depend on the machine's zone.
+        run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', 'src/util/format'], {
+          cwd: appDir,
+          stdio: out,
+          env: { TZ: 'UTC' },
+        }),
+      ]);
+      return codes.find((code) => code !== 0) ?? 0;
+    },
     keep: /^(malformed answers, |Tests: )/,
   },
   exports: {
