@@ -3,7 +3,9 @@ const os = require('node:os');
 // A worker running the screen suites grows to about 2 GB; more workers than the memory holds
 // get killed by the system, so their number follows the memory as well as the cores.
 const WORKER_MEMORY = 2.5 * 1024 ** 3;
-const maxWorkers = Math.max(1, Math.min(os.availableParallelism() - 1, Math.floor(os.totalmem() / WORKER_MEMORY)));
+// One per core: the workers of the malformed-answer sweep spend part of their time waiting on
+// answers and time limits, so a core is seldom left to the main process for long.
+const maxWorkers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.totalmem() / WORKER_MEMORY)));
 
 const base = {
   setupFiles: ['<rootDir>/test/setup/env.ts'],
@@ -16,6 +18,7 @@ const base = {
 
 module.exports = {
   maxWorkers,
+  testSequencer: '<rootDir>/test/setup/sequencer.js',
   // A worker that has grown past this after a file is replaced by a fresh one.
   workerIdleMemoryLimit: '1.5GB',
   // A first render on a cold transform cache, with one worker per core, can take several seconds.

@@ -4,6 +4,7 @@
 // line (and the figures its suites report); a failing step prints its log in full.
 // `--verbose` (or TEST_VERBOSE=1) streams every step's output instead.
 import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { appDir, BASE_URL_PLACEHOLDER, bundleAddressProblem, exportApp, root, run, say } from './lib.mjs';
 
@@ -12,6 +13,14 @@ const androidDist = join(appDir, 'dist-android');
 const logDir = join(root, 'artifacts', 'test-run');
 // Each journey file leaves here the pages and sheets it checked for accessibility and the ones it had in view.
 const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
+// Journey files run side by side, each with its own browser, service and web server. Their steps
+// mostly wait on the page (a whole run keeps about two cores busy), so half as many files as
+// cores, at least two and at most four: journeys tap what they see, and a machine loaded past
+// that has made taps land on pages still moving.
+const journeyFilesAtOnce = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
+// The journey files that take longest (about half a minute each, most of the others a third of
+// that or less): started first, so that the run does not wait on one of them at its end.
+const LONG_JOURNEYS = ['scaling-pages.e2e.ts', 'steady-taps.e2e.ts'];
 
 /**
  * The journeys' accessibility ledgers compared: one line with how many distinct pages and sheets
@@ -62,14 +71,19 @@ const steps = {
     keep: /^\s*[#ℹ] ((?!Subtest:)[^{\s][^:{]*: |tests \d+$)/,
   },
   app: {
-    run: async (out) =>
-      (await run('npx', ['jest', '--ci'], { cwd: appDir, stdio: out, env: { TZ: 'Asia/Jakarta' } })) ||
-      // The formatters once more in another time zone: they must not depend on the machine's.
-      run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', 'src/util/format'], {
-        cwd: appDir,
-        stdio: out,
-        env: { TZ: 'UTC' },
-      }),
+    run: async (out) => {
+      const codes = await Promise.all([
+        run('npx', ['jest', '--ci'], { cwd: appDir, stdio: out, env: { TZ: 'Asia/Jakarta' } }),
+        // The formatters once more in another time zone, beside the full run (a few seconds on
+        // one core): they must not depend on the machine's zone.
+        run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', 'src/util/format'], {
+          cwd: appDir,
+          stdio: out,
+          env: { TZ: 'UTC' },
+        }),
+      ]);
+      return codes.find((code) => code !== 0) ?? 0;
+    },
     keep: /^(malformed answers, |Tests: )/,
   },
   exports: {
@@ -91,6 +105,7 @@ const steps = {
       // Named one by one: the test runner's own file patterns do not match "*.e2e.ts".
       const journeys = readdirSync(join(appDir, 'e2e'))
         .filter((name) => name.endsWith('.e2e.ts'))
+        .sort((a, b) => Number(LONG_JOURNEYS.includes(b)) - Number(LONG_JOURNEYS.includes(a)))
         .map((name) => join('e2e', name));
       if (journeys.length === 0) {
         say(out, 'no browser journeys found in app/e2e');
@@ -99,7 +114,7 @@ const steps = {
       rmSync(a11yDir, { recursive: true, force: true });
       const code = await run(
         'node',
-        ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys],
+        ['--import', 'tsx', '--test', `--test-concurrency=${journeyFilesAtOnce}`, '--test-reporter=spec', ...journeys],
         { cwd: appDir, stdio: out, env: { E2E_WEB_DIST: webDist } },
       );
       if (code !== 0) return code;

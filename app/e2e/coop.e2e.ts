@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
+import { atRest, framesDrawn, openHub, openSignedIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -11,28 +12,10 @@ after(async () => {
   await stack?.close();
 });
 
-async function openHub(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Koperasi' }).click();
-  await page.getByTestId('coop-screen').waitFor();
-}
-
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
-/** The box of a pager page once it has stopped moving and fills the width from the left edge. */
-async function restingBox(page: Page, testID: string) {
-  for (let i = 0; i < 100; i++) {
-    const box = await visible(page, testID).boundingBox();
-    if (box && Math.abs(box.x) < 1) return box;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${testID} did not come to rest`);
-}
-
 test('the hub changes tabs by tap and by swipe, keeping only the tab in view', async () => {
-  const token = await stack.tokenFor('VORLA-0002', '123456');
-  const { page, context } = await stack.newPage({ token });
+  const { page, context } = await openSignedIn(stack, { member: 'VORLA-0002' });
   await openHub(page);
   assert.equal(await page.getByRole('tab', { name: 'Simpanan' }).getAttribute('aria-selected'), 'true');
   await visible(page, 'savings-screen').waitFor();
@@ -44,7 +27,8 @@ test('the hub changes tabs by tap and by swipe, keeping only the tab in view', a
 
   // Drag the content to the right: back to "Pinjaman". The drag starts once the pager has come
   // to rest on "RAT"; while it still slides, the page's box is somewhere on the way.
-  const box = await restingBox(page, 'rat-screen');
+  const box = await atRest(visible(page, 'rat-screen'));
+  assert.ok(Math.abs(box.x) < 1, 'the page fills the width from the left edge');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 60, y);
   await page.mouse.down();
@@ -78,11 +62,13 @@ test('the hub changes tabs by tap and by swipe, keeping only the tab in view', a
 });
 
 test('the member votes once on the open agenda and sees the final counts of the closed one', async () => {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token });
   const votes: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/rat/agendas/')) votes.push(new URL(r.url()).pathname);
+  const { page, context } = await openSignedIn(stack, {
+    beforeOpen: (page) => {
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/rat/agendas/')) votes.push(new URL(r.url()).pathname);
+      });
+    },
   });
   await openHub(page);
   await page.getByRole('tab', { name: 'RAT' }).click();
@@ -109,7 +95,7 @@ test('the member votes once on the open agenda and sees the final counts of the 
     assert.equal(await option.isDisabled(), true);
     await option.click({ force: true });
   }
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   assert.equal(await page.getByTestId('vote-dialog').count(), 0);
   assert.deepEqual(votes, ['/api/v1/member/rat/agendas/1/vote']);
   await chosen.waitFor();
@@ -117,24 +103,27 @@ test('the member votes once on the open agenda and sees the final counts of the 
 });
 
 test('while the meeting reloads after "Suara tercatat", the agenda just voted on cannot be tapped again', async () => {
-  const token = await stack.tokenFor('VORLA-0002', '123456');
-  const { page, context } = await stack.newPage({ token });
   const votes: string[] = [];
   let voted = false;
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/rat/agendas/')) {
-      votes.push(new URL(r.url()).pathname);
-      voted = true;
-    }
-  });
   // The reload after the vote is slow, as on a busy network.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/api/v1/member/rat/agendas', async (route) => {
-    if (voted) await held;
-    await route.continue();
+  const { page, context } = await openSignedIn(stack, {
+    member: 'VORLA-0002',
+    beforeOpen: async (page) => {
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/rat/agendas/')) {
+          votes.push(new URL(r.url()).pathname);
+          voted = true;
+        }
+      });
+      await page.route('**/api/v1/member/rat/agendas', async (route) => {
+        if (voted) await held;
+        await route.continue();
+      });
+    },
   });
   await openHub(page);
   await page.getByRole('tab', { name: 'RAT' }).click();
@@ -147,7 +136,7 @@ test('while the meeting reloads after "Suara tercatat", the agenda just voted on
   const other = page.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/ });
   assert.equal(await other.isDisabled(), true);
   await other.click({ force: true });
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   assert.equal(await page.getByTestId('vote-dialog').count(), 0);
   await page.getByRole('radio', { name: /^40% jasa modal, 60% jasa usaha/, checked: true }).waitFor();
   await stack.screenshot(page, 'coop-rat-voted-reloading');

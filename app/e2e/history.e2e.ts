@@ -3,12 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { _monthLabel, _monthLabelOf } from '../src/screens/statement/statementLogic.ts';
 import { digitsInGroups } from '../src/util/format.ts';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
-import { accessibleNames, atRest } from './steps.ts';
+import { accessibleNames, atRest, openSignedIn } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -18,14 +18,6 @@ after(async () => {
   await stack?.close();
 });
 
-async function openSignedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token });
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  return { page, close: () => context.close() };
-}
-
 /** Accessible names of the history rows on screen (each reads its amount with its sign). */
 async function rowNames(list: Locator): Promise<string[]> {
   return (await accessibleNames(list, 'button')).filter((n) => / (minus|plus) Rp[\d.]+( |$)/.test(n));
@@ -34,7 +26,7 @@ async function rowNames(list: Locator): Promise<string[]> {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 test('Riwayat: the history filters to savings, a detail sheet opens, a serial number is copied', async () => {
-  const { page, close } = await openSignedIn();
+  const { page, close } = await openSignedIn(stack);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   const history = page.getByTestId('activity-screen');
@@ -94,7 +86,7 @@ test('Riwayat: the history filters to savings, a detail sheet opens, a serial nu
 });
 
 test('e-Statement from Akun: a past month lists its movements and the PDF downloads', async () => {
-  const { page, close } = await openSignedIn();
+  const { page, close } = await openSignedIn(stack);
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'e-Statement Bulanan' }).click();
   const statement = page.getByTestId('statement-screen');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { serviceGet, walletSen } from './steps.ts';
+import { openHub, openSignedIn, serviceGet, walletSen } from './steps.ts';
 
 /** The service client's message when the service cannot be reached. */
 const CONNECTION_MESSAGE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
@@ -17,20 +17,8 @@ after(async () => {
   await stack?.close();
 });
 
-/** The signed-in member's loans page: the Koperasi tab of the shell, then its "Pinjaman" tab. */
-async function openLoans(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Koperasi' }).click();
-  await page.getByRole('tab', { name: 'Pinjaman' }).click();
-  const loansPage = page.getByTestId('loans-screen').filter({ visible: true });
-  await loansPage.waitFor();
-  // Let the tab pager finish sliding the page into place.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="loans-screen"]')?.getBoundingClientRect().x === 0,
-  );
-  return loansPage;
-}
+/** The loans page: the Koperasi tab of the shell, then its "Pinjaman" tab, slid into place. */
+const openLoans = (page: Page) => openHub(page, { name: 'Pinjaman', screen: 'loans-screen' });
 
 /** Waits until the sheet with that testID has slid fully into view. */
 async function sheetInView(page: Page, testId: string) {
@@ -140,8 +128,13 @@ test('from the dashboard tile the member sees what is owed, reviews each payment
 test('with the service unreachable the loans page says so and offers "Coba Lagi", never "no loans"', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
-  const { page, context } = await stack.newPage({ token });
-  const restore = await cutService(page);
+  let restore: () => Promise<void> = async () => undefined;
+  const { page, context } = await openSignedIn(stack, {
+    token,
+    beforeOpen: async (page) => {
+      restore = await cutService(page);
+    },
+  });
   const loansPage = await openLoans(page);
   await loansPage.getByText(CONNECTION_MESSAGE).first().waitFor();
   const retry = loansPage.getByRole('button', { name: 'Coba Lagi' });
@@ -163,7 +156,7 @@ test('a payment without an answer says its outcome is not known, keeps its amoun
   const { loans } = await serviceGet(stack.serviceUrl, token, '/api/v1/member/loans');
   const running = loans.find((l: { status: string }) => l.status === 'active');
   const walletBefore = await walletSen(stack.serviceUrl, token);
-  const { page, context } = await stack.newPage({ token });
+  const { page, context } = await openSignedIn(stack, { token });
   const loansPage = await openLoans(page);
   await loansPage.getByRole('button', { name: 'Lihat & Bayar Angsuran' }).click();
   const detail = page.getByTestId('loan-detail-screen');
@@ -201,8 +194,7 @@ test('a payment without an answer says its outcome is not known, keeps its amoun
 });
 
 test('the member applies for a loan with the simulation and sees it in the list as submitted', async () => {
-  const token = await stack.tokenFor('VORLA-0003', '123456');
-  const { page, context } = await stack.newPage({ token });
+  const { page, context, token } = await openSignedIn(stack, { member: 'VORLA-0003' });
   const loansPage = await openLoans(page);
   await loansPage.getByText('Belum ada pinjaman').waitFor();
   await loansPage.getByRole('button', { name: 'Ajukan Pinjaman Baru' }).click();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { openTile } from './steps.ts';
+import { framesDrawn, openSignedIn, openTile } from './steps.ts';
 
 const OFFLINE = 'Tidak ada koneksi internet';
 const UNREACHABLE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
@@ -18,10 +18,7 @@ after(async () => {
 
 /** The member signed in on the dashboard, its figures loaded; the page's clock is under the test's control. */
 async function openShell() {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token });
-  await page.clock.install();
-  await page.goto(stack.webUrl);
+  const { page, context } = await openSignedIn(stack, { beforeOpen: (page) => page.clock.install() });
   await page.getByTestId('home-screen').getByTestId('wallet-amount').filter({ hasText: 'Rp' }).first().waitFor();
   await checkA11y(page);
   return { page, context };
@@ -50,7 +47,7 @@ test('auto-lock: a long time out of view locks over the open form; wrong PIN tol
 
   // A minute away is not enough.
   await away(page, 60_000);
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   assert.equal(await page.getByTestId('lock-screen').count(), 0);
 
   await away(page, 2 * 60_000 + 1_000);
@@ -125,6 +122,7 @@ test('offline: the line under the title bar, a failed lookup keeps what was type
     if (r.url().includes('/api/v1/member/activity')) loads.activity++;
     if (r.url().endsWith('/api/v1/member/me')) loads.me++;
   });
+  const isActivity = (r: { url(): string }) => r.url().includes('/api/v1/member/activity');
 
   await context.setOffline(true);
   const banner = history.getByTestId('offline-banner');
@@ -135,9 +133,13 @@ test('offline: the line under the title bar, a failed lookup keeps what was type
   assert.ok(line.y >= bar.y + bar.height, 'the line is under the title');
   await stack.screenshot(page, 'offline-history');
 
+  const reloaded = page.waitForResponse(isActivity);
   await context.setOffline(false);
   await banner.waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  // The reload's answer, drawn: by then the page in view has sent every request its return causes.
+  await reloaded;
+  await history.getByTestId('activity-loading').waitFor({ state: 'detached' });
+  await framesDrawn(page);
   assert.equal(loads.activity, 1, 'the history reloads once');
   assert.equal(loads.me, 0, 'the dashboard out of view does not');
 

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, openTile, sendTransfer, serviceGet, transferReview, walletSen } from './steps.ts';
+import {
+  fillTransfer,
+  openPayTab,
+  openSignedIn,
+  openTile,
+  sendTransfer,
+  serviceGet,
+  transferReview,
+  walletSen,
+} from './steps.ts';
 
 const UNCERTAIN = 'Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.';
 const SENT = (r: { method(): string; url(): string }) =>
@@ -26,9 +35,7 @@ async function transfersOf(token: string): Promise<number> {
 
 /** The transfer form with the recipient found; the page's clock is the test's, so waits can be skipped. */
 async function openTransfer(token: string): Promise<Page> {
-  const { page } = await stack.newPage({ token });
-  await page.clock.install();
-  await page.goto(stack.webUrl);
+  const { page } = await openSignedIn(stack, { token, beforeOpen: (page) => page.clock.install() });
   await openTile(page, 'Transfer');
   await fillTransfer(page.getByTestId('transfer-screen'), {
     to: 'VORLA-0002',
@@ -130,12 +137,8 @@ test('after a frozen transfer an edited amount is warned about first, then sent 
 test('with the service frozen "Bayar Sekarang" says it is still working, then that the outcome is not known; the retry buys once', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const walletBefore = await walletSen(stack.serviceUrl, token);
-  const { page } = await stack.newPage({ token });
-  await page.clock.install();
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Bayar' }).click();
-  await page.getByTestId('pay-screen').getByRole('button', { name: 'Token PLN' }).click();
+  const { page } = await openSignedIn(stack, { token, beforeOpen: (page) => page.clock.install() });
+  await (await openPayTab(page)).getByRole('button', { name: 'Token PLN' }).click();
   const buy = page.getByTestId('buy-screen');
   await buy.getByLabel('No. Meter / ID Pel').fill('12345678901');
   await buy.getByRole('radio', { name: '20rb Rp22.500' }).click();

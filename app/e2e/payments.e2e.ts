@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { digitsInGroups, fmtRupiah } from '../src/util/format.ts';
 import { type Stack, startStack } from './harness.ts';
-import { confirmTransfer, fillTransfer, openTile, serviceGet, transferReview, walletSen } from './steps.ts';
+import {
+  confirmTransfer,
+  fillTransfer,
+  openPayTab,
+  openSignedIn,
+  openTile,
+  serviceGet,
+  transferReview,
+  walletSen,
+} from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -19,12 +28,9 @@ async function transferCount(token: string): Promise<number> {
 }
 
 /** The signed-in shell with the "Bayar" tab shown. */
-async function openPayTab(token: string) {
-  const { page, context } = await stack.newPage({ token });
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Bayar' }).click();
-  const hub = page.getByTestId('pay-screen');
+async function openPay(token: string) {
+  const { page, context } = await openSignedIn(stack, { token });
+  const hub = await openPayTab(page);
   await hub.getByText('Semua pembayaran dipotong dari saldo Simpanan Sukarela.').waitFor();
   return { page, context, hub };
 }
@@ -44,7 +50,7 @@ async function confirmWithPin(page: Page, next: string, product: string) {
 test('a member buys Telkomsel credit with the transaction PIN and sees the serial number', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const walletBefore = await walletSen(stack.serviceUrl, token);
-  const { page, context, hub } = await openPayTab(token);
+  const { page, context, hub } = await openPay(token);
   await hub.getByRole('button', { name: 'Pulsa' }).click();
 
   const buy = page.getByTestId('buy-screen');
@@ -71,7 +77,7 @@ test('a member buys Telkomsel credit with the transaction PIN and sees the seria
 
 test('a member buys an electricity token and sees the 20-digit token with the hint', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context, hub } = await openPayTab(token);
+  const { page, context, hub } = await openPay(token);
   await hub.getByRole('button', { name: 'Token PLN' }).click();
 
   const buy = page.getByTestId('buy-screen');

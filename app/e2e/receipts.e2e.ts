@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Download, Locator, Page } from 'playwright-core';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
-import { fillTransfer, heard, openFirstPurchaseDetail, openTile, sendTransfer } from './steps.ts';
+import { fillTransfer, heard, openFirstPurchaseDetail, openSignedIn, openTile, sendTransfer } from './steps.ts';
 
 const WIB_TIME = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIB$/;
 
@@ -17,14 +17,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-async function openShell(timezoneId?: string) {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token, timezoneId });
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  return { page, close: () => context.close() };
-}
 
 /** Taps "Bagikan Bukti" inside `within` and reads the downloaded PDF back. */
 async function shareReceipt(page: Page, within: Locator, name: string) {
@@ -38,7 +30,7 @@ async function shareReceipt(page: Page, within: Locator, name: string) {
 }
 
 test('a transfer offers "Bagikan Bukti": a one-page receipt downloads with the member number masked', async () => {
-  const { page, close } = await openShell();
+  const { page, close } = await openSignedIn(stack);
   await openTile(page, 'Transfer');
   const screen = page.getByTestId('transfer-screen');
   await fillTransfer(screen, {
@@ -75,7 +67,7 @@ test('a transfer offers "Bagikan Bukti": a one-page receipt downloads with the m
 });
 
 test('the history sheet offers the receipt of any item', async () => {
-  const { page, close } = await openShell();
+  const { page, close } = await openSignedIn(stack);
   const sheet = await openFirstPurchaseDetail(page);
   await stack.screenshot(page, 'receipts-history-sheet');
   // The amount is drawn "-Rp…" and read with its sign as a word.
@@ -92,7 +84,7 @@ test('the history sheet offers the receipt of any item', async () => {
 });
 
 test('on a phone set to WIT the history, its sheet and the receipt read the same clock time, named WIT', async () => {
-  const { page, close } = await openShell('Asia/Jayapura');
+  const { page, close } = await openSignedIn(stack, { timezoneId: 'Asia/Jayapura' });
   const history = page.getByTestId('activity-screen');
   const sheet = await openFirstPurchaseDetail(page);
   const time = /^\d{2} [A-Z][a-z]{2} \d{4} • \d{2}:\d{2} WIT$/;
@@ -117,7 +109,7 @@ test('on a phone set to WIT the history, its sheet and the receipt read the same
 });
 
 test('privacy mode: the wallet eye hides the amounts of the dashboard and the history until tapped again', async () => {
-  const { page, close } = await openShell();
+  const { page, close } = await openSignedIn(stack);
   const home = page.getByTestId('home-screen');
   await home
     .getByTestId('wallet-amount')

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { fmtRupiah } from '../src/util/format.ts';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { serviceGet } from './steps.ts';
+import { openHub, openSignedIn, type SignedIn, serviceGet } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -20,16 +19,13 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Signed in as the first demo member, on the "Simpanan" tab of the cooperative hub, loaded. */
-async function openSavings(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token });
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Koperasi' }).click();
-  const savings = page.getByTestId('savings-screen');
+async function openSavings(): Promise<SignedIn> {
+  const opened = await openSignedIn(stack);
+  await openHub(opened.page);
+  const savings = opened.page.getByTestId('savings-screen');
   await savings.getByText('Simpanan Sukarela').first().waitFor();
   await savings.getByTestId('savings-loading').waitFor({ state: 'detached' });
-  return { page, close: () => context.close() };
+  return opened;
 }
 
 test('a withdrawal ticket offers what can be withdrawn, shows what is available, refuses sen, and goes to the top of the list as pending', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { accountSettled, atRest, openFirstPurchaseDetail, signIn } from './steps.ts';
+import { accountSettled, atRest, centre, openAndSignIn, openFirstPurchaseDetail, slowService } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -13,82 +13,12 @@ after(async () => {
 });
 
 /**
- * Answers of the member service arrive as on a phone network: each a little late, those of the paths
- * matching `late` (by default the dashboard's last one, the announcements) well after the others.
- */
-async function slowService(
-  context: BrowserContext,
-  lastAnswerMs: number,
-  late = /\/member\/announcements/,
-): Promise<void> {
-  await context.route(`${stack.serviceUrl}/api/v1/member/**`, async (route) => {
-    const last = late.test(new URL(route.request().url()).pathname);
-    await new Promise((r) => setTimeout(r, last ? lastAnswerMs : 40));
-    await route.continue().catch(() => {}); // the page may have gone meanwhile
-  });
-}
-
-/** Opens the app and signs the demo member in through the form. */
-async function openAndSignIn(page: Page) {
-  await page.goto(stack.webUrl);
-  await page.getByTestId('login-screen').waitFor();
-  await signIn(page, 'VORLA-0001', '123456');
-}
-
-/** The centre of a drawn element. */
-async function centre(locator: Locator) {
-  const b = await locator.boundingBox();
-  assert.ok(b, 'element is drawn');
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
-}
-
-const TILES: [label: string, page: string][] = [
-  ['Pinjaman', 'loans-screen'],
-  ['Transfer', 'transfer-screen'],
-  ['Token PLN', 'buy-screen'],
-  ['Lainnya', 'pay-screen'],
-];
-
-test('twenty sign-ins, each followed at once by a tap on a tile: every tap opens the tile’s page', async () => {
-  const LAST_ANSWER_MS = 700;
-  const missed: string[] = [];
-  for (let round = 0; round < 20; round += 1) {
-    const [label, target] = TILES[round % TILES.length];
-    const { page, context } = await stack.newPage();
-    await slowService(context, LAST_ANSWER_MS);
-    await openAndSignIn(page);
-    const home = page.getByTestId('home-screen');
-    await home.waitFor();
-    // The member aims at the tile as the dashboard appears and taps a moment later: from at once
-    // to after the last answer has arrived.
-    const aim = await centre(home.getByRole('button', { name: label, exact: true }));
-    await page.waitForTimeout((round * 50) % (LAST_ANSWER_MS + 300));
-    await page.mouse.click(aim.x, aim.y);
-    const opened = await page
-      .getByTestId(target)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 5000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!opened) {
-      missed.push(`round ${round + 1}: "${label}"`);
-      await stack.screenshot(page, `steady-dashboard-missed-${round + 1}`);
-    }
-    await context.close();
-  }
-  assert.deepEqual(missed, [], 'taps that did not open their page');
-});
-
-/**
  * Signs in over a slow service and asserts that a tile and the cooperative card are drawn where
  * they stay while the answers arrive (the tiles above the card keep their size too); pictures the dashboard waiting and loaded. Resolves with the tile.
  */
 async function assertTilesHeld(page: Page, context: BrowserContext, picture: string) {
-  await slowService(context, 800);
-  await openAndSignIn(page);
+  await slowService(stack, context, 800);
+  await openAndSignIn(stack, page);
   const home = page.getByTestId('home-screen');
   await home.waitFor();
   const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });
@@ -116,8 +46,8 @@ test('at 200 % zoom the name, balance and announcements take their room before t
 
 test('at 200 % zoom the account page holds the member and score places: its entries stay while they arrive', async () => {
   const { page, context } = await stack.newPage({ zoom: 2 });
-  await slowService(context, 1500, /\/member\/(me|score)$/);
-  await openAndSignIn(page);
+  await slowService(stack, context, 1500, /\/member\/(me|score)$/);
+  await openAndSignIn(stack, page);
   await page.getByRole('tab', { name: 'Akun' }).click();
   const account = page.getByTestId('profile-screen');
   const score = account.getByTestId('score-card');
@@ -169,7 +99,7 @@ async function pullHandle(page: Page, handle: Locator, distance: number) {
 
 test('a sheet pulled down by its handle: a short pull springs back; a pull past a third closes it', async () => {
   const { page, context } = await stack.newPage();
-  await openAndSignIn(page);
+  await openAndSignIn(stack, page);
   await page.getByTestId('root-shell').waitFor();
   const sheet = await openFirstPurchaseDetail(page);
   await atRest(sheet); // the sheet slides in

@@ -1,7 +1,64 @@
-// Steps the browser journeys share: signing in through the form, the account tab, notices, and
-// reading the stand-in service directly.
+// Steps the browser journeys share: opening the app signed in, signing in through the form, the
+// tabs, waiting for what moves to come to rest, notices, and reading the stand-in service directly.
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Stack } from './harness.ts';
+
+/** A page of the app with a member signed in. */
+export interface SignedIn {
+  page: Page;
+  context: BrowserContext;
+  /** The member's access token, which the page holds too. */
+  token: string;
+  close: () => Promise<void>;
+}
+
+/**
+ * Opens the app with a member already signed in (the token in the browser's store before the app
+ * loads) and waits for the tab shell. The first demo member unless `member`/`pin` or a `token` say
+ * otherwise; `zoom` and `timezoneId` as for `stack.newPage`. `beforeOpen` runs before the app loads:
+ * routes, the page's clock, listeners for the first requests.
+ */
+export async function openSignedIn(
+  stack: Stack,
+  options: {
+    member?: string;
+    pin?: string;
+    token?: string;
+    zoom?: number;
+    timezoneId?: string;
+    beforeOpen?: (page: Page, context: BrowserContext) => Promise<void> | void;
+  } = {},
+): Promise<SignedIn> {
+  const token = options.token ?? (await stack.tokenFor(options.member ?? 'VORLA-0001', options.pin ?? '123456'));
+  const { page, context } = await stack.newPage({ token, zoom: options.zoom, timezoneId: options.timezoneId });
+  await options.beforeOpen?.(page, context);
+  await page.goto(stack.webUrl);
+  await page.getByTestId('root-shell').waitFor();
+  return { page, context, token, close: () => context.close() };
+}
+
+/** Opens the "Bayar" tab and waits for its hub. */
+export async function openPayTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Bayar' }).click();
+  const hub = page.getByTestId('pay-screen');
+  await hub.getByText('TOP UP').waitFor();
+  return hub;
+}
+
+/**
+ * Opens the "Koperasi" tab; with `tab`, then that tab of the hub, and waits until its page (by test id)
+ * has slid into place. Resolves with the page in view.
+ */
+export async function openHub(page: Page, tab?: { name: string; screen: string }): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Koperasi' }).click();
+  await page.getByTestId('coop-screen').waitFor();
+  if (tab === undefined) return page.getByTestId('coop-screen');
+  await page.getByRole('tab', { name: tab.name }).click();
+  const shown = page.getByTestId(tab.screen).filter({ visible: true });
+  await atRest(shown);
+  return shown;
+}
 
 /** Fills the login form and presses "Masuk". */
 export async function signIn(page: Page, memberNo: string, pin: string): Promise<void> {
@@ -85,16 +142,30 @@ export async function confirmTransfer(page: Page, pin: string): Promise<void> {
   await sheet.getByRole('button', { name: 'Kirim Sekarang' }).click();
 }
 
-/** Waits until the element has stopped moving (a sheet sliding in): the same box in readings 100 ms apart. */
-export async function atRest(locator: Locator): Promise<void> {
+/**
+ * Waits until the element has stopped moving (a sheet sliding in, a pager page settling): the same
+ * box in readings 100 ms apart. Resolves with that box.
+ */
+export async function atRest(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let last = '';
   for (let i = 0; i < 100; i++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last && box !== 'null') return;
-    last = box;
+    const box = await locator.boundingBox();
+    const reading = JSON.stringify(box);
+    if (box !== null && reading === last) return box;
+    last = reading;
     await locator.page().waitForTimeout(100);
   }
   throw new Error('the element did not come to rest');
+}
+
+/**
+ * Waits until the page has drawn two more frames: whatever a tap or an event just caused has been
+ * drawn by then. Used before checking that something did not happen.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 /** Opens the "Riwayat" tab and the detail sheet of its first purchase; resolves with the sheet. */
@@ -143,4 +214,35 @@ export async function serviceGet(serviceUrl: string, token: string, path: string
 export async function walletSen(serviceUrl: string, token: string): Promise<number> {
   const { savings } = await serviceGet(serviceUrl, token, '/api/v1/member/savings');
   return savings.find((s: { product_code: string }) => s.product_code === 'SUKARELA').balance;
+}
+
+/**
+ * Answers of the member service arrive as on a phone network: each a little late, those of the paths
+ * matching `late` (by default the dashboard's last one, the announcements) well after the others.
+ */
+export async function slowService(
+  stack: Stack,
+  context: BrowserContext,
+  lastAnswerMs: number,
+  late = /\/member\/announcements/,
+): Promise<void> {
+  await context.route(`${stack.serviceUrl}/api/v1/member/**`, async (route) => {
+    const last = late.test(new URL(route.request().url()).pathname);
+    await new Promise((r) => setTimeout(r, last ? lastAnswerMs : 40));
+    await route.continue().catch(() => {}); // the page may have gone meanwhile
+  });
+}
+
+/** Opens the app and signs the demo member in through the form. */
+export async function openAndSignIn(stack: Stack, page: Page) {
+  await page.goto(stack.webUrl);
+  await page.getByTestId('login-screen').waitFor();
+  await signIn(page, 'VORLA-0001', '123456');
+}
+
+/** The centre of a drawn element. */
+export async function centre(locator: Locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element is drawn');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
 }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { atRest } from './steps.ts';
+import { atRest, openSignedIn } from './steps.ts';
 
 const UNREACHABLE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
 
@@ -22,15 +22,6 @@ async function cutService(context: BrowserContext): Promise<void> {
 
 async function restoreService(context: BrowserContext): Promise<void> {
   await context.unrouteAll({ behavior: 'ignoreErrors' });
-}
-
-async function openShell(options: { outage?: boolean } = {}) {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const { page, context } = await stack.newPage({ token });
-  if (options.outage) await cutService(context);
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  return { page, context };
 }
 
 /** How many elements in view read exactly `text` (tabs kept alive behind the selected one do not count). */
@@ -57,7 +48,7 @@ function contrast(a: string, b: string): number {
 }
 
 test('outage: the dashboard shows the failure once with Coba Lagi and claims no figures; the history shows it instead of an empty list', async () => {
-  const { page, context } = await openShell({ outage: true });
+  const { page, context } = await openSignedIn(stack, { beforeOpen: (_page, context) => cutService(context) });
   const home = page.getByTestId('home-screen');
   const failure = home.getByTestId('home-error');
   await failure.getByText(UNREACHABLE).waitFor();
@@ -94,7 +85,7 @@ test('outage: the dashboard shows the failure once with Coba Lagi and claims no 
 });
 
 test('dashboard: a failed reload keeps the figures and shows the message once, inline, until "Coba Lagi" succeeds', async () => {
-  const { page, context } = await openShell();
+  const { page, context } = await openSignedIn(stack);
   const home = page.getByTestId('home-screen');
   const wallet = home.getByTestId('wallet-amount');
   await wallet.filter({ hasText: /^Rp[\d.]+$/ }).waitFor();
@@ -124,7 +115,7 @@ test('dashboard: a failed reload keeps the figures and shows the message once, i
 });
 
 test('statement: asks for a month at opening, totals read "—" until the month has loaded; a failed month offers Coba Lagi; leaving removes its notice', async () => {
-  const { page, context } = await openShell();
+  const { page, context } = await openSignedIn(stack);
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'e-Statement Bulanan' }).click();
   const statement = page.getByTestId('statement-screen');
@@ -173,7 +164,7 @@ test('statement: asks for a month at opening, totals read "—" until the month 
 });
 
 test('notices: a solid, readable fill, drawn above an open sheet and above the tab bar', async () => {
-  const { page, context } = await openShell();
+  const { page, context } = await openSignedIn(stack);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.webUrl });
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   const history = page.getByTestId('activity-screen');

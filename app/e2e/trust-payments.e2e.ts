@@ -8,7 +8,17 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { accessibleNames, confirmTransfer, openTile, sendTransfer, serviceGet, walletSen } from './steps.ts';
+import {
+  accessibleNames,
+  confirmTransfer,
+  openHub,
+  openPayTab,
+  openSignedIn,
+  openTile,
+  sendTransfer,
+  serviceGet,
+  walletSen,
+} from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -23,11 +33,8 @@ const TX_PIN = '112233';
 
 /** Signed in, on the shell's "Bayar" tab. */
 async function openPay(token: string): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await stack.newPage({ token });
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Bayar' }).click();
-  await page.getByTestId('pay-screen').getByText('TOP UP').waitFor();
+  const { page, context } = await openSignedIn(stack, { token });
+  await openPayTab(page);
   return { page, context };
 }
 
@@ -168,10 +175,8 @@ test('Transfer: "not found" goes once the recipient is found, "PIN transaksi sal
 
 test('RAT: a tap asks "Pilih …? Suara tidak dapat diubah."; "Batal" sends nothing, "Ya, kirim suara" votes', async () => {
   const token = await stack.tokenFor(MEMBER, '123456');
-  const { page, context } = await stack.newPage({ token });
-  await page.goto(stack.webUrl);
-  await page.getByTestId('root-shell').waitFor();
-  await page.getByRole('tab', { name: 'Koperasi' }).click();
+  const { page, context } = await openSignedIn(stack, { token });
+  await openHub(page);
   await page.getByRole('tab', { name: 'RAT' }).click();
   const rat = page.getByTestId('rat-screen').filter({ visible: true });
   const option = rat.getByRole('radio', { name: /^50% jasa modal, 50% jasa usaha/ });

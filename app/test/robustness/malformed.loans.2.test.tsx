@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { ppob } from './journeys';
+import { loanApply, loans } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('product catalogue', [ppob]);
+describeMalformed('loans', [loans, loanApply], { index: 2, of: 2 });

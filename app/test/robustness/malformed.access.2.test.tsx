@@ -3,4 +3,4 @@ import { login, register } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('sign-in and registration', [login, register]);
+describeMalformed('sign-in and registration', [login, register], { index: 2, of: 2 });

@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { loanApply, loans } from './journeys';
+import { profile } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('loans', [loans, loanApply]);
+describeMalformed('profile', [profile], { index: 1, of: 2 });

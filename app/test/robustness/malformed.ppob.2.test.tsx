@@ -1,6 +1,6 @@
 import { describeMalformed } from './harness';
-import { profile } from './journeys';
+import { ppob } from './journeys';
 
 jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
 
-describeMalformed('profile', [profile]);
+describeMalformed('product catalogue', [ppob], { index: 2, of: 2 });

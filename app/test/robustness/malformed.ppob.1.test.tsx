@@ -1,0 +1,6 @@
+import { describeMalformed } from './harness';
+import { ppob } from './journeys';
+
+jest.mock('../../src/components/snack', () => require('./notices').recordingSnackModule());
+
+describeMalformed('product catalogue', [ppob], { index: 1, of: 2 });
