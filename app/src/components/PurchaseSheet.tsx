@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fmtRupiah } from '../util/format';
 import { type JsonObject, numOf, textOr } from '../util/json';
 import { AppButton } from './AppButton';
@@ -7,6 +7,7 @@ import { AvailableBalance } from './AvailableBalance';
 import { Heading } from './Heading';
 import { InfoRow } from './InfoRow';
 import { pinBlocked, ReviewPin, STILL_WORKING } from './ReviewSheet';
+import { WhyDisabled } from './TextField';
 import { colors } from './theme';
 
 export interface PurchaseSheetProps {
@@ -75,7 +76,7 @@ function PurchaseReview({
         onPressed={blocked === null ? _pay : null}
         testID="buy-pay-button"
       />
-      {blocked !== null ? <Text style={styles.blocked}>{blocked}</Text> : null}
+      <WhyDisabled reason={blocked} />
     </View>
   );
 }
@@ -83,5 +84,4 @@ function PurchaseReview({
 const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   pinField: { marginTop: 12, marginBottom: 16 },
-  blocked: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
 });

@@ -4,7 +4,7 @@ import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
 import { type ConfirmActions, ConfirmButton } from './ConfirmDialog';
 import { Heading } from './Heading';
-import { PinField } from './TextField';
+import { PinField, WhyDisabled } from './TextField';
 import { colors } from './theme';
 
 export interface ReviewSheetProps<T> extends ConfirmActions {
@@ -52,7 +52,7 @@ export function ReviewSheet<T>({
           <Text style={styles.note}>{note}</Text>
           <View style={styles.buttons}>
             <ConfirmButton {...confirm} blocked={blocked !== null} slowLabel={movesMoney ? STILL_WORKING : undefined} />
-            {blocked !== null ? <Text style={styles.blocked}>{blocked}</Text> : null}
+            <WhyDisabled reason={blocked} />
             <AppButton label="Batal" color={colors.border} onPressed={busy ? null : onCancel} />
           </View>
         </View>
@@ -98,5 +98,4 @@ const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
   note: { color: colors.grey, fontSize: 12, marginTop: 8 },
   buttons: { gap: 10, marginTop: 16 },
-  blocked: { color: colors.grey, fontSize: 13, textAlign: 'center' },
 });

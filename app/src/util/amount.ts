@@ -16,6 +16,8 @@ export const AMOUNT_NO_SEN = 'Tulis nominal dalam rupiah tanpa sen, contoh 50.00
 export const AMOUNT_NO_MINUS = 'Nominal tidak boleh minus. Tulis dalam rupiah tanpa sen, contoh 50.000';
 export const AMOUNT_DIGITS_ONLY = 'Tulis nominal dengan angka saja, dalam rupiah tanpa sen, contoh 50.000';
 export const AMOUNT_TOO_LARGE = 'Nominal terlalu besar';
+/** Beside a send button held back by an amount the field refuses. */
+export const FIX_AMOUNT_FIRST = 'Perbaiki nominal dulu';
 
 /** Rupiah with more digits than this are refused: their sen would not be exact. */
 const MAX_DIGITS = 13;

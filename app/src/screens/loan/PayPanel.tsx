@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton, colors, InfoRow, MoneyText, SectionCard, useFullLayout } from '../../components';
 import { AvailableBalance } from '../../components/AvailableBalance';
-import { AmountField } from '../../components/TextField';
+import { AmountField, WhyDisabled } from '../../components/TextField';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { MASKED_AMOUNT, useMoney } from '../../state/privacy';
-import { readAmount } from '../../util/amount';
+import { FIX_AMOUNT_FIRST, readAmount } from '../../util/amount';
 import { fmtDate, spokenLabel } from '../../util/format';
 import { textOr } from '../../util/json';
 import { fillAmountText, instalmentTitle, type Owed, payableSen } from './loanLogic';
@@ -41,9 +41,6 @@ export function PaidCard({ receipt }: { receipt: Receipt }) {
 }
 
 /** What is still owed on the loan, then the amount input with "Bayar" and the next instalment's fill button. */
-/** Said beside the disabled "Bayar" while the amount field refuses what was typed. */
-export const FIX_AMOUNT_FIRST = 'Perbaiki nominal dulu';
-
 export function PayPanel({
   owed,
   amount,
@@ -96,7 +93,7 @@ export function PayPanel({
             <AppButton label="Bayar" color={colors.greenFill} busy={busy} onPressed={refused ? null : onPay} />
           </View>
         </View>
-        {refused ? <Text style={styles.blocked}>{FIX_AMOUNT_FIRST}</Text> : null}
+        <WhyDisabled reason={refused ? FIX_AMOUNT_FIRST : null} />
         <AvailableBalance sen={availableSen} />
         {fill !== '' ? (
           <Pressable
@@ -141,6 +138,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   fillText: { color: colors.primary, fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  blocked: { color: colors.grey, fontSize: 13, marginTop: 8 },
   note: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8, marginBottom: 16 },
 });

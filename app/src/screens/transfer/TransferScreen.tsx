@@ -11,7 +11,7 @@ import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ResultView, resultStyles } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
-import { AmountField, TextField } from '../../components/TextField';
+import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
@@ -23,11 +23,11 @@ import { platform } from '../../platform';
 import { type Receipt, transferReceipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { Session } from '../../state/session';
-import { readAmount } from '../../util/amount';
+import { FIX_AMOUNT_FIRST, readAmount } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
 import { isObject, type JsonObject, textOr } from '../../util/json';
 import { type TransferDraft, TransferReviewSheet } from './TransferReviewSheet';
-import { _amountProblem, _sendLabel, FIX_AMOUNT_FIRST, transferForm } from './transferLogic';
+import { _amountProblem, _sendLabel, transferForm } from './transferLogic';
 
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
 export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
@@ -251,7 +251,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                     busy={sending.busy}
                     onPressed={reading.error === null ? _review : null}
                   />
-                  {reading.error !== null ? <Text style={styles.blocked}>{FIX_AMOUNT_FIRST}</Text> : null}
+                  <WhyDisabled reason={reading.error !== null ? FIX_AMOUNT_FIRST : null} />
                 </View>
               </>
             ) : null}
@@ -290,7 +290,6 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: 12 },
   grey: { color: colors.grey, fontSize: 13 },
   small: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  blocked: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
   caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
   lookupRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   lookupStack: { gap: 10 },

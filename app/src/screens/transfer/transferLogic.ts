@@ -3,7 +3,6 @@ import { fmtRupiah } from '../../util/format';
 import { type JsonObject, textOr } from '../../util/json';
 
 /** Said beside the disabled send button while the amount field refuses what was typed. */
-export const FIX_AMOUNT_FIRST = 'Perbaiki nominal dulu';
 
 /** Label of the send button; it follows the amount as it is typed. */
 export function _sendLabel(amountSen: number): string {
