@@ -37,6 +37,7 @@ export const materialGlyphs = {
   favorite: 59517,
   fingerprint: 59661,
   flag: 57683,
+  group: 59375,
   'group-add': 59376,
   'health-and-safety': 57813,
   height: 59926,
