@@ -46,21 +46,31 @@ async function openTransfer(token: string): Promise<Page> {
   return page;
 }
 
-test('with the service frozen a transfer says it is still working, then that its outcome is not known; the retry pays once', async () => {
-  const token = await stack.tokenFor('VORLA-0001', '123456');
-  const walletBefore = await walletSen(stack.serviceUrl, token);
-  const transfersBefore = await transfersOf(token);
+/** The transfer form with the recipient found, and the idempotency keys of the transfers it sends. */
+async function openCountingKeys(token: string) {
   const page = await openTransfer(token);
-  const screen = page.getByTestId('transfer-screen');
   const keys: string[] = [];
   page.on('request', (r) => {
     if (SENT(r)) keys.push(r.headers()['idempotency-key']);
   });
+  return { page, screen: page.getByTestId('transfer-screen'), keys };
+}
 
+/** Freezes the service, then sends the Rp10.000 transfer through its review; resolves once it has gone out. */
+async function sendFrozen(page: Page) {
   thaw = stack.freeze();
   const sent = page.waitForRequest(SENT);
   const review = await sendTransfer(page, 'Kirim Rp10.000', '112233');
   await sent;
+  return review;
+}
+
+test('with the service frozen a transfer says it is still working, then that its outcome is not known; the retry pays once', async () => {
+  const token = await stack.tokenFor('VORLA-0001', '123456');
+  const walletBefore = await walletSen(stack.serviceUrl, token);
+  const transfersBefore = await transfersOf(token);
+  const { page, screen, keys } = await openCountingKeys(token);
+  const review = await sendFrozen(page);
   // The service carried the transfer out; only its answer is lost.
   for (let i = 0; i < 50 && (await walletSen(stack.serviceUrl, token)) === walletBefore; i++) {
     await new Promise((r) => setTimeout(r, 100));
@@ -101,17 +111,8 @@ test('with the service frozen a transfer says it is still working, then that its
 test('after a frozen transfer an edited amount is warned about first, then sent as a new transfer with a new key', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const walletBefore = await walletSen(stack.serviceUrl, token);
-  const page = await openTransfer(token);
-  const screen = page.getByTestId('transfer-screen');
-  const keys: string[] = [];
-  page.on('request', (r) => {
-    if (SENT(r)) keys.push(r.headers()['idempotency-key']);
-  });
-
-  thaw = stack.freeze();
-  const sent = page.waitForRequest(SENT);
-  await sendTransfer(page, 'Kirim Rp10.000', '112233');
-  await sent;
+  const { page, screen, keys } = await openCountingKeys(token);
+  await sendFrozen(page);
   await page.clock.fastForward(30_500);
   await screen.getByTestId('payment-doubt').getByText(UNCERTAIN).waitFor();
   thaw();
