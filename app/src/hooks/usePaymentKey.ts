@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { _newIdemKey, type ApiException } from '../api/apiClient';
+import { _newIdemKey, type ApiException, isUncertain } from '../api/apiClient';
+import type { JsonObject } from '../util/json';
+import { useSubmit } from './useSubmit';
 
 /** Said before a changed form is sent after a payment whose outcome is not known. */
 export const EARLIER_MAY_HAVE_GONE =
@@ -78,4 +80,40 @@ export function usePaymentKey(prefix: string): PaymentKey {
   );
 
   return useMemo(() => ({ keyFor, settled, renew, uncertain, warning }), [keyFor, settled, renew, uncertain, warning]);
+}
+
+/** What a screen does once the service has answered a payment, or refused it. */
+export interface PaymentHandlers {
+  onDone: (answer: JsonObject, key: string) => void;
+  onFailed?: (error: ApiException) => void;
+}
+
+/**
+ * A payment's key and its send, in one: `send(form, post, handlers)` takes the key for the form (nothing
+ * is sent while the changed-form warning waits for a second press), posts with it, tells the key how the
+ * request ended, and leaves a request in doubt to the screen's `PaymentDoubt` instead of a notice.
+ */
+export function usePayment(prefix: string) {
+  const key = usePaymentKey(prefix);
+  const submit = useSubmit();
+  const { keyFor, settled } = key;
+  const send = useCallback(
+    (form: string, post: (key: string) => Promise<JsonObject>, handlers: PaymentHandlers) => {
+      const sentKey = keyFor(form);
+      if (sentKey === null) return;
+      void submit.run(() => post(sentKey), {
+        noticeFor: (error) => !isUncertain(error),
+        onDone: (answer) => {
+          settled('done');
+          handlers.onDone(answer, sentKey);
+        },
+        onFailed: (error) => {
+          settled(error);
+          handlers.onFailed?.(error);
+        },
+      });
+    },
+    [keyFor, settled, submit],
+  );
+  return { key, submit, send };
 }

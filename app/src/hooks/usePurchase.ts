@@ -3,8 +3,7 @@ import { isUncertain, refusesPin } from '../api/apiClient';
 import { api } from '../api/endpoints';
 import { Session } from '../state/session';
 import type { JsonObject } from '../util/json';
-import { usePaymentKey } from './usePaymentKey';
-import { useSubmit } from './useSubmit';
+import { usePayment } from './usePaymentKey';
 
 /** What a product purchase sends besides the PIN. */
 export interface PurchaseOrder {
@@ -19,8 +18,7 @@ export interface PurchaseOrder {
  * a PIN the service refused is emptied. `onClosed` hears every close of the review.
  */
 export function usePurchase(onClosed: () => void = () => undefined) {
-  const payKey = usePaymentKey('by-');
-  const paying = useSubmit();
+  const { key: payKey, submit: paying, send } = usePayment('by-');
   const [pin, setPin] = useState('');
   /** The form under review; null while the sheet is closed. */
   const [form, setForm] = useState<string | null>(null);
@@ -45,18 +43,13 @@ export function usePurchase(onClosed: () => void = () => undefined) {
 
   const pay = (order: PurchaseOrder, typedPin: string, onDone: (answer: JsonObject, reference: string) => void) => {
     if (form === null) return;
-    const key = payKey.keyFor(form);
-    if (key === null) return;
     const body = { ...order, pin: typedPin };
-    void paying.run(() => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': key }), {
-      noticeFor: (error) => !isUncertain(error),
-      onDone: (answer) => {
-        payKey.settled('done');
+    send(form, (key) => Session.instance.client().post(api.ppobTxns, body, { 'Idempotency-Key': key }), {
+      onDone: (answer, key) => {
         _closed();
         onDone(answer, key);
       },
       onFailed: (error) => {
-        payKey.settled(error);
         if (isUncertain(error)) _closed();
         if (refusesPin(error)) setPin('');
       },

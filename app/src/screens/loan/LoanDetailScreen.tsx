@@ -1,14 +1,12 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { isUncertain } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { colors, FormPage, showOkSnack, TitleBar, usePageEnd } from '../../components';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { FooterSpinner, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
-import { usePaymentKey } from '../../hooks/usePaymentKey';
-import { useSubmit } from '../../hooks/useSubmit';
+import { usePayment } from '../../hooks/usePaymentKey';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { loanPaymentReceipt, type Receipt } from '../../receipt/receipt';
@@ -35,8 +33,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
   const loan = route.params?.loan ?? {};
   const load = useLoad(async () => listOf((await Session.instance.client().get(api.loanSchedule(loan.id))).schedule));
   const pageEnd = usePageEnd(styles.body);
-  const payment = useSubmit();
-  const payKey = usePaymentKey('lp-');
+  const { key: payKey, submit: payment, send } = usePayment('lp-');
   const [amount, setAmount] = useState('');
   /** The phone's own check of a readable amount, shown under the field until it is edited. */
   const [amountError, setAmountError] = useState<string | null>(null);
@@ -71,15 +68,12 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
   const _pay = () => {
     if (reviewing === null) return;
     const { amountSen, form } = reviewing;
-    const key = payKey.keyFor(form);
-    if (key === null) return;
-    void payment.run(
-      () =>
+    send(
+      form,
+      (key) =>
         Session.instance.client().post(api.loanPayments(loan.id), { amount: amountSen }, { 'Idempotency-Key': key }),
       {
-        noticeFor: (error) => !isUncertain(error),
-        onDone: (answer) => {
-          payKey.settled('done');
+        onDone: (answer, key) => {
           setReviewing(null);
           setReceipt(
             loanPaymentReceipt({
@@ -95,10 +89,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
           void reload();
           available.reload();
         },
-        onFailed: (error) => {
-          payKey.settled(error);
-          setReviewing(null);
-        },
+        onFailed: () => setReviewing(null),
       },
     );
   };

@@ -16,7 +16,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
-import { usePaymentKey } from '../../hooks/usePaymentKey';
+import { usePayment } from '../../hooks/usePaymentKey';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
@@ -32,12 +32,11 @@ import { _amountProblem, _sendLabel, transferForm } from './transferLogic';
 /** Member-to-member transfer: look the recipient up, fill in amount, note and PIN, send. */
 export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const pageEnd = usePageEnd(styles.content);
-  const payKey = usePaymentKey('tf-');
+  const { key: payKey, submit: sending, send } = usePayment('tf-');
   const available = useAvailable();
   /** Bumped by every edit of the member number and every lookup, so a stale answer is not applied. */
   const numberEdits = useRef(0);
   const lookup = useSubmit();
-  const sending = useSubmit();
   // The number field and "Cari" share a row where both fit; with large text or a narrow window, "Cari" goes below.
   const lookupLayout = useFullLayout() ? styles.lookupRow : styles.lookupStack;
 
@@ -108,18 +107,14 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const _send = () => {
     if (sending.busy || draft === null || pin.trim() === '') return;
     const sent = draft;
-    const key = payKey.keyFor(sent.form);
-    if (key === null) return;
     const body = {
       recipient_member_no: sent.recipient.member_no ?? null,
       amount: sent.amountSen,
       note: sent.note,
       pin: pin.trim(),
     };
-    void sending.run(() => Session.instance.client().post(api.transfers, body, { 'Idempotency-Key': key }), {
-      noticeFor: (error) => !isUncertain(error),
-      onDone: (answer) => {
-        payKey.settled('done');
+    send(sent.form, (key) => Session.instance.client().post(api.transfers, body, { 'Idempotency-Key': key }), {
+      onDone: (answer, key) => {
         const seen = platform.clock.now();
         const given = isObject(answer) ? answer : null;
         setReceipt(
@@ -139,7 +134,6 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
         available.reload();
       },
       onFailed: (error: ApiException) => {
-        payKey.settled(error);
         // A request in doubt is told on the form, beside the way to the history.
         if (isUncertain(error)) setDraft(null);
         if (refusesPin(error)) setPin('');
