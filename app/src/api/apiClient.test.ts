@@ -1,6 +1,7 @@
 import { fakeNetwork } from '../../test/helpers/fakePlatform';
 import { type ScriptedServer, startScriptedServer } from '../../test/helpers/scriptedServer';
 import { setPlatform } from '../platform';
+import { watchConnection } from '../state/connection';
 import { _newIdemKey, ApiClient, ApiException, refusesPin } from './apiClient';
 import { api, formEncode, pathSegment } from './endpoints';
 
@@ -232,6 +233,8 @@ describe('a request without an answer says why', () => {
   test('an offline device sends nothing and says so; a service answer carries no failure kind', async () => {
     const network = fakeNetwork(false);
     setPlatform({ network: network.adapter });
+    const stopWatching = watchConnection();
+    await Promise.resolve();
     server.route('POST /r', { status: 400, body: { detail: 'PIN transaksi salah' } });
     const offline = await failure(new ApiClient('t').post('/r', {}, KEY));
     expect([offline.statusCode, offline.failure, offline.message]).toEqual([
@@ -244,6 +247,7 @@ describe('a request without an answer says why', () => {
     const refused = await failure(new ApiClient('t').post('/r', {}, KEY));
     expect([refused.statusCode, refused.failure]).toEqual([400, null]);
     expect(refusesPin(refused)).toBe(true);
+    stopWatching();
   });
 });
 

@@ -1,6 +1,6 @@
 import { API_BASE_URL } from '../config';
 import { platform } from '../platform';
-import { noteRequestAnswered, noteRequestFailedOffline } from '../state/connection';
+import { deviceHasConnection, noteRequestAnswered, noteRequestFailedOffline } from '../state/connection';
 import { isObject, type JsonObject, type JsonValue } from '../util/json';
 import { api } from './endpoints';
 
@@ -188,7 +188,8 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const headers = mergeHeaders(this._headers, extra);
     const movesMoney = Object.keys(headers).some((name) => name.toLowerCase() === 'idempotency-key');
-    if (!(await deviceOnline())) throw offlineFailure();
+    // The device's connection as followed by the app; the platform is asked only after a failure.
+    if (!deviceHasConnection()) throw offlineFailure();
     let sent = false;
     try {
       const request = (async () => {

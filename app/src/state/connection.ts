@@ -64,6 +64,14 @@ export function noteRequestAnswered(): void {
   update();
 }
 
+/**
+ * Whether the device, as last heard, has a connection: what a request asks before it goes out, without
+ * a call into the platform each time. True until the device has spoken (or while nothing follows it).
+ */
+export function deviceHasConnection(): boolean {
+  return deviceOnline;
+}
+
 export function isOnline(): boolean {
   return online;
 }
