@@ -5,6 +5,7 @@ import { hideSnack } from '../../src/components';
 import { showErrorSnack } from '../../src/components/snack';
 import { LockScreen } from '../../src/screens/lock/LockScreen';
 import { Session } from '../../src/state/session';
+import { openRegionSheet } from '../helpers/regionSheet';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 
@@ -84,8 +85,7 @@ test('a sheet ends above the navigation bar', async () => {
   fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Budi Santoso');
   fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567890');
   fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Provinsi' }));
-  const sheet = await screen.findByTestId('region-sheet');
+  const sheet = await openRegionSheet('Provinsi');
   expect(flat(sheet).paddingBottom).toBe(20 + BAR);
   // On the keyboard: its room already covers the bar, so only the sheet's own margin is left.
   await keyboard(true);

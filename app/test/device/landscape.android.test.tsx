@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { openRegionSheet } from '../helpers/regionSheet';
 import { renderPage } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 
@@ -38,7 +39,6 @@ test('pages and sheets keep clear of the side insets', async () => {
   fireEvent.changeText(screen.getByLabelText('Nama Lengkap (sesuai KTP)'), 'Budi Santoso');
   fireEvent.changeText(screen.getByLabelText('Nomor HP'), '081234567890');
   fireEvent.press(screen.getByRole('button', { name: 'Lanjut' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Provinsi' }));
-  const sheet = flat(await screen.findByTestId('region-sheet'));
+  const sheet = flat(await openRegionSheet('Provinsi'));
   expect([sheet.paddingLeft, sheet.paddingRight]).toEqual([20 + CUTOUT, 20 + BAR]);
 });

@@ -3,6 +3,7 @@ import { hideSnack } from '../../src/components';
 import { setPlatform } from '../../src/platform';
 import type { CameraAdapter, Photo } from '../../src/platform/types';
 import { Session } from '../../src/state/session';
+import { chooserButton, openRegionSheet, regionListSettled } from '../helpers/regionSheet';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
 import { settled } from '../helpers/settle';
@@ -33,19 +34,10 @@ afterEach(async () => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
-const LEVELS = ['Provinsi', 'Kabupaten / Kota', 'Kecamatan', 'Kelurahan / Desa (opsional)'];
-/** A region chooser by its level's name (its accessible name is what it shows). */
-const chooserButton = (level: string) => screen.getByTestId(`region-${LEVELS.indexOf(level) + 1}`);
 const snackText = () => within(screen.getByTestId('snack')).getByText(/./).props.children;
 
-/** Waits until a chooser's list is no longer on its way (a tap while it loads opens nothing). */
-const listSettled = (chooser: string) =>
-  waitFor(() => expect(chooserButton(chooser).props.accessibilityState).toMatchObject({ busy: false }));
-
 async function choose(chooser: string, item: string) {
-  await listSettled(chooser);
-  fireEvent.press(chooserButton(chooser));
-  const sheet = await screen.findByTestId('region-sheet');
+  const sheet = await openRegionSheet(chooser);
   fireEvent.press(within(sheet).getByRole('button', { name: item }));
   await settled();
 }
@@ -209,7 +201,7 @@ test('a list that cannot be loaded says so on its chooser, and a tap asks again'
   server.route('GET /api/v1/wilayah/provinces', { body: PROVINCES });
   fireEvent.press(chooserButton('Provinsi'));
   expect(screen.queryByTestId('region-sheet')).toBeNull();
-  await listSettled('Provinsi');
+  await regionListSettled('Provinsi');
   expect(within(chooserButton('Provinsi')).queryByText('Gagal memuat — tap untuk coba lagi')).toBeNull();
 
   // A lower level that fails is asked for again under the same choice.
@@ -218,7 +210,7 @@ test('a list that cannot be loaded says so on its chooser, and a tap asks again'
   expect(snackText()).toBe('Gangguan');
   server.route('GET /api/v1/wilayah/regencies/32', { body: { regencies: [{ kode: 3273, nama: 'Kota Bandung' }] } });
   fireEvent.press(chooserButton('Kabupaten / Kota'));
-  await listSettled('Kabupaten / Kota');
+  await regionListSettled('Kabupaten / Kota');
   await choose('Kabupaten / Kota', 'Kota Bandung');
   expect(chooserButton('Kabupaten / Kota').props.accessibilityValue).toEqual({ text: 'Kota Bandung' });
   expect(server.requestsTo('GET /api/v1/wilayah/provinces')).toHaveLength(2);
