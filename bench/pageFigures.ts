@@ -57,19 +57,10 @@ async function phonePage(browser: Browser, token?: string): Promise<{ context: B
 async function signInThroughForm(page: Page): Promise<{ pressedAt: number; shownAt: number }> {
   await page.getByLabel('Nomor Anggota').fill('VORLA-0001');
   await page.getByLabel('PIN').fill('123456');
-  const button = page.getByRole('button', { name: 'Masuk' });
-  await button.waitFor();
-  // The clock starts at the press itself, not when the test driver sends it.
-  await page.evaluate(
-    `document.addEventListener('click', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true })`,
-  );
-  const shown = whenShown(page, '[data-testid="home-screen"]', /Pengumuman Bench/);
-  await button.click();
-  const shownAt = await shown;
-  const pressedAt = (await page.evaluate('window.__pressedAt')) as number;
+  const times = await pressedUntilShown(page, () => whenShown(page, '[data-testid="home-screen"]', /Pengumuman Bench/));
   const walletText = await page.getByTestId('wallet-amount').textContent();
   if (walletText !== 'Rp1.250.000') throw new Error(`dashboard shows ${walletText}`);
-  return { pressedAt, shownAt };
+  return times;
 }
 
 /** The bytes of a first visit that signs in: the login page, the sign-in and the dashboard, to rest. */
@@ -94,32 +85,72 @@ export async function dashboardVisitBytes(browser: Browser, runs: number): Promi
   return results;
 }
 
+/** Presses the page's "Masuk"; resolves with the press and the moment `shown` resolves, both in the page's clock. */
+async function pressedUntilShown(
+  page: Page,
+  shown: () => Promise<number>,
+): Promise<{ pressedAt: number; shownAt: number }> {
+  const button = page.getByRole('button', { name: 'Masuk' });
+  await button.waitFor();
+  // The clock starts at the press itself, not when the test driver sends it.
+  await page.evaluate(
+    `document.addEventListener('click', () => { window.__pressedAt = performance.now(); }, { capture: true, once: true })`,
+  );
+  const whenDone = shown();
+  await button.click();
+  const shownAt = await whenDone;
+  return { pressedAt: (await page.evaluate('window.__pressedAt')) as number, shownAt };
+}
+
 /**
- * From pressing "Masuk" to the dashboard showing every figure, in ms; `cpuSlowdown` slows
- * Chromium's CPU that many times (4: a low-end Android phone).
+ * From pressing "Masuk" to the dashboard showing every figure, in ms, against the baseline app
+ * making the same six requests one after another and showing the last answer's title (the least
+ * the browser, the service and the framework take for them); `cpuSlowdown` slows Chromium's CPU
+ * that many times (4: a low-end Android phone). App and baseline take turns, so that both see the
+ * same machine.
  */
 export async function signInToDashboard(
   browser: Browser,
   runs: number,
   delayMs: number,
   cpuSlowdown = 1,
-): Promise<number[]> {
-  const service = await startScripted(exportDir('app', 'web'), memberAnswers(benchActivity(8)), delayMs);
-  const times: number[] = [];
+): Promise<{ app: number[]; baseline: number[] }> {
+  const answers = memberAnswers(benchActivity(8));
+  const services = {
+    app: await startScripted(exportDir('app', 'web'), answers, delayMs),
+    baseline: await startScripted(exportDir('baseline', 'web'), answers, delayMs),
+  };
+  const times = { app: [] as number[], baseline: [] as number[] };
+  const slowed = async () => {
+    const { context, page } = await phonePage(browser);
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    return { context, page };
+  };
   try {
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await phonePage(browser);
-      if (cpuSlowdown !== 1) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      {
+        const { context, page } = await slowed();
+        await page.goto(services.app.url);
+        const { pressedAt, shownAt } = await signInThroughForm(page);
+        times.app.push(shownAt - pressedAt);
+        await context.close();
       }
-      await page.goto(service.url);
-      const { pressedAt, shownAt } = await signInThroughForm(page);
-      times.push(shownAt - pressedAt);
-      await context.close();
+      {
+        const { context, page } = await slowed();
+        await page.goto(services.baseline.url);
+        const { pressedAt, shownAt } = await pressedUntilShown(page, () =>
+          whenShown(page, '[data-testid="baseline-loaded"]', /Pengumuman Bench/),
+        );
+        times.baseline.push(shownAt - pressedAt);
+        await context.close();
+      }
     }
   } finally {
-    await service.close();
+    await services.app.close();
+    await services.baseline.close();
   }
   return times;
 }

@@ -154,27 +154,26 @@ try {
   await figure('sign-in to dashboard', async () => {
     const delayMs = 50;
     const times = await signInToDashboard(browser, quick ? 2 : 7, delayMs);
-    const ideal = 6 * delayMs;
     return ratioFigure(
       'sign-in to dashboard (50 ms per answer)',
-      times,
-      [ideal],
+      times.app,
+      times.baseline,
       'ms',
       1.15,
-      'baseline: six round trips',
+      `baseline: the same six requests one after another; ${6 * delayMs} ms in theory`,
     );
   });
 
-  await figure('sign-in to dashboard, CPU 4× slower', async () => {
+  await figure('sign-in to dashboard on a slow CPU', async () => {
     const delayMs = 50;
     const times = await signInToDashboard(browser, quick ? 2 : 7, delayMs, 4);
     return ratioFigure(
       'sign-in to dashboard (50 ms per answer, CPU 4× slower)',
-      times,
-      [6 * delayMs],
+      times.app,
+      times.baseline,
       'ms',
       1.3,
-      'baseline: six round trips',
+      `baseline: the same six requests one after another; ${6 * delayMs} ms in theory`,
     );
   });
 
