@@ -120,33 +120,28 @@ export async function signInToDashboard(
     app: await startScripted(exportDir('app', 'web'), answers, delayMs),
     baseline: await startScripted(exportDir('baseline', 'web'), answers, delayMs),
   };
-  const times = { app: [] as number[], baseline: [] as number[] };
-  const slowed = async () => {
+  /** One press on a fresh page at `url`, in ms from the press to what `press` waits for. */
+  const once = async (url: string, press: (page: Page) => Promise<{ pressedAt: number; shownAt: number }>) => {
     const { context, page } = await phonePage(browser);
-    if (cpuSlowdown !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    try {
+      if (cpuSlowdown !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
+      await page.goto(url);
+      const { pressedAt, shownAt } = await press(page);
+      return shownAt - pressedAt;
+    } finally {
+      await context.close();
     }
-    return { context, page };
   };
+  const baselineLoaded = (page: Page) =>
+    pressedUntilShown(page, () => whenShown(page, '[data-testid="baseline-loaded"]', /Pengumuman Bench/));
+  const times = { app: [] as number[], baseline: [] as number[] };
   try {
     for (let i = 0; i < runs; i++) {
-      {
-        const { context, page } = await slowed();
-        await page.goto(services.app.url);
-        const { pressedAt, shownAt } = await signInThroughForm(page);
-        times.app.push(shownAt - pressedAt);
-        await context.close();
-      }
-      {
-        const { context, page } = await slowed();
-        await page.goto(services.baseline.url);
-        const { pressedAt, shownAt } = await pressedUntilShown(page, () =>
-          whenShown(page, '[data-testid="baseline-loaded"]', /Pengumuman Bench/),
-        );
-        times.baseline.push(shownAt - pressedAt);
-        await context.close();
-      }
+      times.app.push(await once(services.app.url, signInThroughForm));
+      times.baseline.push(await once(services.baseline.url, baselineLoaded));
     }
   } finally {
     await services.app.close();
