@@ -71,15 +71,7 @@ function parseIso(text: string): ParsedDate | null {
     }
     instant = ms - offsetMinutes * 60_000;
   }
-  const wall = new Date(instant ?? ms);
-  return {
-    year: wall.getUTCFullYear(),
-    month: wall.getUTCMonth() + 1,
-    day: wall.getUTCDate(),
-    hour: wall.getUTCHours(),
-    minute: wall.getUTCMinutes(),
-    instant,
-  };
+  return { ...utcFields(instant ?? ms), instant };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -130,23 +122,19 @@ export function fmtDateTime(text: string | Date | null | undefined, offsetOf: Zo
   if (text === null || text === undefined || text === '') return '—';
   const d = text instanceof Date ? instantOf(text) : typeof text === 'string' ? parseIso(text) : null;
   if (!d) return text instanceof Date ? '—' : String(text);
-  let { year, month, day, hour, minute } = d;
-  const at = new Date(d.instant ?? Date.UTC(year, month - 1, day, hour, minute));
-  const offset = offsetOf(at);
-  if (d.instant !== null) {
-    const wall = new Date(d.instant + offset * 60_000);
-    year = wall.getUTCFullYear();
-    month = wall.getUTCMonth() + 1;
-    day = wall.getUTCDate();
-    hour = wall.getUTCHours();
-    minute = wall.getUTCMinutes();
-  }
+  const offset = offsetOf(new Date(d.instant ?? Date.UTC(d.year, d.month - 1, d.day, d.hour, d.minute)));
+  const { year, month, day, hour, minute } = d.instant === null ? d : utcFields(d.instant + offset * 60_000);
   return `${pad2(day)} ${MONTHS[month - 1]} ${year4(year)} • ${pad2(hour)}:${pad2(minute)} ${zoneName(offset)}`;
 }
 
 function instantOf(date: Date): ParsedDate | null {
   const ms = date.getTime();
   if (!Number.isFinite(ms)) return null;
+  return { ...utcFields(ms), instant: ms };
+}
+
+/** The calendar and clock fields of a moment, read in UTC. */
+function utcFields(ms: number): Omit<ParsedDate, 'instant'> {
   const d = new Date(ms);
   return {
     year: d.getUTCFullYear(),
@@ -154,7 +142,6 @@ function instantOf(date: Date): ParsedDate | null {
     day: d.getUTCDate(),
     hour: d.getUTCHours(),
     minute: d.getUTCMinutes(),
-    instant: ms,
   };
 }
 
