@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { closeAllRootDialogs } from '../../src/components/dialogHost';
+import { hideSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
 import { toggleAmountsHidden } from '../../src/state/privacy';

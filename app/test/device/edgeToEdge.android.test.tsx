@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { hideSnack } from '../../src/components';
-import { showErrorSnack } from '../../src/components/snack';
+import { hideSnack, showErrorSnack } from '../../src/components/snack';
 import { LockScreen } from '../../src/screens/lock/LockScreen';
 import { Session } from '../../src/state/session';
 import { openRegionSheet } from '../helpers/regionSheet';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
-import { hideSnack } from '../../src/components';
 import { amountParts } from '../../src/components/amountParts';
+import { hideSnack } from '../../src/components/snack';
 import { columnsFor, textRoom } from '../../src/components/textRoom';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';

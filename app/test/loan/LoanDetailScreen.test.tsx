@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';

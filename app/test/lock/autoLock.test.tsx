@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { VorlaApp } from '../../src/main';
 import { rootNavigatorKey } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { closeAllRootDialogs } from '../../src/components/dialogHost';
+import { hideSnack } from '../../src/components/snack';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
 import { noteRequestAnswered, noteRequestFailedOffline } from '../../src/state/connection';

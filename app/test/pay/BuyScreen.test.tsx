@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiClient } from '../../src/api/apiClient';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import type { BuyParams } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';

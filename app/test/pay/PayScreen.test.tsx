@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { currentRoute, renderPage, stackRoutes } from '../helpers/renderApp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';
 import { type Handler, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { ENDPOINTS } from '../../src/api/endpoints';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { memoryStore } from '../helpers/fakePlatform';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { hideSnack } from '../../src/components';
+import { hideSnack } from '../../src/components/snack';
 import { setPlatform } from '../../src/platform';
 import type { CameraAdapter, Photo } from '../../src/platform/types';
 import { Session } from '../../src/state/session';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
-import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { closeAllRootDialogs } from '../../src/components/dialogHost';
+import { hideSnack } from '../../src/components/snack';
 import type { RootStackParamList, RouteName } from '../../src/navigation';
 import { Session } from '../../src/state/session';
 import { renderPage } from '../helpers/renderApp';

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { closeAllRootDialogs } from '../../src/components/dialogHost';
+import { hideSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';

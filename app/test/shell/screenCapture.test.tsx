@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ENDPOINTS } from '../../src/api/endpoints';
-import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { closeAllRootDialogs } from '../../src/components/dialogHost';
+import { hideSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { type ScreenCaptureAdapter, setPlatform } from '../../src/platform';
 import { Session } from '../../src/state/session';

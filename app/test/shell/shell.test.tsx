@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { closeAllRootDialogs, hideSnack } from '../../src/components';
+import { closeAllRootDialogs } from '../../src/components/dialogHost';
+import { hideSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { amountsHidden } from '../../src/state/privacy';
 import { Session } from '../../src/state/session';

@@ -2,24 +2,22 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import {
-  AppButton,
-  AppModal,
-  contentName,
-  InfoRow,
-  ListRow,
-  MoneyText,
-  SectionCard,
-  StatusBadge,
-  statusLabel,
-  TitleBar,
-  useFullLayout,
-} from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
+import { contentName } from '../../components/contentName';
 import { Heading } from '../../components/Heading';
+import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
+import { ListRow } from '../../components/ListRow';
+import { MoneyText } from '../../components/MoneyText';
 import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
+import { SectionCard } from '../../components/SectionCard';
 import { SerialNumber } from '../../components/SerialNumber';
+import { StatusBadge } from '../../components/StatusBadge';
+import { statusLabel } from '../../components/status';
 import { TabChips } from '../../components/TabChips';
+import { TitleBar } from '../../components/TitleBar';
+import { useFullLayout } from '../../components/textRoom';
 import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';

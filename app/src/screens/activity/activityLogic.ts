@@ -1,4 +1,4 @@
-import type { IconName } from '../../components';
+import type { IconName } from '../../components/AppButton';
 import { colors } from '../../components/theme';
 import type { JsonObject } from '../../util/json';
 

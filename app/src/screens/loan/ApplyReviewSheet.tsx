@@ -1,5 +1,6 @@
-import { colors, InfoRow } from '../../components';
+import { InfoRow } from '../../components/InfoRow';
 import { ReviewSheet } from '../../components/ReviewSheet';
+import { colors } from '../../components/theme';
 import { fmtRupiah } from '../../util/format';
 import { intOf, type JsonObject, textOf, textOr } from '../../util/json';
 import type { LoanSim } from './loanLogic';

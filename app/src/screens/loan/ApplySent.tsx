@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { AppButton, colors, ResultView, TitleBar } from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { ResultView } from '../../components/ResultView';
+import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
 
 /** What replaces the application form once the service has accepted it. */
 export function ApplySent({ onDone }: { onDone: () => void }) {

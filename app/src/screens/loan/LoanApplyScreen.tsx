@@ -1,12 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton, colors, FormPage, InfoRow, SectionCard, TitleBar, usePageEnd, withAlpha } from '../../components';
+import { AppButton } from '../../components/AppButton';
 import { Choice, choiceGroupProps } from '../../components/Choice';
+import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
+import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ScreenState } from '../../components/ScreenState';
+import { SectionCard } from '../../components/SectionCard';
 import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
+import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
+import { colors, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';

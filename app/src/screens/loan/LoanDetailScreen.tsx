@@ -1,9 +1,12 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { colors, FormPage, showOkSnack, TitleBar, usePageEnd } from '../../components';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
+import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { FooterSpinner, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
+import { showOkSnack } from '../../components/snack';
+import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
 import { usePayment } from '../../hooks/usePaymentKey';

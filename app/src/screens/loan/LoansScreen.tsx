@@ -3,17 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import {
-  AppButton,
-  colors,
-  InfoRow,
-  ListRow,
-  SectionCard,
-  StatusBadge,
-  TitleBar,
-  useFullLayout,
-} from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { InfoRow } from '../../components/InfoRow';
+import { ListRow } from '../../components/ListRow';
 import { FooterSpinner, ListPlaceholder, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
+import { SectionCard } from '../../components/SectionCard';
+import { StatusBadge } from '../../components/StatusBadge';
+import { TitleBar } from '../../components/TitleBar';
+import { useFullLayout } from '../../components/textRoom';
+import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import type { RootStackParamList, ScreenProps } from '../../navigation';

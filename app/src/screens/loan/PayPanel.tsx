@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppButton, colors, InfoRow, MoneyText, SectionCard, useFullLayout } from '../../components';
+import { AppButton } from '../../components/AppButton';
 import { AvailableBalance } from '../../components/AvailableBalance';
+import { InfoRow } from '../../components/InfoRow';
+import { MoneyText } from '../../components/MoneyText';
+import { SectionCard } from '../../components/SectionCard';
 import { AmountField, WhyDisabled } from '../../components/TextField';
+import { useFullLayout } from '../../components/textRoom';
+import { colors } from '../../components/theme';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { MASKED_AMOUNT, useMoney } from '../../state/privacy';

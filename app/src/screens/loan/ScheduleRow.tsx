@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, InfoRow, withAlpha } from '../../components';
+import { InfoRow } from '../../components/InfoRow';
+import { colors, withAlpha } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
 import { fmtDate } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';

@@ -4,22 +4,20 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
-import {
-  AppButton,
-  AppModal,
-  colors,
-  FormPage,
-  ListRow,
-  SectionCard,
-  showOkSnack,
-  TitleBar,
-  useFullLayout,
-} from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
 import { Heading } from '../../components/Heading';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MaterialIcons } from '../../components/icons';
+import { ListRow } from '../../components/ListRow';
+import { FormPage } from '../../components/pageEnd';
 import { QrCode } from '../../components/QrCode';
 import { firstLoadFailed, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
+import { SectionCard } from '../../components/SectionCard';
+import { showOkSnack } from '../../components/snack';
+import { TitleBar } from '../../components/TitleBar';
+import { useFullLayout } from '../../components/textRoom';
+import { colors } from '../../components/theme';
 import { APP_VERSION } from '../../config';
 import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { useLoad } from '../../hooks/useLoad';

@@ -1,7 +1,9 @@
 import { Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
-import { AppButton, AppModal, showOkSnack } from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { AppModal } from '../../components/AppModal';
 import { Heading } from '../../components/Heading';
+import { showOkSnack } from '../../components/snack';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
 import { TX_PIN_TEXTS } from './profileLogic';

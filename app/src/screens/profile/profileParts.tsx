@@ -1,7 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, type IconName, InfoRow, ListRow, PinField, SectionCard } from '../../components';
+import type { IconName } from '../../components/AppButton';
 import { HeldHeight } from '../../components/HeldHeight';
+import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
+import { ListRow } from '../../components/ListRow';
+import { SectionCard } from '../../components/SectionCard';
+import { PinField } from '../../components/TextField';
+import { colors } from '../../components/theme';
 import type { JsonObject } from '../../util/json';
 import { scoreRows } from './profileLogic';
 

@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import { AppModal, colors } from '../../components';
+import { AppModal } from '../../components/AppModal';
+import { colors } from '../../components/theme';
 import { type JsonObject, textOr } from '../../util/json';
 import { regionName, regionPick } from './registerLogic';
 

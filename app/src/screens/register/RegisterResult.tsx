@@ -1,5 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppButton, colors, ResultView, SectionCard, TitleBar, usePageEnd } from '../../components';
+import { AppButton } from '../../components/AppButton';
+import { usePageEnd } from '../../components/pageEnd';
+import { ResultView } from '../../components/ResultView';
+import { SectionCard } from '../../components/SectionCard';
+import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../components/theme';
 import { type JsonObject, textOr } from '../../util/json';
 import { registerStyles } from './registerStyles';
 

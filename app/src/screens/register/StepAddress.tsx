@@ -1,6 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, contentName, SectionCard, TextField } from '../../components';
+import { contentName } from '../../components/contentName';
 import { MaterialIcons } from '../../components/icons';
+import { SectionCard } from '../../components/SectionCard';
+import { TextField } from '../../components/TextField';
+import { colors } from '../../components/theme';
 import { useOwnedNotice } from '../../hooks/ownedNotice';
 import type { JsonObject } from '../../util/json';
 import type { RegionSheetContent } from './RegionSheet';

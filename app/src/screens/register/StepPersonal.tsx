@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TextField } from '../../components';
+import { TextField } from '../../components/TextField';
 import { type PersonalField, personalProblems } from './registerLogic';
 
 export interface PersonalFields {

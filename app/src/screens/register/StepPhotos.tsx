@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, type IconName, SectionCard } from '../../components';
+import type { IconName } from '../../components/AppButton';
 import { MaterialIcons } from '../../components/icons';
+import { SectionCard } from '../../components/SectionCard';
+import { colors } from '../../components/theme';
 import type { Photo } from '../../platform';
 import { registerStyles } from './registerStyles';
 

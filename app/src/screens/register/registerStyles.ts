@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '../../components';
+import { colors } from '../../components/theme';
 
 /** The looks shared by the registration steps and the result view. */
 export const registerStyles = StyleSheet.create({
