@@ -1,7 +1,7 @@
 import { type ComponentProps, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from './icons';
-import { colors, withAlpha } from './theme';
+import { colors, font, space, withAlpha } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -80,10 +80,16 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', minHeight: 52, borderRadius: 14, justifyContent: 'center', paddingHorizontal: 16 },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 14,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+  },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  icon: { marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.xs },
+  icon: { marginRight: space.sm },
   // A label too long for one line wraps: cut short it could hide the amount it carries.
-  label: { color: colors.white, fontWeight: '700', fontSize: 16, flexShrink: 1, textAlign: 'center' },
+  label: { color: colors.white, fontWeight: '700', fontSize: font.lead, flexShrink: 1, textAlign: 'center' },
 });

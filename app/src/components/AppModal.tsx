@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBottomInset } from './pageEnd';
 import { useSheetDrag } from './sheetDrag';
 import { SnackHost, useModalLayer, useNoticeClearance } from './snack';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export interface AppModalProps {
   visible: boolean;
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderColor: colors.border,
     borderWidth: 1,
-    padding: 20,
+    padding: space.xl,
     alignSelf: 'center',
     width: '100%',
     maxWidth: 440,

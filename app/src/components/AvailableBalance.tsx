@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { fmtRupiah } from '../util/format';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** The line under a form where money leaves: what the wallet can pay now. Nothing while it is unknown. */
 export function AvailableBalance({ sen }: { sen: number | null }) {
@@ -9,5 +9,5 @@ export function AvailableBalance({ sen }: { sen: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.grey, fontSize: 13, marginTop: 6 },
+  line: { color: colors.grey, fontSize: font.small, marginTop: space.xs },
 });

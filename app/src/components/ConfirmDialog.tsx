@@ -4,7 +4,7 @@ import { AppButton, type IconName } from './AppButton';
 import { AppModal } from './AppModal';
 import { Heading } from './Heading';
 import { useFullLayout } from './textRoom';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** The confirming button and "Batal" of a last question or a last look before sending. */
 export interface ConfirmActions {
@@ -80,10 +80,10 @@ export function DialogActions({ onCancel, children }: { onCancel: () => void; ch
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  question: { color: colors.white, fontWeight: '700', fontSize: 17, lineHeight: 24 },
-  detail: { color: colors.grey, fontSize: 14, marginTop: 8 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
-  actionsStacked: { flexDirection: 'column-reverse', gap: 8, marginTop: 20 },
-  textButton: { minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
+  question: { color: colors.white, fontWeight: '700', fontSize: font.title, lineHeight: 24 },
+  detail: { color: colors.grey, fontSize: font.body, marginTop: space.sm },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.xl },
+  actionsStacked: { flexDirection: 'column-reverse', gap: space.sm, marginTop: space.xl },
+  textButton: { minHeight: 48, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { color: colors.grey, fontSize: font.label, fontWeight: '600' },
 });

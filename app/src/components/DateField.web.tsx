@@ -2,7 +2,7 @@ import { type ChangeEvent, createElement } from 'react';
 import { Text, View } from 'react-native';
 import { calendarDay } from '../util/calendarDay';
 import { type DateFieldProps, dateRowStyles } from './dateFieldShared';
-import { colors } from './theme';
+import { colors, font } from './theme';
 
 export type { DateFieldProps };
 
@@ -37,7 +37,7 @@ const inputCss = {
   background: 'transparent',
   color: colors.primary,
   border: 'none',
-  fontSize: 15,
+  fontSize: font.label,
   minHeight: 48,
   cursor: 'pointer',
 } as const;

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from './AppButton';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 interface State {
   failed: boolean;
@@ -46,7 +46,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: 24, gap: 12 },
-  title: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  body: { color: colors.grey, fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  page: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: space.xxl, gap: space.md },
+  title: { color: colors.white, fontSize: font.heading, fontWeight: '700', textAlign: 'center' },
+  body: { color: colors.grey, fontSize: font.label, textAlign: 'center', marginBottom: space.md },
 });

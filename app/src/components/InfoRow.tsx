@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { MoneyText } from './MoneyText';
 import { useFullLayout } from './textRoom';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /**
  * Label in the first third, value right-aligned in the last third; amounts in the value are read with
@@ -29,11 +29,11 @@ export function InfoRow({ label, value, valueColor }: { label: string; value: st
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  wrap: { flexWrap: 'wrap', columnGap: 12 },
-  label: { fontSize: 13, color: colors.grey },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xs },
+  wrap: { flexWrap: 'wrap', columnGap: space.md },
+  label: { fontSize: font.small, color: colors.grey },
   third: { flex: 1 },
-  value: { textAlign: 'right', fontWeight: '700', fontSize: 14 },
+  value: { textAlign: 'right', fontWeight: '700', fontSize: font.body },
   shrink: { flexShrink: 1 },
   end: { marginLeft: 'auto' },
 });

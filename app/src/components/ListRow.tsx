@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFullLayout } from './textRoom';
+import { space } from './theme';
 
 export interface ListRowProps {
   /** The picture at the start; it only decorates (the text says the same). */
@@ -40,5 +41,5 @@ export function ListRow({ icon, children, end, endDecorates = false, gap = 12, a
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   texts: { flex: 1 },
-  below: { marginTop: 8, alignItems: 'flex-start' },
+  below: { marginTop: space.sm, alignItems: 'flex-start' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '../state/connection';
 import { MaterialIcons } from './icons';
 import { NOTICE_FILLS } from './snack';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
@@ -24,11 +24,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 28,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xxs,
     backgroundColor: NOTICE_FILLS.error,
   },
-  text: { color: colors.white, fontSize: 13, fontWeight: '600' },
+  text: { color: colors.white, fontSize: font.small, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { IconName } from './AppButton';
 import { MaterialIcons } from './icons';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** A wide secondary action: outlined in the primary colour, icon and label. */
 export function OutlineButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
@@ -28,10 +28,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    gap: space.ms,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
   },
   pressed: { opacity: 0.85 },
-  outlineText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontWeight: '700', fontSize: 15 },
+  outlineText: { flexShrink: 1, textAlign: 'center', color: colors.white, fontWeight: '700', fontSize: font.label },
 });

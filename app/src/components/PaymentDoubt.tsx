@@ -3,7 +3,7 @@ import { UNCERTAIN_MESSAGE } from '../api/apiClient';
 import { rootNavigatorKey } from '../navigation';
 import { MaterialIcons } from './icons';
 import { OutlineButton } from './OutlineButton';
-import { colors, withAlpha } from './theme';
+import { colors, font, space, withAlpha } from './theme';
 
 /**
  * Said on a payment form while the outcome of a request that went out is not known: the member looks at
@@ -32,14 +32,14 @@ export function PaymentDoubt({
 
 const styles = StyleSheet.create({
   box: {
-    gap: 10,
-    marginTop: 12,
-    padding: 12,
+    gap: space.ms,
+    marginTop: space.md,
+    padding: space.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.amber,
     backgroundColor: withAlpha(colors.amber, 0x1a),
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1, color: colors.white, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
+  text: { flex: 1, color: colors.white, fontSize: font.body },
 });

@@ -8,7 +8,7 @@ import { Heading } from './Heading';
 import { InfoRow } from './InfoRow';
 import { pinBlocked, ReviewPin, STILL_WORKING } from './ReviewSheet';
 import { WhyDisabled } from './TextField';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export interface PurchaseSheetProps {
   /** The product to be bought; the sheet is shown while there is one. */
@@ -82,6 +82,6 @@ function PurchaseReview({
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
-  pinField: { marginTop: 12, marginBottom: 16 },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.ms },
+  pinField: { marginTop: space.md, marginBottom: space.lg },
 });

@@ -1,6 +1,7 @@
 import { create } from 'qrcode';
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
+import { space } from './theme';
 
 export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 
@@ -65,7 +66,7 @@ export function QrCode({
       style={{ width: size, height: size, backgroundColor: '#FFFFFF', justifyContent: 'center' }}
     >
       {code === null ? (
-        <Text style={{ color: '#000000', textAlign: 'center', padding: 12 }}>Kode QR tidak tersedia</Text>
+        <Text style={{ color: '#000000', textAlign: 'center', padding: space.md }}>Kode QR tidak tersedia</Text>
       ) : null}
       {(code?.runs ?? []).map((run) => (
         <View

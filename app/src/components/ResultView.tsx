@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { IconName } from './AppButton';
 import { Heading } from './Heading';
 import { MaterialIcons } from './icons';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export interface ResultViewProps {
   icon: IconName;
@@ -33,11 +33,11 @@ export function ResultView({ icon, color = colors.green, title, line, children }
 }
 
 export const resultStyles = StyleSheet.create({
-  line: { color: colors.grey, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  line: { color: colors.grey, fontSize: font.body, textAlign: 'center', lineHeight: 20 },
 });
 
 const styles = StyleSheet.create({
-  view: { alignSelf: 'stretch', gap: 16 },
-  head: { alignItems: 'center', paddingVertical: 8, gap: 8 },
-  title: { color: colors.white, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  view: { alignSelf: 'stretch', gap: space.lg },
+  head: { alignItems: 'center', paddingVertical: space.sm, gap: space.sm },
+  title: { color: colors.white, fontSize: font.headline, fontWeight: '700', textAlign: 'center' },
 });

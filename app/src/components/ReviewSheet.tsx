@@ -5,7 +5,7 @@ import { AppModal } from './AppModal';
 import { type ConfirmActions, ConfirmButton } from './ConfirmDialog';
 import { Heading } from './Heading';
 import { PinField, WhyDisabled } from './TextField';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export interface ReviewSheetProps<T> extends ConfirmActions {
   /** What is under review; null keeps the sheet closed. */
@@ -95,7 +95,7 @@ export function ReviewPin({
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
-  note: { color: colors.grey, fontSize: 12, marginTop: 8 },
-  buttons: { gap: 10, marginTop: 16 },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.sm },
+  note: { color: colors.grey, fontSize: font.caption, marginTop: space.sm },
+  buttons: { gap: space.ms, marginTop: space.lg },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { Load } from '../hooks/useLoad';
 import { AppButton } from './AppButton';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export type ScreenStateKind = 'loading' | 'error' | 'empty' | 'data';
 
@@ -138,19 +138,19 @@ export function ReloadFailedLine({ load }: { load: Pick<Load<unknown>, 'data' | 
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 24, gap: 16, alignItems: 'stretch', justifyContent: 'center' },
-  text: { color: colors.grey, textAlign: 'center', fontSize: 15 },
-  spinner: { marginVertical: 16 },
+  box: { padding: space.xxl, gap: space.lg, alignItems: 'stretch', justifyContent: 'center' },
+  text: { color: colors.grey, textAlign: 'center', fontSize: font.label },
+  spinner: { marginVertical: space.lg },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingLeft: space.lg,
+    paddingRight: space.xxs,
     backgroundColor: colors.card,
   },
-  lineText: { color: colors.amber, fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  retry: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 8 },
-  retryText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  lineText: { color: colors.amber, fontSize: font.body, fontWeight: '600', flexShrink: 1 },
+  retry: { minHeight: 48, minWidth: 48, paddingHorizontal: space.md, justifyContent: 'center', borderRadius: 8 },
+  retryText: { color: colors.primary, fontSize: font.body, fontWeight: '700' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });

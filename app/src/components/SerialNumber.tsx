@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { codeDigits, digitsInGroups } from '../util/format';
 import { showOkSnack } from './snack';
 import { IconButton } from './TitleBar';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /**
  * A purchase's serial number (a token, a voucher code) under its caption, with "Salin SN"; the digits are
@@ -38,7 +38,7 @@ export function SerialNumber({ serial, children }: { serial: string; children?: 
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  serial: { flex: 1, color: colors.green, fontWeight: '700', fontSize: 18, letterSpacing: 1 },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.ms },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  serial: { flex: 1, color: colors.green, fontWeight: '700', fontSize: font.title, letterSpacing: 1 },
 });

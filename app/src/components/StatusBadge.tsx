@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { statusColor, statusLabel } from './status';
-import { withAlpha } from './theme';
+import { font, space, withAlpha } from './theme';
 
 export function StatusBadge({ status }: { status: string }) {
   const c = statusColor(status);
@@ -12,6 +12,12 @@ export function StatusBadge({ status }: { status: string }) {
 }
 
 const styles = StyleSheet.create({
-  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
-  text: { fontSize: 11, fontWeight: '700' },
+  pill: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hair,
+    alignSelf: 'flex-start',
+  },
+  text: { fontSize: font.tiny, fontWeight: '700' },
 });

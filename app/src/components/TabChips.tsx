@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Choice, choiceGroupProps } from './Choice';
-import { colors, withAlpha } from './theme';
+import { colors, font, space, withAlpha } from './theme';
 
 export interface TabChip {
   /** What the chip shows. */
@@ -53,11 +53,11 @@ export function TabChips({
 }
 
 const styles = StyleSheet.create({
-  chips: { paddingBottom: 12 },
+  chips: { paddingBottom: space.md },
   chip: {
     minHeight: 48,
     paddingHorizontal: 18,
-    marginRight: 8,
+    marginRight: space.sm,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
-  chipText: { fontSize: 14, fontWeight: '600' },
+  chipText: { fontSize: font.body, fontWeight: '600' },
 });

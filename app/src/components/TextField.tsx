@@ -4,7 +4,7 @@ import { amountFieldText, readAmount } from '../util/amount';
 import type { IconName } from './AppButton';
 import { MaterialIcons } from './icons';
 import { useFullLayout } from './textRoom';
-import { colors, inputFocusedStyle, inputStyle } from './theme';
+import { colors, font, inputFocusedStyle, inputStyle, space } from './theme';
 
 export interface TextFieldProps
   extends Pick<
@@ -121,12 +121,12 @@ export function PinField(props: Omit<TextFieldProps, 'secureTextEntry' | 'keyboa
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  label: { color: colors.grey, fontSize: 13, marginBottom: 6 },
-  hint: { color: colors.grey, fontSize: 12, marginTop: 4 },
-  error: { color: colors.rose, fontSize: 13, marginTop: 6 },
+  label: { color: colors.grey, fontSize: font.small, marginBottom: space.xs },
+  hint: { color: colors.grey, fontSize: font.caption, marginTop: space.xxs },
+  error: { color: colors.rose, fontSize: font.small, marginTop: space.xs },
   boxError: { borderColor: colors.rose },
-  why: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 8 },
-  box: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  why: { color: colors.grey, fontSize: font.small, textAlign: 'center', marginTop: space.sm },
+  box: { ...inputStyle, flexDirection: 'row', alignItems: 'center', gap: space.ms },
   // minWidth 0: the browser gives an input a width of its own that would push the box wider than the page.
-  input: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, minHeight: 48, paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, color: colors.white, fontSize: font.lead, minHeight: 48, paddingVertical: 0 },
 });

@@ -5,7 +5,7 @@ import type { IconName } from './AppButton';
 import { Heading } from './Heading';
 import { MaterialIcons } from './icons';
 import { OfflineBanner } from './OfflineBanner';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** The title bar every page draws itself: flat, card-coloured, white bold title; the offline line under it. */
 export function TitleBar({
@@ -68,9 +68,9 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.card },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xxs },
   gap: { width: 12 },
-  title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: 18, paddingVertical: 8 },
+  title: { flex: 1, color: colors.white, fontWeight: '700', fontSize: font.title, paddingVertical: space.sm },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: {
     width: ICON_BUTTON_SIZE,

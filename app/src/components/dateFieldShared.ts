@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** What the date field takes on every platform. */
 export interface DateFieldProps {
@@ -24,7 +24,7 @@ export const dateRowStyles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     backgroundColor: colors.page,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
   },
-  text: { flex: 1, color: colors.white, fontSize: 15 },
+  text: { flex: 1, color: colors.white, fontSize: font.label },
 });

@@ -2,7 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAlive } from '../util/useAlive';
 import { AppButton } from './AppButton';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** A page component with `preload()`: starts loading its code, resolves once it can be drawn. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -76,6 +76,6 @@ export function lazyPage<P extends object>(load: () => PromiseLike<ComponentType
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: 24, gap: 16 },
-  text: { color: colors.grey, textAlign: 'center', fontSize: 15 },
+  page: { flex: 1, backgroundColor: colors.page, justifyContent: 'center', padding: space.xxl, gap: space.lg },
+  text: { color: colors.grey, textAlign: 'center', fontSize: font.label },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardHeight } from './pageEnd';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /**
  * Notices: one at a time, a new one replaces the shown one at once.
@@ -145,13 +145,13 @@ const GAP = 12;
 const SNACK_MARGIN = 24;
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 16, zIndex: 1000 },
+  area: { position: 'absolute', left: 0, right: 0, paddingHorizontal: space.lg, zIndex: 1000 },
   snack: {
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ml,
   },
-  text: { color: colors.white, fontSize: 14 },
+  text: { color: colors.white, fontSize: font.body },
 });

@@ -10,7 +10,7 @@ import { OfflineBanner } from '../components/OfflineBanner';
 import { OutlineButton } from '../components/OutlineButton';
 import { FormPage, usePageEnd } from '../components/pageEnd';
 import { PinField, TextField } from '../components/TextField';
-import { colors } from '../components/theme';
+import { colors, font, space } from '../components/theme';
 import { useOwnedNotice } from '../hooks/ownedNotice';
 import { useSubmit } from '../hooks/useSubmit';
 import type { ScreenProps } from '../navigation';
@@ -228,16 +228,22 @@ function BiometricOffer({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  brand: { alignItems: 'center', marginBottom: 24 },
-  name: { color: colors.white, fontSize: 32, fontWeight: '900', marginTop: 14, letterSpacing: 2 },
-  org: { color: colors.grey, fontSize: 15, marginTop: 4 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl, gap: space.md },
+  brand: { alignItems: 'center', marginBottom: space.xxl },
+  name: { color: colors.white, fontSize: font.brand, fontWeight: '900', marginTop: space.ml, letterSpacing: 2 },
+  org: { color: colors.grey, fontSize: font.label, marginTop: space.xxs },
   gap: { height: 4 },
-  help: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8 },
-  dialogTitle: { color: colors.white, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  dialogText: { color: colors.grey, fontSize: 14, lineHeight: 20 },
-  dialogActions: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 12 },
-  textButton: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: colors.grey, fontWeight: '700', fontSize: 15 },
+  help: { color: colors.grey, fontSize: font.caption, textAlign: 'center', marginTop: space.sm },
+  dialogTitle: { color: colors.white, fontSize: font.title, fontWeight: '700', marginBottom: space.sm },
+  dialogText: { color: colors.grey, fontSize: font.body, lineHeight: 20 },
+  dialogActions: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, gap: space.md },
+  textButton: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: space.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButtonLabel: { color: colors.grey, fontWeight: '700', fontSize: font.label },
   dialogMain: { flex: 1 },
 });

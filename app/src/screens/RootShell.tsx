@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CommunityIcons, Ionicons, MaterialIcons } from '../components/icons';
 import { useNoticeClearance } from '../components/snack';
 import { columnsFor, useTextRoom } from '../components/textRoom';
-import { colors } from '../components/theme';
+import { colors, font, space } from '../components/theme';
 import { ScreenShown, tabPresence } from '../hooks/screenShown';
 import { whenIdle } from '../util/idle';
 import { ActivityScreen } from './activity/ActivityScreen';
@@ -143,6 +143,12 @@ const styles = StyleSheet.create({
   hidden: Platform.OS === 'web' ? { display: 'none' } : { transform: [{ translateX: 100_000 }], pointerEvents: 'none' },
   bar: { backgroundColor: colors.card, borderTopWidth: 1, borderTopColor: colors.border },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  item: { alignItems: 'center', justifyContent: 'center', minHeight: 56, paddingVertical: 4, paddingHorizontal: 2 },
-  label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
+  item: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.hair,
+  },
+  label: { fontSize: font.caption, marginTop: space.hair, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Logo } from '../components/Logo';
-import { colors } from '../components/theme';
+import { colors, font, space } from '../components/theme';
 import type { ScreenProps } from '../navigation';
 import { Session } from '../state/session';
 import { useAlive } from '../util/useAlive';
@@ -36,7 +36,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
-  name: { color: colors.white, fontSize: 34, fontWeight: '900', marginTop: 16, letterSpacing: 2 },
-  org: { color: colors.grey, fontSize: 15, marginTop: 4 },
+  name: { color: colors.white, fontSize: font.brand, fontWeight: '900', marginTop: space.lg, letterSpacing: 2 },
+  org: { color: colors.grey, fontSize: font.label, marginTop: space.xxs },
   spinner: { marginTop: 28 },
 });

@@ -18,7 +18,7 @@ import { statusLabel } from '../../components/status';
 import { TabChips } from '../../components/TabChips';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
@@ -190,15 +190,15 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  list: { padding: 16 },
-  rowGap: { marginBottom: 8 },
+  list: { padding: space.lg },
+  rowGap: { marginBottom: space.sm },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  title: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  time: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end', gap: 4 },
-  amount: { fontWeight: '700', fontSize: 14 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 8 },
-  snBlock: { marginTop: 12 },
-  close: { marginTop: 16 },
-  gapSmall: { marginTop: 10 },
+  title: { color: colors.white, fontWeight: '700', fontSize: font.body },
+  time: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
+  right: { alignItems: 'flex-end', gap: space.xxs },
+  amount: { fontWeight: '700', fontSize: font.body },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.sm },
+  snBlock: { marginTop: space.md },
+  close: { marginTop: space.lg },
+  gapSmall: { marginTop: space.ms },
 });

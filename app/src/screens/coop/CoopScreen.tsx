@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import type { ScreenProps } from '../../navigation';
 import { LoansScreen } from '../loan/LoansScreen';
 import { RatScreen } from '../rat/RatScreen';
@@ -91,7 +91,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: { backgroundColor: colors.card, elevation: 0, shadowOpacity: 0 },
   item: { minHeight: 48 },
-  itemByLabel: { width: 'auto', paddingHorizontal: 16 },
-  label: { fontWeight: '700', fontSize: 14, textAlign: 'center', margin: 4, backgroundColor: 'transparent' },
+  itemByLabel: { width: 'auto', paddingHorizontal: space.lg },
+  label: {
+    fontWeight: '700',
+    fontSize: font.body,
+    textAlign: 'center',
+    margin: space.xxs,
+    backgroundColor: 'transparent',
+  },
   indicator: { backgroundColor: colors.primary, height: 3 },
 });

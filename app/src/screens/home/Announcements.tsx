@@ -11,7 +11,7 @@ import {
 import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
 import { FULL_ROOM } from '../../components/textRoom';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { type JsonObject, textOr } from '../../util/json';
 
 /** At most this many announcements are shown. */
@@ -150,14 +150,14 @@ function AnnouncementCard({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: PADDING_V, paddingHorizontal: 16 },
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  card: { paddingVertical: PADDING_V, paddingHorizontal: space.lg },
+  row: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
   text: { flex: 1 },
-  title: { color: colors.white, fontWeight: '700', fontSize: 14, lineHeight: TITLE_LINE },
-  body: { color: colors.grey, fontSize: 12, lineHeight: BODY_LINE, marginTop: BODY_GAP },
-  placeholderLine: { height: 12, borderRadius: 6, backgroundColor: colors.border, marginTop: 6, width: '70%' },
+  title: { color: colors.white, fontWeight: '700', fontSize: font.body, lineHeight: TITLE_LINE },
+  body: { color: colors.grey, fontSize: font.caption, lineHeight: BODY_LINE, marginTop: BODY_GAP },
+  placeholderLine: { height: 12, borderRadius: 6, backgroundColor: colors.border, marginTop: space.xs, width: '70%' },
   placeholderShort: { width: '45%' },
-  dots: { height: DOTS_ROW, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: 6 },
+  dots: { height: DOTS_ROW, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: space.xs },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.border },
   dotActive: { backgroundColor: colors.primary, width: 14 },
 });

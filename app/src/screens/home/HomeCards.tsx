@@ -4,7 +4,7 @@ import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
 import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
 import { _activityTitle } from '../../util/activityTitle';
 import { type JsonObject, numOf } from '../../util/json';
@@ -76,14 +76,20 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    marginBottom: space.xs,
   },
-  caption: { flexShrink: 1, color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  link: { minHeight: 48, marginVertical: -12, justifyContent: 'center', paddingLeft: 12 },
-  linkText: { color: colors.primary, fontWeight: '700', fontSize: 13 },
-  empty: { color: colors.grey, fontSize: 14, paddingVertical: 8 },
+  caption: { flexShrink: 1, color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
+  link: { minHeight: 48, marginVertical: -12, justifyContent: 'center', paddingLeft: space.md },
+  linkText: { color: colors.primary, fontWeight: '700', fontSize: font.small },
+  empty: { color: colors.grey, fontSize: font.body, paddingVertical: space.sm },
   // Title and amount share the line while both fit; then the amount moves below, still at the right.
-  activityRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8, columnGap: 12 },
-  activityTitle: { flexGrow: 1, flexShrink: 1, color: colors.white, fontSize: 14 },
-  activityAmount: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right', fontWeight: '700', fontSize: 14 },
+  activityRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: space.sm,
+    columnGap: space.md,
+  },
+  activityTitle: { flexGrow: 1, flexShrink: 1, color: colors.white, fontSize: font.body },
+  activityAmount: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right', fontWeight: '700', fontSize: font.body },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { refreshControl } from '../../components/ScreenState';
 import { IconButton, TitleBar } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import { toggleAmountsHidden, useMoney } from '../../state/privacy';
@@ -95,7 +95,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, gap: 14 },
-  error: { gap: 10 },
-  errorText: { color: colors.rose, fontSize: 14 },
+  content: { padding: space.lg, gap: space.ml },
+  error: { gap: space.ms },
+  errorText: { color: colors.rose, fontSize: font.body },
 });

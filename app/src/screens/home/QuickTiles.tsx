@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MaterialIcons } from '../../components/icons';
 import { columnsFor, textRoom } from '../../components/textRoom';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { type Destination, QUICK_TILES, type QuickTile } from './quickTiles';
 
 /** The dashboard's side margins and the space between tiles. */
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
-    gap: 6,
+    padding: space.xs,
+    gap: space.xs,
   },
-  label: { color: colors.white, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  label: { color: colors.white, fontSize: font.caption, fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MoneyText } from '../../components/MoneyText';
 import { ICON_BUTTON_SIZE, IconButton } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 
 export interface WalletCardProps {
   name: string;
@@ -63,12 +63,12 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
 }
 
 const styles = StyleSheet.create({
-  wallet: { borderRadius: 20, padding: 18, paddingTop: 8 },
+  wallet: { borderRadius: 20, padding: 18, paddingTop: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   grow: { flex: 1 },
-  name: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  name: { color: colors.white, fontSize: font.lead, fontWeight: '700' },
   besideEye: { marginRight: ICON_BUTTON_SIZE },
-  caption: { color: colors.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
-  amount: { color: colors.white, fontSize: 30, fontWeight: '900', marginTop: 6 },
-  summary: { color: colors.white, fontSize: 13, marginTop: 6, minHeight: 18 },
+  caption: { color: colors.white, fontSize: font.tiny, fontWeight: '700', letterSpacing: 0.8 },
+  amount: { color: colors.white, fontSize: font.amount, fontWeight: '900', marginTop: space.xs },
+  summary: { color: colors.white, fontSize: font.small, marginTop: space.xs, minHeight: 18 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { ResultView } from '../../components/ResultView';
 import { TitleBar } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, space } from '../../components/theme';
 
 /** What replaces the application form once the service has accepted it. */
 export function ApplySent({ onDone }: { onDone: () => void }) {
@@ -24,5 +24,5 @@ export function ApplySent({ onDone }: { onDone: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
 });

@@ -11,7 +11,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { ScreenProps } from '../../navigation';
@@ -214,48 +214,48 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { padding: 16, flexGrow: 1 },
+  body: { padding: space.lg, flexGrow: 1 },
   gap: { height: 16 },
-  below: { color: colors.grey, fontSize: 12, marginTop: 6 },
-  lead: { color: colors.grey, fontSize: 13, marginTop: 12 },
+  below: { color: colors.grey, fontSize: font.caption, marginTop: space.xs },
+  lead: { color: colors.grey, fontSize: font.small, marginTop: space.md },
   // In a row, "Cari" stands beside the input box, below the field's label.
-  lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  lookupStack: { gap: 10 },
+  lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.ms },
+  lookupStack: { gap: space.ms },
   lookupField: { flexGrow: 1, flexShrink: 1 },
   lookupButton: { minWidth: 96 },
   lookupButtonBeside: { marginTop: 22 },
   found: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 10,
-    padding: 12,
+    gap: space.ms,
+    marginTop: space.ms,
+    padding: space.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withAlpha(colors.green, 0x80),
     backgroundColor: withAlpha(colors.green, 0x1a),
   },
   foundText: { flex: 1 },
-  foundName: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  foundName: { color: colors.white, fontWeight: '700', fontSize: font.label },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
   // A chip wider than the card (large text) wraps its label instead of running off the page.
   chip: {
     maxWidth: '100%',
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
     backgroundColor: colors.page,
   },
   chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x26) },
-  chipText: { color: colors.grey, fontSize: 14, fontWeight: '600' },
+  chipText: { color: colors.grey, fontSize: font.body, fontWeight: '600' },
   chipTextSelected: { color: colors.blueOnTint },
-  simHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  simCaption: { marginLeft: 6 },
-  simNote: { color: colors.grey, fontSize: 12, marginTop: 8 },
-  footNote: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 12 },
-  emptyText: { color: colors.grey, fontSize: 14 },
+  simHead: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
+  simCaption: { marginLeft: space.xs },
+  simNote: { color: colors.grey, fontSize: font.caption, marginTop: space.sm },
+  footNote: { color: colors.grey, fontSize: font.caption, textAlign: 'center', marginTop: space.md },
+  emptyText: { color: colors.grey, fontSize: font.body },
 });

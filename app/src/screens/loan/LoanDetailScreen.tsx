@@ -6,7 +6,7 @@ import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { FooterSpinner, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { showOkSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
 import { usePayment } from '../../hooks/usePaymentKey';
@@ -154,6 +154,6 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { padding: 16 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
+  body: { padding: space.lg },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.xxs },
 });

@@ -11,7 +11,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import type { RootStackParamList, ScreenProps } from '../../navigation';
@@ -102,10 +102,10 @@ const LoanCard = memo(function LoanCard({ loan, onOpen }: { loan: JsonObject; on
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { padding: 16, flexGrow: 1 },
-  header: { marginBottom: 16 },
-  card: { marginBottom: 12 },
-  cardHead: { marginBottom: 6 },
-  loanNo: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  cardButton: { marginTop: 10 },
+  body: { padding: space.lg, flexGrow: 1 },
+  header: { marginBottom: space.lg },
+  card: { marginBottom: space.md },
+  cardHead: { marginBottom: space.xs },
+  loanNo: { color: colors.white, fontWeight: '700', fontSize: font.lead },
+  cardButton: { marginTop: space.ms },
 });

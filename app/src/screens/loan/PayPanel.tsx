@@ -7,7 +7,7 @@ import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
 import { AmountField, WhyDisabled } from '../../components/TextField';
 import { useFullLayout } from '../../components/textRoom';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { MASKED_AMOUNT, useMoney } from '../../state/privacy';
@@ -118,30 +118,36 @@ export function PayPanel({
 }
 
 const styles = StyleSheet.create({
-  paid: { marginBottom: 12, gap: 8 },
-  paidTitle: { color: colors.green, fontSize: 16, fontWeight: '700' },
-  paidLine: { color: colors.grey, fontSize: 13 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 8 },
-  next: { color: colors.white, fontSize: 14, fontWeight: '600', marginTop: 2 },
-  allPaid: { color: colors.green, marginTop: 8 },
+  paid: { marginBottom: space.md, gap: space.sm },
+  paidTitle: { color: colors.green, fontSize: font.lead, fontWeight: '700' },
+  paidLine: { color: colors.grey, fontSize: font.small },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.xxs },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: space.sm },
+  next: { color: colors.white, fontSize: font.body, fontWeight: '600', marginTop: space.hair },
+  allPaid: { color: colors.green, marginTop: space.sm },
   gap: { height: 12 },
   // Top-aligned, "Bayar" level with the input under its label, so a message under the input does not move it.
-  payRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  payStack: { gap: 12 },
+  payRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  payStack: { gap: space.md },
   payInput: { flex: 1 },
   payButton: { width: 112, marginTop: 21 },
   fill: {
     minHeight: 48,
-    marginTop: 12,
+    marginTop: space.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.primary,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  fillText: { color: colors.primary, fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  note: { color: colors.grey, fontSize: 12, textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  fillText: { color: colors.primary, fontSize: font.body, fontWeight: '700', textAlign: 'center' },
+  note: {
+    color: colors.grey,
+    fontSize: font.caption,
+    textAlign: 'center',
+    marginTop: space.sm,
+    marginBottom: space.lg,
+  },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
 import { fmtDate } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
@@ -19,14 +19,14 @@ export const segment = StyleSheet.create({
     borderColor: colors.border,
     borderLeftWidth: CARD_BORDER,
     borderRightWidth: CARD_BORDER,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  top: { borderTopWidth: CARD_BORDER, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16 },
+  top: { borderTopWidth: CARD_BORDER, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: space.lg },
   bottom: {
     borderBottomWidth: CARD_BORDER,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
-    paddingBottom: 12,
+    paddingBottom: space.md,
   },
 });
 
@@ -56,12 +56,18 @@ export const ScheduleRow = memo(function ScheduleRow({ item }: { item: JsonObjec
 });
 
 const styles = StyleSheet.create({
-  item: { paddingTop: 10 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 2, gap: 8 },
-  headEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  seq: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  due: { color: colors.grey, fontSize: 13 },
-  state: { borderRadius: 10, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
-  stateText: { fontSize: 12, fontWeight: '700' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginTop: 8 },
+  item: { paddingTop: space.ms },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: space.hair,
+    gap: space.sm,
+  },
+  headEnd: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },
+  seq: { color: colors.white, fontWeight: '700', fontSize: font.label },
+  due: { color: colors.grey, fontSize: font.small },
+  state: { borderRadius: 10, borderWidth: 1, paddingHorizontal: space.sm, paddingVertical: space.hair },
+  stateText: { fontSize: font.caption, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginTop: space.sm },
 });

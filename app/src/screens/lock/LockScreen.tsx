@@ -10,7 +10,7 @@ import { OutlineButton } from '../../components/OutlineButton';
 import { useKeyboardHeight } from '../../components/pageEnd';
 import { SnackHost, useModalLayer } from '../../components/snack';
 import { PinField } from '../../components/TextField';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { resetToLogin } from '../../navigation';
@@ -248,14 +248,14 @@ export function LockScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  brand: { alignItems: 'center', marginBottom: 16 },
-  title: { color: colors.grey, fontSize: 14, marginTop: 14 },
-  name: { color: colors.white, fontSize: 22, fontWeight: '800', marginTop: 6, textAlign: 'center' },
-  hint: { color: colors.grey, fontSize: 14, marginTop: 8, textAlign: 'center' },
-  state: { minHeight: 52, justifyContent: 'center', gap: 12 },
-  error: { color: colors.white, fontSize: 14, textAlign: 'center' },
-  signOut: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  signOutText: { color: colors.rose, fontWeight: '700', fontSize: 15 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl, gap: space.md },
+  brand: { alignItems: 'center', marginBottom: space.lg },
+  title: { color: colors.grey, fontSize: font.body, marginTop: space.ml },
+  name: { color: colors.white, fontSize: font.headline, fontWeight: '800', marginTop: space.xs, textAlign: 'center' },
+  hint: { color: colors.grey, fontSize: font.body, marginTop: space.sm, textAlign: 'center' },
+  state: { minHeight: 52, justifyContent: 'center', gap: space.md },
+  error: { color: colors.white, fontSize: font.body, textAlign: 'center' },
+  signOut: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: space.xxs },
+  signOutText: { color: colors.rose, fontWeight: '700', fontSize: font.label },
   pressed: { opacity: 0.7 },
 });

@@ -6,7 +6,7 @@ import { ResultView } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
 import { SerialNumber } from '../../components/SerialNumber';
 import { TitleBar } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import type { Receipt } from '../../receipt/receipt';
 import { ShareReceiptButton } from '../../receipt/ShareReceiptButton';
 import { fmtDateTime, fmtRupiah } from '../../util/format';
@@ -63,7 +63,7 @@ export function BuyResult({ result, receipt, category, onDone }: BuyResultProps)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 24 },
-  grey: { color: colors.grey, fontSize: 13 },
-  done: { marginTop: 8 },
+  content: { padding: space.lg, paddingBottom: space.xxl },
+  grey: { color: colors.grey, fontSize: font.small },
+  done: { marginTop: space.sm },
 });

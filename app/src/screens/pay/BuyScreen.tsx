@@ -13,7 +13,7 @@ import { ScreenState } from '../../components/ScreenState';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { columnsFor, useTextRoom } from '../../components/textRoom';
-import { argb, colors, withAlpha } from '../../components/theme';
+import { argb, colors, font, space, withAlpha } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
 import { usePurchase } from '../../hooks/usePurchase';
@@ -238,23 +238,30 @@ function FadeIn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 24 },
+  content: { padding: space.lg, paddingBottom: space.xxl },
   flex: { flex: 1 },
-  grey: { color: colors.grey, fontSize: 13 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 10 },
+  grey: { color: colors.grey, fontSize: font.small },
+  caption: {
+    color: colors.grey,
+    fontSize: font.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginTop: space.xl,
+    marginBottom: space.ms,
+  },
   opBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 10,
+    gap: space.ms,
+    marginTop: space.ms,
     minHeight: 48,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.sm,
     borderRadius: 12,
     borderWidth: 1,
   },
   opHintBox: { backgroundColor: colors.card, borderColor: colors.border },
-  opName: { flexShrink: 1, color: colors.white, fontWeight: '700', fontSize: 15 },
+  opName: { flexShrink: 1, color: colors.white, fontWeight: '700', fontSize: font.label },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   chipCell: { padding: 5 },
   chip: {
@@ -266,18 +273,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
+    padding: space.sm,
   },
   chipSelected: { borderWidth: 2, borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x26) },
-  chipLabel: { fontWeight: '700', fontSize: 15, textAlign: 'center' },
-  chipDetail: { color: colors.white, fontSize: 11, textAlign: 'center', marginTop: 2 },
-  chipPrice: { color: colors.grey, fontSize: 11, marginTop: 4, textAlign: 'center' },
-  billNote: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
-  barDoubt: { marginTop: 0, marginBottom: 12 },
+  chipLabel: { fontWeight: '700', fontSize: font.label, textAlign: 'center' },
+  chipDetail: { color: colors.white, fontSize: font.tiny, textAlign: 'center', marginTop: space.hair },
+  chipPrice: { color: colors.grey, fontSize: font.tiny, marginTop: space.xxs, textAlign: 'center' },
+  billNote: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.lg },
+  barDoubt: { marginTop: 0, marginBottom: space.md },
   bottomBar: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.md,
     backgroundColor: colors.card,
     borderTopWidth: 1,
     borderTopColor: colors.border,

@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
 import { TitleBar } from '../../components/TitleBar';
 import { columnsFor, FULL_ROOM, useTextRoom } from '../../components/textRoom';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import type { BuyParams, RootStackParamList } from '../../navigation';
 
 export interface PayTile {
@@ -117,13 +117,20 @@ export function PayScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 32 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  infoText: { flex: 1, color: colors.grey, fontSize: 13 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 24, marginBottom: 8 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+  info: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  infoText: { flex: 1, color: colors.grey, fontSize: font.small },
+  caption: {
+    color: colors.grey,
+    fontSize: font.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginTop: space.xxl,
+    marginBottom: space.sm,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  tile: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, minHeight: 96 },
+  tile: { alignItems: 'center', paddingVertical: space.md, paddingHorizontal: space.xxs, minHeight: 96 },
   pressed: { opacity: 0.7 },
   iconBox: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  tileLabel: { color: colors.white, fontSize: 13, textAlign: 'center', marginTop: 8 },
+  tileLabel: { color: colors.white, fontSize: font.small, textAlign: 'center', marginTop: space.sm },
 });

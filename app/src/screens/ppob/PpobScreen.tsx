@@ -13,7 +13,7 @@ import { StatusBadge } from '../../components/StatusBadge';
 import { showOkSnack } from '../../components/snack';
 import { TextField } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
 import { usePurchase } from '../../hooks/usePurchase';
@@ -203,15 +203,22 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 24 },
-  right: { alignItems: 'flex-end', gap: 6 },
-  bold: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  small: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  grey: { color: colors.grey, fontSize: 13 },
-  amount: { color: colors.white, fontSize: 14 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 10 },
-  doubt: { marginTop: 0, marginBottom: 12 },
-  productCard: { marginBottom: 10 },
+  content: { padding: space.lg, paddingBottom: space.xxl },
+  right: { alignItems: 'flex-end', gap: space.xs },
+  bold: { color: colors.white, fontWeight: '700', fontSize: font.body },
+  small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
+  grey: { color: colors.grey, fontSize: font.small },
+  amount: { color: colors.white, fontSize: font.body },
+  caption: {
+    color: colors.grey,
+    fontSize: font.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginTop: space.xl,
+    marginBottom: space.ms,
+  },
+  doubt: { marginTop: 0, marginBottom: space.md },
+  productCard: { marginBottom: space.ms },
   simBox: {
     width: 44,
     height: 44,
@@ -224,12 +231,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     minWidth: 72,
     borderRadius: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primaryFill,
   },
   faded: { opacity: 0.35 },
-  buyLabel: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  txnRow: { padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  buyLabel: { color: colors.white, fontWeight: '700', fontSize: font.body },
+  txnRow: { padding: space.md, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
 });

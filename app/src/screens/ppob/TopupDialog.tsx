@@ -6,7 +6,7 @@ import { DialogActions } from '../../components/ConfirmDialog';
 import { Heading } from '../../components/Heading';
 import { MoneyText } from '../../components/MoneyText';
 import { TextField } from '../../components/TextField';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
 
@@ -66,6 +66,6 @@ export function TopupDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.white, fontWeight: '700', fontSize: 18 },
-  line: { color: colors.grey, fontSize: 13, marginTop: 6, marginBottom: 16 },
+  title: { color: colors.white, fontWeight: '700', fontSize: font.title },
+  line: { color: colors.grey, fontSize: font.small, marginTop: space.xs, marginBottom: space.lg },
 });

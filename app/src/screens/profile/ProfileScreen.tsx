@@ -17,7 +17,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { showOkSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { APP_VERSION } from '../../config';
 import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { useLoad } from '../../hooks/useLoad';
@@ -261,7 +261,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   ...profileStyles,
   page: { flex: 1, backgroundColor: colors.page },
-  body: { padding: 16, gap: 12 },
+  body: { padding: space.lg, gap: space.md },
   avatar: {
     width: 56,
     height: 56,
@@ -270,15 +270,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: colors.white, fontSize: 20, fontWeight: '800' },
-  centred: { alignItems: 'center', gap: 10 },
-  qrGround: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
-  halves: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  name: { color: colors.white, fontSize: font.heading, fontWeight: '800' },
+  centred: { alignItems: 'center', gap: space.ms },
+  qrGround: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: space.md },
+  halves: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
   textButton: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  textButtonLabel: { color: colors.grey, fontSize: 16, fontWeight: '700' },
-  version: { textAlign: 'center', marginVertical: 12 },
-  referral: { alignItems: 'stretch', gap: 12 },
-  referralCode: { color: colors.green, fontSize: 34, fontWeight: '800', letterSpacing: 4, textAlign: 'center' },
-  referralCodeNarrow: { fontSize: 22, letterSpacing: 1 },
+  textButtonLabel: { color: colors.grey, fontSize: font.lead, fontWeight: '700' },
+  version: { textAlign: 'center', marginVertical: space.md },
+  referral: { alignItems: 'stretch', gap: space.md },
+  referralCode: { color: colors.green, fontSize: font.brand, fontWeight: '800', letterSpacing: 4, textAlign: 'center' },
+  referralCodeNarrow: { fontSize: font.headline, letterSpacing: 1 },
   centreText: { textAlign: 'center' },
 });

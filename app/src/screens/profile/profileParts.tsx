@@ -6,7 +6,7 @@ import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
 import { SectionCard } from '../../components/SectionCard';
 import { PinField } from '../../components/TextField';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import type { JsonObject } from '../../util/json';
 import { scoreRows } from './profileLogic';
 
@@ -101,25 +101,25 @@ export function Entry({
 }
 
 export const profileStyles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  small: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  form: { gap: 12, marginTop: 8 },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 0.5 },
+  small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
+  form: { gap: space.md, marginTop: space.sm },
   grow: { flex: 1 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
 });
 
 const styles = StyleSheet.create({
   ...profileStyles,
-  scoreRow: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 8 },
-  scoreValue: { color: colors.green, fontSize: 26, fontWeight: '800' },
-  outOf: { color: colors.grey, fontSize: 14 },
-  scoreNote: { marginTop: 8 },
-  formError: { color: colors.rose, fontSize: 14, fontWeight: '600' },
+  scoreRow: { flexDirection: 'row', alignItems: 'baseline', marginVertical: space.sm },
+  scoreValue: { color: colors.green, fontSize: font.figure, fontWeight: '800' },
+  outOf: { color: colors.grey, fontSize: font.body },
+  scoreNote: { marginTop: space.sm },
+  formError: { color: colors.rose, fontSize: font.body, fontWeight: '600' },
   entry: {
     minHeight: 64,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ms,
   },
-  entryTitle: { fontSize: 16, fontWeight: '700' },
+  entryTitle: { fontSize: font.lead, fontWeight: '700' },
 });

@@ -9,7 +9,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { showOkSnack } from '../../components/snack';
 import { useFullLayout } from '../../components/textRoom';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
@@ -144,18 +144,18 @@ export function RatScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, flexGrow: 1 },
-  card: { marginBottom: 12 },
-  title: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  desc: { color: colors.grey, marginTop: 6, lineHeight: 20 },
+  content: { padding: space.lg, flexGrow: 1 },
+  card: { marginBottom: space.md },
+  title: { color: colors.white, fontWeight: '700', fontSize: font.lead },
+  desc: { color: colors.grey, marginTop: space.xs, lineHeight: 20 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.md,
     minHeight: 52,
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    marginTop: space.ms,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.ms,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.fieldBorder,
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
   optionTexts: { flex: 1 },
   optionLabel: { color: colors.white, fontWeight: '700' },
   votes: { color: colors.grey },
-  footer: { color: colors.grey, marginTop: 12, fontSize: 12 },
-  receipt: { marginTop: 12 },
+  footer: { color: colors.grey, marginTop: space.md, fontSize: font.caption },
+  receipt: { marginTop: space.md },
 });

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { AppModal } from '../../components/AppModal';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { type JsonObject, textOr } from '../../util/json';
 import { regionName, regionPick } from './registerLogic';
 
@@ -50,10 +50,10 @@ const styles = StyleSheet.create({
   row: {
     minHeight: 52,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
-  text: { color: colors.white, fontSize: 16 },
+  text: { color: colors.white, fontSize: font.lead },
 });

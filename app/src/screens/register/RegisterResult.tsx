@@ -4,7 +4,7 @@ import { usePageEnd } from '../../components/pageEnd';
 import { ResultView } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
 import { TitleBar } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { type JsonObject, textOr } from '../../util/json';
 import { registerStyles } from './registerStyles';
 
@@ -36,7 +36,7 @@ export function RegisterResult({ answer, onBackToLogin }: { answer: JsonObject; 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { padding: 24 },
-  card: { alignItems: 'center', gap: 6 },
-  memberNo: { color: colors.green, fontSize: 30, fontWeight: '800', letterSpacing: 3 },
+  body: { padding: space.xxl },
+  card: { alignItems: 'center', gap: space.xs },
+  memberNo: { color: colors.green, fontSize: font.amount, fontWeight: '800', letterSpacing: 3 },
 });

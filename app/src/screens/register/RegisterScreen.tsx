@@ -9,7 +9,7 @@ import { Heading } from '../../components/Heading';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { WhyDisabled } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { RootStackParamList } from '../../navigation';
@@ -143,7 +143,7 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  body: { padding: 16, gap: 12, paddingBottom: 32 },
-  stepTitle: { color: colors.white, fontSize: 24, fontWeight: '800', marginBottom: 4 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  body: { padding: space.lg, gap: space.md, paddingBottom: space.xxxl },
+  stepTitle: { color: colors.white, fontSize: font.display, fontWeight: '800', marginBottom: space.xxs },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
 });

@@ -3,7 +3,7 @@ import { contentName } from '../../components/contentName';
 import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
 import { TextField } from '../../components/TextField';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useOwnedNotice } from '../../hooks/ownedNotice';
 import type { JsonObject } from '../../util/json';
 import type { RegionSheetContent } from './RegionSheet';
@@ -123,7 +123,7 @@ function RegionTile({
 
 const styles = StyleSheet.create({
   field: { borderColor: colors.fieldBorder },
-  chosen: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  empty: { color: colors.grey, fontSize: 16 },
-  failed: { color: colors.rose, fontSize: 12, marginTop: 2 },
+  chosen: { color: colors.white, fontWeight: '700', fontSize: font.lead },
+  empty: { color: colors.grey, fontSize: font.lead },
+  failed: { color: colors.rose, fontSize: font.caption, marginTop: space.hair },
 });

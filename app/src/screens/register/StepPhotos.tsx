@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
 import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
-import { colors } from '../../components/theme';
+import { colors, space } from '../../components/theme';
 import type { Photo } from '../../platform';
 import { registerStyles } from './registerStyles';
 
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   photo: { width: '100%', height: '100%' },
-  note: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  note: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
 });

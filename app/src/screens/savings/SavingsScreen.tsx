@@ -4,7 +4,7 @@ import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { FooterSpinner, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { showOkSnack } from '../../components/snack';
-import { colors } from '../../components/theme';
+import { colors, space } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
@@ -184,7 +184,7 @@ function joined(row: SavingsRow): boolean {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
-  gap: { marginBottom: 12 },
-  empty: { color: colors.grey, textAlign: 'center', paddingVertical: 8 },
+  content: { padding: space.lg },
+  gap: { marginBottom: space.md },
+  empty: { color: colors.grey, textAlign: 'center', paddingVertical: space.sm },
 });

@@ -9,7 +9,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { StatusBadge } from '../../components/StatusBadge';
 import { IconButton } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
 import { spokenRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
@@ -243,31 +243,31 @@ export function InfoCard() {
 }
 
 export const sheetStyles = StyleSheet.create({
-  body: { gap: 14, paddingBottom: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pair: { flexDirection: 'row', gap: 10 },
+  body: { gap: space.ml, paddingBottom: space.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  pair: { flexDirection: 'row', gap: space.ms },
 });
 
 const cardEdge = StyleSheet.hairlineWidth * 2;
 
 const styles = StyleSheet.create({
-  heading: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  heading: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
   chip: {
     minHeight: 48,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   wide: { flex: 1 },
-  chipText: { fontSize: 14, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  chipText: { fontSize: font.body, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  bold: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  text: { color: colors.white, fontSize: 14 },
-  small: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  balance: { color: colors.green, fontWeight: '700', fontSize: 15 },
+  bold: { color: colors.white, fontWeight: '700', fontSize: font.label },
+  text: { color: colors.white, fontSize: font.body },
+  small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
+  balance: { color: colors.green, fontWeight: '700', fontSize: font.label },
   pressed: { opacity: 0.85 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   // The goals card is drawn row by row: the head opens it, the last goal closes it.
@@ -276,23 +276,23 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderLeftWidth: cardEdge,
     borderRightWidth: cardEdge,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  goalCardTop: { borderTopWidth: cardEdge, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8 },
+  goalCardTop: { borderTopWidth: cardEdge, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: space.sm },
   goalCardBottom: {
     borderBottomWidth: cardEdge,
     borderBottomLeftRadius: 16,
     borderBottomRightRadius: 16,
-    paddingBottom: 14,
+    paddingBottom: space.ml,
   },
-  goal: { paddingVertical: 6, gap: 6 },
+  goal: { paddingVertical: space.xs, gap: space.xs },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
-  listRow: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  listRow: { paddingHorizontal: space.lg, paddingVertical: space.md, minHeight: 48, justifyContent: 'center' },
   divider: { borderTopWidth: cardEdge, borderTopColor: colors.border },
-  shu: { color: colors.amber, fontWeight: '700', fontSize: 26, marginTop: 4 },
-  caption: { color: colors.grey, fontSize: 12, marginTop: 4 },
-  txn: { paddingVertical: 12, borderBottomWidth: cardEdge, borderBottomColor: colors.border },
-  infoRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
-  info: { flex: 1, color: colors.grey, fontSize: 12, lineHeight: 18 },
+  shu: { color: colors.amber, fontWeight: '700', fontSize: font.figure, marginTop: space.xxs },
+  caption: { color: colors.grey, fontSize: font.caption, marginTop: space.xxs },
+  txn: { paddingVertical: space.md, borderBottomWidth: cardEdge, borderBottomColor: colors.border },
+  infoRow: { flexDirection: 'row', gap: space.ms, alignItems: 'flex-start' },
+  info: { flex: 1, color: colors.grey, fontSize: font.caption, lineHeight: 18 },
 });

@@ -10,7 +10,7 @@ import { LoadFailed, ReloadFailedLine } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
 import { TabChips } from '../../components/TabChips';
 import { TitleBar } from '../../components/TitleBar';
-import { colors } from '../../components/theme';
+import { colors, font, space } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import { platform } from '../../platform';
@@ -204,24 +204,24 @@ async function _sharePdf({ member, month, movements }: MonthStatement): Promise<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16 },
-  summary: { marginBottom: 12 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 6 },
-  spinner: { marginVertical: 24 },
+  content: { padding: space.lg },
+  summary: { marginBottom: space.md },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.xs },
+  spinner: { marginVertical: space.xxl },
   grey: { color: colors.grey, textAlign: 'center' },
-  pickTitle: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  pickText: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 6, lineHeight: 18 },
+  pickTitle: { color: colors.white, fontSize: font.lead, fontWeight: '700', textAlign: 'center' },
+  pickText: { color: colors.grey, fontSize: font.small, textAlign: 'center', marginTop: space.xs, lineHeight: 18 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.ms,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowText: { flex: 1, marginRight: 12 },
-  desc: { color: colors.white, fontSize: 14 },
-  date: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  amount: { fontWeight: '700', fontSize: 14 },
-  centreGrey: { color: colors.grey, textAlign: 'center', fontSize: 12, marginVertical: 10 },
-  button: { marginTop: 12 },
+  rowText: { flex: 1, marginRight: space.md },
+  desc: { color: colors.white, fontSize: font.body },
+  date: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
+  amount: { fontWeight: '700', fontSize: font.body },
+  centreGrey: { color: colors.grey, textAlign: 'center', fontSize: font.caption, marginVertical: space.ms },
+  button: { marginTop: space.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
 import { pinBlocked, ReviewPin, ReviewSheet } from '../../components/ReviewSheet';
-import { colors } from '../../components/theme';
+import { colors, space } from '../../components/theme';
 import { fmtRupiah } from '../../util/format';
 import { type JsonObject, textOr } from '../../util/json';
 
@@ -56,5 +56,5 @@ export function TransferReviewSheet({ draft, pin, onPinChange, busy, onSend, onC
 }
 
 const styles = StyleSheet.create({
-  pin: { marginTop: 12 },
+  pin: { marginTop: space.md },
 });

@@ -14,7 +14,7 @@ import { SectionCard } from '../../components/SectionCard';
 import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
-import { colors, withAlpha } from '../../components/theme';
+import { colors, font, space, withAlpha } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { usePayment } from '../../hooks/usePaymentKey';
 import { useSubmit } from '../../hooks/useSubmit';
@@ -277,21 +277,21 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, paddingBottom: 24 },
+  content: { padding: space.lg, paddingBottom: space.xxl },
   flex: { flex: 1 },
-  card: { marginTop: 16 },
+  card: { marginTop: space.lg },
   gap: { height: 12 },
-  gapTop: { marginTop: 12 },
-  grey: { color: colors.grey, fontSize: 13 },
-  small: { color: colors.grey, fontSize: 12, marginTop: 2 },
-  caption: { color: colors.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginBottom: 10 },
-  lookupRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  lookupStack: { gap: 10 },
+  gapTop: { marginTop: space.md },
+  grey: { color: colors.grey, fontSize: font.small },
+  small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
+  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.ms },
+  lookupRow: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
+  lookupStack: { gap: space.ms },
   lookupField: { flexGrow: 1, flexShrink: 1 },
   lookupButton: { minWidth: 96 },
   recipient: {
-    marginTop: 12,
-    padding: 12,
+    marginTop: space.md,
+    padding: space.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withAlpha(colors.green, 0x80),
@@ -305,8 +305,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withAlpha(colors.green, 0x33),
   },
-  recipientName: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  recipientName: { color: colors.white, fontWeight: '700', fontSize: font.label },
+  info: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
   textButton: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: colors.grey, fontSize: 15, fontWeight: '600' },
+  textButtonLabel: { color: colors.grey, fontSize: font.label, fontWeight: '600' },
 });
