@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Choice, choiceGroupProps } from './Choice';
-import { colors, font, space, withAlpha } from './theme';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from './Chip';
+import { choiceGroupProps } from './Choice';
+import { PAGE_PADDING, space } from './theme';
 
 export interface TabChip {
   /** What the chip shows. */
@@ -11,7 +12,9 @@ export interface TabChip {
 
 /**
  * A row of chips that picks one view of the page (a filter, a month), scrolled sideways when it is wider
- * than the page. `group` names the row for a screen reader. Chips are told apart by their position.
+ * than the page. It stands in the page's padding and scrolls out to the screen's edges, so a chip cut by
+ * the edge shows there is more. `group` names the row for a screen reader. Chips are told apart by their
+ * position.
  */
 export function TabChips({
   group,
@@ -29,41 +32,26 @@ export function TabChips({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.row}
       contentContainerStyle={styles.chips}
       {...choiceGroupProps('tabs', group)}
     >
-      {chips.map((chip, index) => {
-        const on = selected(index);
-        return (
-          <Choice
-            // biome-ignore lint/suspicious/noArrayIndexKey: chips are fixed positions; two may share a text
-            key={index}
-            kind="tabs"
-            label={chip.spoken ?? chip.text}
-            selected={on}
-            onPress={() => onSelect(index)}
-            style={[styles.chip, on ? styles.chipSelected : null]}
-          >
-            <Text style={[styles.chipText, { color: on ? colors.blueOnTint : colors.grey }]}>{chip.text}</Text>
-          </Choice>
-        );
-      })}
+      {chips.map((chip, index) => (
+        <Chip
+          // biome-ignore lint/suspicious/noArrayIndexKey: chips are fixed positions; two may share a text
+          key={index}
+          kind="tabs"
+          text={chip.text}
+          label={chip.spoken ?? chip.text}
+          selected={selected(index)}
+          onPress={() => onSelect(index)}
+        />
+      ))}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  chips: { paddingBottom: space.md },
-  chip: {
-    minHeight: 48,
-    paddingHorizontal: 18,
-    marginRight: space.sm,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.card,
-    justifyContent: 'center',
-  },
-  chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 64) },
-  chipText: { fontSize: font.body, fontWeight: '600' },
+  row: { marginHorizontal: -PAGE_PADDING, flexGrow: 0 },
+  chips: { paddingHorizontal: PAGE_PADDING, paddingBottom: space.md, gap: space.sm },
 });

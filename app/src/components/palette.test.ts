@@ -1,3 +1,4 @@
+import { CHIP_TINT_ALPHA, chipTextColor } from './Chip';
 import { colors, withAlpha } from './palette';
 
 /** The WCAG contrast ratio of two opaque colours (#RRGGBB), from 1 to 21. */
@@ -37,18 +38,22 @@ test.each<[string, string, string, number]>([
   ['button label on the rose fill', colors.white, colors.roseFill, 4.5],
   ['wallet card text where its gradient starts', colors.white, colors.primaryFill, 4.5],
   ['wallet card text where its gradient ends', colors.white, '#1D4ED8', 4.5],
-  [
-    'selected filter and month chip text, tint over the page',
-    colors.blueOnTint,
-    over(withAlpha(colors.primary, 64), colors.page),
-    4.5,
-  ],
-  [
-    'selected product chip text, tint over a card',
-    colors.blueOnTint,
-    over(withAlpha(colors.primary, 0x26), colors.card),
-    4.5,
-  ],
+  // The one selected chip: its label in chipTextColor over the accent's tint, on the page and in cards and sheets.
+  ...(
+    [
+      ['blue', colors.primary],
+      ['green', colors.green],
+      ['rose', colors.rose],
+      ['amber', colors.amber],
+    ] as const
+  ).flatMap(([hue, accent]) =>
+    [colors.page, colors.card].map((ground): [string, string, string, number] => [
+      `selected ${hue} chip text on its tint over ${ground === colors.page ? 'the page' : 'a card'}`,
+      chipTextColor(true, accent),
+      over(withAlpha(accent, CHIP_TINT_ALPHA), ground),
+      4.5,
+    ]),
+  ),
   ['blue badge text on its tint', colors.blueOnTint, over(withAlpha(colors.blueOnTint, 0x26), colors.card), 4.5],
   ...Object.entries(surfaces).flatMap(([name, surface]): [string, string, string, number][] => [
     [`field and chip border on the ${name}`, colors.fieldBorder, surface, 3],

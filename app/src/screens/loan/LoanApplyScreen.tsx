@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
-import { Choice, choiceGroupProps } from '../../components/Choice';
+import { Chip } from '../../components/Chip';
+import { choiceGroupProps } from '../../components/Choice';
 import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
@@ -93,16 +94,14 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
     const selected = product === chosen;
     const label = productChipLabel(product);
     return (
-      <Choice
+      <Chip
         key={index}
         kind="choices"
-        label={label}
+        text={label}
         selected={selected}
         onPress={() => setChosen(product)}
-        style={[styles.chip, selected ? styles.chipSelected : null]}
-      >
-        <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
-      </Choice>
+        style={styles.chip}
+      />
     );
   };
 
@@ -240,19 +239,7 @@ const styles = StyleSheet.create({
   caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
   // A chip wider than the card (large text) wraps its label instead of running off the page.
-  chip: {
-    maxWidth: '100%',
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: space.ml,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.page,
-  },
-  chipSelected: { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x26) },
-  chipText: { color: colors.grey, fontSize: font.body, fontWeight: '600' },
-  chipTextSelected: { color: colors.blueOnTint },
+  chip: { maxWidth: '100%' },
   simHead: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
   simCaption: { marginLeft: space.xs },
   simNote: { color: colors.grey, fontSize: font.caption, marginTop: space.sm },

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
-import { Choice, choiceGroupProps } from '../../components/Choice';
+import { Chip, chipTextColor } from '../../components/Chip';
+import { choiceGroupProps } from '../../components/Choice';
 import { contentName } from '../../components/contentName';
 import { MaterialIcons } from '../../components/icons';
 import { MoneyText } from '../../components/MoneyText';
@@ -205,18 +206,21 @@ function NominalChip({
 }) {
   return (
     <View style={[styles.chipCell, width]}>
-      <Choice
+      <Chip
         kind="choices"
+        shape="tile"
         label={contentName(text.label, text.detail ?? '', price).accessibilityLabel}
         selected={selected}
         onPress={onPress}
-        style={[styles.chip, selected ? styles.chipSelected : null]}
+        style={styles.chip}
       >
         {/* Every line shows, however large the text: chips of a row grow to the tallest. */}
-        <Text style={[styles.chipLabel, { color: selected ? colors.blueOnTint : colors.white }]}>{text.label}</Text>
+        <Text style={[styles.chipLabel, { color: chipTextColor(selected, colors.primary, colors.white) }]}>
+          {text.label}
+        </Text>
         {text.detail !== null ? <Text style={styles.chipDetail}>{text.detail}</Text> : null}
         <MoneyText style={styles.chipPrice}>{price}</MoneyText>
-      </Choice>
+      </Chip>
     </View>
   );
 }
@@ -264,18 +268,7 @@ const styles = StyleSheet.create({
   opName: { flexShrink: 1, color: colors.white, fontWeight: '700', fontSize: font.label },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
   chipCell: { padding: 5 },
-  chip: {
-    flexGrow: 1,
-    minHeight: 72,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.fieldBorder,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.sm,
-  },
-  chipSelected: { borderWidth: 2, borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0x26) },
+  chip: { flexGrow: 1 },
   chipLabel: { fontWeight: '700', fontSize: font.label, textAlign: 'center' },
   chipDetail: { color: colors.white, fontSize: font.tiny, textAlign: 'center', marginTop: space.hair },
   chipPrice: { color: colors.grey, fontSize: font.tiny, marginTop: space.xxs, textAlign: 'center' },

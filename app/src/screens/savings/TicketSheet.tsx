@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppModal } from '../../components/AppModal';
 import { AvailableBalance } from '../../components/AvailableBalance';
+import { Chip } from '../../components/Chip';
 import { choiceGroupProps } from '../../components/Choice';
 import { AmountField, TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
@@ -11,7 +12,7 @@ import { Session } from '../../state/session';
 import { availableSen, canWithdraw } from '../../util/available';
 import type { JsonObject } from '../../util/json';
 import { WALLET_CODE } from './savingsProducts';
-import { Chip, SectionHeading, sheetStyles } from './savingsUi';
+import { SectionHeading, sheetStyles } from './savingsUi';
 import { ProductChips, SheetSend, useSheetAmount } from './sheetParts';
 
 type Kind = 'deposit' | 'withdraw';
@@ -60,19 +61,21 @@ export function TicketSheet({
       <View style={sheetStyles.body}>
         <SectionHeading text="AJUKAN SETOR / TARIK" />
         {offered.length >= 2 ? (
-          <ProductChips codes={offered} selected={product} accent={colors.blueOnTint} onSelect={setProduct} />
+          <ProductChips codes={offered} selected={product} accent={colors.primary} onSelect={setProduct} />
         ) : null}
         <View style={sheetStyles.pair} {...choiceGroupProps('choices', 'Jenis pengajuan')}>
           <Chip
-            wide
-            label="Setor"
+            kind="choices"
+            style={sheetStyles.wide}
+            text="Setor"
             selected={kind === 'deposit'}
             accent={colors.green}
             onPress={() => _setKind('deposit')}
           />
           <Chip
-            wide
-            label="Tarik"
+            kind="choices"
+            style={sheetStyles.wide}
+            text="Tarik"
             selected={kind === 'withdraw'}
             accent={colors.rose}
             onPress={() => _setKind('withdraw')}

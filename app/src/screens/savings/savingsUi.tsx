@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
-import { Choice } from '../../components/Choice';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
@@ -29,40 +28,6 @@ export function SectionHeading({ text }: { text: string }) {
     <Heading level={2} style={styles.heading}>
       {text}
     </Heading>
-  );
-}
-
-/** A choice chip; the selected one takes the accent colour for its label, outline and a pale fill. */
-export function Chip({
-  label,
-  selected,
-  accent,
-  onPress,
-  wide = false,
-}: {
-  label: string;
-  selected: boolean;
-  accent: string;
-  onPress: () => void;
-  /** Shares the row's width equally with its neighbours. */
-  wide?: boolean;
-}) {
-  const tint = selected ? accent : colors.grey;
-  return (
-    <Choice
-      kind="choices"
-      label={label}
-      selected={selected}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        wide ? styles.wide : null,
-        { borderColor: selected ? accent : colors.fieldBorder },
-        selected ? { backgroundColor: withAlpha(accent, 0x26) } : null,
-      ]}
-    >
-      <Text style={[styles.chipText, { color: tint }]}>{label}</Text>
-    </Choice>
   );
 }
 
@@ -246,22 +211,13 @@ export const sheetStyles = StyleSheet.create({
   body: { gap: space.ml, paddingBottom: space.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   pair: { flexDirection: 'row', gap: space.ms },
+  wide: { flex: 1 },
 });
 
 const cardEdge = StyleSheet.hairlineWidth * 2;
 
 const styles = StyleSheet.create({
   heading: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
-  chip: {
-    minHeight: 48,
-    paddingHorizontal: space.ml,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wide: { flex: 1 },
-  chipText: { fontSize: font.body, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   bold: { color: colors.white, fontWeight: '700', fontSize: font.label },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
+import { Chip } from '../../components/Chip';
 import { choiceGroupProps } from '../../components/Choice';
 import { WhyDisabled } from '../../components/TextField';
 import { readAmount } from '../../util/amount';
 import { productLabel } from './savingsProducts';
-import { Chip, sheetStyles } from './savingsUi';
+import { sheetStyles } from './savingsUi';
 
 /**
  * The amount of a savings sheet: the typed text, what is wrong with it while typed (the form cannot be
@@ -56,7 +57,8 @@ export function ProductChips({
       {codes.map((code) => (
         <Chip
           key={code}
-          label={productLabel(code)}
+          kind="choices"
+          text={productLabel(code)}
           selected={code === selected}
           accent={accent}
           onPress={() => onSelect(code)}

@@ -1,0 +1,35 @@
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { colors, font, space } from './theme';
+
+export interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  /** "quiet" (grey) steps back from the view's main action ("Batal", "Nanti"); "link" (blue) leads elsewhere. */
+  tone?: 'quiet' | 'link';
+  /** A link reports itself as one to a screen reader; a quiet button as a button. */
+  role?: 'button' | 'link';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A button drawn as its label only, with a touch target of at least 48 by 48. */
+export function TextButton({ label, onPress, tone = 'quiet', role = 'button', style, testID }: TextButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null, style]}
+    >
+      <Text style={[styles.label, tone === 'link' ? styles.link : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 48, minWidth: 48, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  label: { color: colors.grey, fontSize: font.lead, fontWeight: '700', textAlign: 'center' },
+  link: { color: colors.primary, fontSize: font.small },
+});
