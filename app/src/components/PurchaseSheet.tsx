@@ -4,11 +4,11 @@ import { type JsonObject, numOf, textOr } from '../util/json';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
 import { AvailableBalance } from './AvailableBalance';
-import { Heading } from './Heading';
+import { Caption } from './Caption';
 import { InfoRow } from './InfoRow';
 import { pinBlocked, ReviewPin, STILL_WORKING } from './ReviewSheet';
 import { WhyDisabled } from './TextField';
-import { colors, font, space } from './theme';
+import { colors, space } from './theme';
 
 export interface PurchaseSheetProps {
   /** The product to be bought; the sheet is shown while there is one. */
@@ -57,9 +57,9 @@ function PurchaseReview({
   };
   return (
     <View>
-      <Heading level={2} style={styles.caption}>
+      <Caption heading style={styles.caption}>
         {PURCHASE_TITLE}
-      </Heading>
+      </Caption>
       <InfoRow label="Produk" value={textOr(product.name, '—')} />
       <InfoRow label="Tujuan" value={destination} />
       <InfoRow label="Harga" value={fmtRupiah(numOf(product.sell_price))} valueColor={colors.green} />
@@ -82,6 +82,6 @@ function PurchaseReview({
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.ms },
+  caption: { marginBottom: space.ms },
   pinField: { marginTop: space.md, marginBottom: space.lg },
 });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
+import { Caption } from './Caption';
 import { type ConfirmActions, ConfirmButton } from './ConfirmDialog';
-import { Heading } from './Heading';
 import { PinField, WhyDisabled } from './TextField';
 import { colors, font, space } from './theme';
 
@@ -45,9 +45,9 @@ export function ReviewSheet<T>({
     <AppModal visible={item !== null} label={caption} onDismiss={dismiss} testID={testID}>
       {item !== null ? (
         <View>
-          <Heading level={2} style={styles.caption}>
+          <Caption heading style={styles.caption}>
             {caption}
-          </Heading>
+          </Caption>
           {children(item)}
           <Text style={styles.note}>{note}</Text>
           <View style={styles.buttons}>
@@ -95,7 +95,7 @@ export function ReviewPin({
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.sm },
+  caption: { marginBottom: space.sm },
   note: { color: colors.grey, fontSize: font.caption, marginTop: space.sm },
   buttons: { gap: space.ms, marginTop: space.lg },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useOwnedNotice } from '../hooks/ownedNotice';
 import { platform } from '../platform';
 import { codeDigits, digitsInGroups } from '../util/format';
+import { Caption } from './Caption';
 import { showOkSnack } from './snack';
 import { IconButton } from './TitleBar';
 import { colors, font, space } from './theme';
@@ -24,7 +25,7 @@ export function SerialNumber({ serial, children }: { serial: string; children?: 
   };
   return (
     <View>
-      <Text style={styles.caption}>SERIAL NUMBER (SN)</Text>
+      <Caption style={styles.caption}>SERIAL NUMBER (SN)</Caption>
       <View style={styles.row}>
         {/* A long number code is shown in groups of four, so it wraps between groups at any text size. */}
         <Text selectable style={styles.serial}>
@@ -38,7 +39,7 @@ export function SerialNumber({ serial, children }: { serial: string; children?: 
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.ms },
+  caption: { marginBottom: space.ms },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   serial: { flex: 1, color: colors.green, fontWeight: '700', fontSize: font.title, letterSpacing: 1 },
 });

@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
+import { Caption } from '../../components/Caption';
 import { contentName } from '../../components/contentName';
-import { Heading } from '../../components/Heading';
 import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
@@ -164,9 +164,9 @@ function ActivityDetail({ item, onClose }: { item: JsonObject; onClose: () => vo
 
   return (
     <View>
-      <Heading level={2} style={styles.caption}>
+      <Caption heading style={styles.caption}>
         {DETAIL_TITLE}
-      </Heading>
+      </Caption>
       <InfoRow label="Jenis" value={kindLabel(item.type)} />
       <InfoRow label="Keterangan" value={_title(item)} />
       <InfoRow label="Nominal" value={signed.text} valueColor={signed.color} />
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   time: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
   right: { alignItems: 'flex-end', gap: space.xxs },
   amount: { fontWeight: '700', fontSize: font.body },
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.sm },
+  caption: { marginBottom: space.sm },
   snBlock: { marginTop: space.md },
   close: { marginTop: space.lg },
   gapSmall: { marginTop: space.ms },

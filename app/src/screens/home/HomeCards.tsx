@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Caption } from '../../components/Caption';
 import { contentName } from '../../components/contentName';
 import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
@@ -20,7 +21,7 @@ export function CoopCard({ total, loans, onOpen }: { total: string; loans: strin
     >
       <SectionCard>
         <View style={styles.captionRow}>
-          <Text style={styles.caption}>KOPERASI</Text>
+          <Caption style={styles.caption}>KOPERASI</Caption>
           <MaterialIcons name="chevron-right" size={20} color={colors.grey} aria-hidden />
         </View>
         <InfoRow label="Total simpanan" value={total} valueColor={colors.green} />
@@ -43,7 +44,7 @@ export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps
   return (
     <SectionCard>
       <View style={styles.captionRow}>
-        <Text style={styles.caption}>TRANSAKSI TERAKHIR</Text>
+        <Caption style={styles.caption}>TRANSAKSI TERAKHIR</Caption>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Lihat semua"
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: space.xs,
   },
-  caption: { flexShrink: 1, color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
+  caption: { flexShrink: 1 },
   link: { minHeight: 48, marginVertical: -12, justifyContent: 'center', paddingLeft: space.md },
   linkText: { color: colors.primary, fontWeight: '700', fontSize: font.small },
   empty: { color: colors.grey, fontSize: font.body, paddingVertical: space.sm },

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
+import { Caption } from '../../components/Caption';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MoneyText } from '../../components/MoneyText';
 import { ICON_BUTTON_SIZE, IconButton } from '../../components/TitleBar';
@@ -41,7 +42,7 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
           onPress={onToggleHidden}
         />
       </HeldHeight>
-      <Text style={styles.caption}>SALDO DOMPET • SIMPANAN SUKARELA</Text>
+      <Caption style={styles.caption}>SALDO DOMPET • SIMPANAN SUKARELA</Caption>
       <HeldHeight
         sample={
           <MoneyText style={styles.amount} breakBetweenGroups>
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   name: { color: colors.white, fontSize: font.lead, fontWeight: '700' },
   besideEye: { marginRight: ICON_BUTTON_SIZE },
-  caption: { color: colors.white, fontSize: font.tiny, fontWeight: '700', letterSpacing: 0.8 },
+  caption: { color: colors.white },
   amount: { color: colors.white, fontSize: font.amount, fontWeight: '900', marginTop: space.xs },
   summary: { color: colors.white, fontSize: font.small, marginTop: space.xs, minHeight: 18 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { Caption } from '../../components/Caption';
 import { Chip } from '../../components/Chip';
 import { choiceGroupProps } from '../../components/Choice';
 import { InfoRow } from '../../components/InfoRow';
@@ -108,7 +109,7 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
   const _form = (products: JsonObject[]) => (
     <>
       <SectionCard>
-        <Text style={styles.caption}>PRODUK PINJAMAN</Text>
+        <Caption>PRODUK PINJAMAN</Caption>
         <View style={styles.chips} {...choiceGroupProps('choices', 'Produk pinjaman')}>
           {products.map(_chip)}
         </View>
@@ -169,7 +170,7 @@ export function LoanApplyScreen({ navigation }: ScreenProps<'LoanApply'>) {
           <SectionCard>
             <View style={styles.simHead}>
               <MaterialIcons name="calculate" size={18} color={colors.grey} />
-              <Text style={[styles.caption, styles.simCaption]}>SIMULASI ANGSURAN</Text>
+              <Caption style={styles.simCaption}>SIMULASI ANGSURAN</Caption>
             </View>
             <InfoRow label="Angsuran / bulan" value={fmtRupiah(sim.angsuran)} valueColor={colors.green} />
             <InfoRow label="Total bunga" value={fmtRupiah(sim.bungaTotal)} />
@@ -236,7 +237,6 @@ const styles = StyleSheet.create({
   },
   foundText: { flex: 1 },
   foundName: { color: colors.white, fontWeight: '700', fontSize: font.label },
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
   // A chip wider than the card (large text) wraps its label instead of running off the page.
   chip: { maxWidth: '100%' },

@@ -1,12 +1,13 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { api } from '../../api/endpoints';
+import { Caption } from '../../components/Caption';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { FooterSpinner, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { showOkSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
-import { colors, font, space } from '../../components/theme';
+import { colors, space } from '../../components/theme';
 import { useAvailable } from '../../hooks/useAvailable';
 import { useLoad } from '../../hooks/useLoad';
 import { usePayment } from '../../hooks/usePaymentKey';
@@ -113,7 +114,7 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
         />
       ) : null}
       <View style={[segment.body, segment.top]}>
-        <Text style={styles.caption}>JADWAL ANGSURAN</Text>
+        <Caption style={styles.caption}>JADWAL ANGSURAN</Caption>
       </View>
     </View>
   );
@@ -155,5 +156,5 @@ export function LoanDetailScreen({ navigation, route }: ScreenProps<'LoanDetail'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: space.lg },
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.xxs },
+  caption: { marginBottom: space.xxs },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { AvailableBalance } from '../../components/AvailableBalance';
+import { Caption } from '../../components/Caption';
 import { InfoRow } from '../../components/InfoRow';
 import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
@@ -66,7 +67,7 @@ export function PayPanel({
   return (
     <View>
       <SectionCard testID="loan-owed">
-        <Text style={styles.caption}>SISA PINJAMAN</Text>
+        <Caption style={styles.caption}>SISA PINJAMAN</Caption>
         <InfoRow label="Sisa pokok" value={money.rupiah(owed.principal)} />
         <InfoRow label="Sisa pokok + bunga" value={money.rupiah(owed.total)} />
         {owed.next === null ? (
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   paid: { marginBottom: space.md, gap: space.sm },
   paidTitle: { color: colors.green, fontSize: font.lead, fontWeight: '700' },
   paidLine: { color: colors.grey, fontSize: font.small },
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.xxs },
+  caption: { marginBottom: space.xxs },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: space.sm },
   next: { color: colors.white, fontSize: font.body, fontWeight: '600', marginTop: space.hair },
   allPaid: { color: colors.green, marginTop: space.sm },

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { Caption } from '../../components/Caption';
 import { Chip, chipTextColor } from '../../components/Chip';
 import { choiceGroupProps } from '../../components/Choice';
 import { contentName } from '../../components/contentName';
@@ -146,7 +147,7 @@ export function BuyScreen({ navigation, route }: ScreenProps<'Buy'>) {
             )}
           </FadeIn>
         ) : null}
-        <Text style={styles.caption}>{isBill ? 'PILIH BIAYA LAYANAN' : 'PILIH NOMINAL'}</Text>
+        <Caption style={styles.caption}>{isBill ? 'PILIH BIAYA LAYANAN' : 'PILIH NOMINAL'}</Caption>
         <ScreenState
           load={products}
           isEmpty={(list) => list.length === 0}
@@ -245,14 +246,7 @@ const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxl },
   flex: { flex: 1 },
   grey: { color: colors.grey, fontSize: font.small },
-  caption: {
-    color: colors.grey,
-    fontSize: font.caption,
-    fontWeight: '700',
-    letterSpacing: 1,
-    marginTop: space.xl,
-    marginBottom: space.ms,
-  },
+  caption: { marginTop: space.xl, marginBottom: space.ms },
   opBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
+import { Caption } from '../../components/Caption';
 import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
 import { TitleBar } from '../../components/TitleBar';
@@ -106,9 +107,9 @@ export function PayScreen() {
             <Text style={styles.infoText}>Semua pembayaran dipotong dari saldo Simpanan Sukarela.</Text>
           </View>
         </SectionCard>
-        <Text style={styles.caption}>TOP UP</Text>
+        <Caption style={styles.caption}>TOP UP</Caption>
         {_grid(TOP_UP_TILES)}
-        <Text style={styles.caption}>TAGIHAN</Text>
+        <Caption style={styles.caption}>TAGIHAN</Caption>
         {_grid(BILL_TILES)}
       </ScrollView>
     </View>
@@ -120,14 +121,7 @@ const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxxl },
   info: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   infoText: { flex: 1, color: colors.grey, fontSize: font.small },
-  caption: {
-    color: colors.grey,
-    fontSize: font.caption,
-    fontWeight: '700',
-    letterSpacing: 1,
-    marginTop: space.xxl,
-    marginBottom: space.sm,
-  },
+  caption: { marginTop: space.xxl, marginBottom: space.sm },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   tile: { alignItems: 'center', paddingVertical: space.md, paddingHorizontal: space.xxs, minHeight: 96 },
   pressed: { opacity: 0.7 },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
+import { Caption } from '../../components/Caption';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
@@ -163,7 +164,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
               onChangeText={setQuery}
               autoCapitalize="none"
             />
-            <Text style={styles.caption}>PRODUK</Text>
+            <Caption style={styles.caption}>PRODUK</Caption>
           </View>
         }
         ListEmptyComponent={
@@ -175,7 +176,7 @@ export function PpobScreen({ navigation }: ScreenProps<'Ppob'>) {
           ) : (
             <View>
               <FooterSpinner load={load} />
-              <Text style={styles.caption}>RIWAYAT TRANSAKSI</Text>
+              <Caption style={styles.caption}>RIWAYAT TRANSAKSI</Caption>
               {data.txns.length > 0 ? (
                 <SectionCard padding={0}>{data.txns.slice(0, TXN_ROWS).map(_txnRow)}</SectionCard>
               ) : (
@@ -209,14 +210,7 @@ const styles = StyleSheet.create({
   small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
   grey: { color: colors.grey, fontSize: font.small },
   amount: { color: colors.white, fontSize: font.body },
-  caption: {
-    color: colors.grey,
-    fontSize: font.caption,
-    fontWeight: '700',
-    letterSpacing: 1,
-    marginTop: space.xl,
-    marginBottom: space.ms,
-  },
+  caption: { marginTop: space.xl, marginBottom: space.ms },
   doubt: { marginTop: 0, marginBottom: space.md },
   productCard: { marginBottom: space.ms },
   simBox: {

@@ -6,7 +6,7 @@ import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
-import { Heading } from '../../components/Heading';
+import { Caption } from '../../components/Caption';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
@@ -155,7 +155,7 @@ export function ProfileScreen() {
         {score || firstLoad ? <ScoreCard score={score} /> : null}
 
         <SectionCard style={styles.centred}>
-          <Text style={styles.caption}>KARTU ANGGOTA</Text>
+          <Caption>KARTU ANGGOTA</Caption>
           {failedFirstLoad ? (
             // A code without the member number would identify nobody at the counter.
             <Text style={[styles.small, styles.centreText]}>QR kartu anggota tampil setelah data anggota termuat.</Text>
@@ -194,7 +194,7 @@ export function ProfileScreen() {
         />
         {pinFormOpen ? (
           <SectionCard testID="change-pin-form">
-            <Text style={styles.caption}>GANTI PIN</Text>
+            <Caption>GANTI PIN</Caption>
             <View style={styles.form}>
               <PinInput label="PIN saat ini" {...pins.fields.current} />
               <PinInput label="PIN baru (4-12 digit)" {...pins.fields.next} />
@@ -236,9 +236,7 @@ export function ProfileScreen() {
         testID="referral-sheet"
       >
         <View style={styles.referral}>
-          <Heading level={2} style={styles.caption}>
-            KODE REFERRAL KAMU
-          </Heading>
+          <Caption heading>KODE REFERRAL KAMU</Caption>
           <Text
             testID="referral-code"
             selectable

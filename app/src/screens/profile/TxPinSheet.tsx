@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
-import { Heading } from '../../components/Heading';
+import { Caption } from '../../components/Caption';
 import { showOkSnack } from '../../components/snack';
 import { useSubmit } from '../../hooks/useSubmit';
 import { Session } from '../../state/session';
@@ -32,9 +32,7 @@ export function TxPinSheet({ onClose }: { onClose: () => void }) {
   return (
     <AppModal visible label="ATUR PIN TRANSAKSI" onDismiss={onClose} testID="tx-pin-sheet">
       <View style={styles.form}>
-        <Heading level={2} style={styles.caption}>
-          ATUR PIN TRANSAKSI
-        </Heading>
+        <Caption heading>ATUR PIN TRANSAKSI</Caption>
         <Text style={styles.small}>
           Setelah aktif, transfer & pembayaran pakai PIN ini — PIN login tetap untuk masuk app.
         </Text>

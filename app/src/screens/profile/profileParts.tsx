@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
+import { Caption } from '../../components/Caption';
 import { HeldHeight } from '../../components/HeldHeight';
 import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
@@ -21,7 +22,7 @@ export function ScoreCard({ score }: { score: JsonObject | null }) {
   const rows = scoreRows(score);
   return (
     <SectionCard testID="score-card">
-      <Text style={styles.caption}>SKOR KREDIT ANGGOTA</Text>
+      <Caption>SKOR KREDIT ANGGOTA</Caption>
       <View style={styles.scoreRow}>
         <HeldHeight style={styles.grow} sample={<Text style={styles.scoreValue}>{SAMPLE_HEADLINE}</Text>}>
           <Text style={styles.scoreValue}>{rows.headline}</Text>
@@ -101,7 +102,6 @@ export function Entry({
 }
 
 export const profileStyles = StyleSheet.create({
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 0.5 },
   small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
   form: { gap: space.md, marginTop: space.sm },
   grow: { flex: 1 },

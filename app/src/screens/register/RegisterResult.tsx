@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
+import { Caption } from '../../components/Caption';
 import { usePageEnd } from '../../components/pageEnd';
 import { ResultView } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
@@ -21,7 +22,7 @@ export function RegisterResult({ answer, onBackToLogin }: { answer: JsonObject; 
           line="Simpan nomor anggotamu. Pengurus akan memverifikasi datamu — setelah aktif, datangi kantor koperasi untuk mengatur PIN."
         >
           <SectionCard style={styles.card}>
-            <Text style={registerStyles.caption}>NOMOR ANGGOTA</Text>
+            <Caption>NOMOR ANGGOTA</Caption>
             <Text testID="register-member-no" style={styles.memberNo} selectable>
               {textOr(answer.member_no, '—')}
             </Text>

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { Caption } from '../../components/Caption';
 import { Heading } from '../../components/Heading';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { WhyDisabled } from '../../components/TextField';
@@ -110,7 +111,7 @@ export function RegisterScreen() {
     <FormPage testID="register-screen" style={styles.page}>
       <TitleBar title="Daftar Anggota" onBack={() => navigation.goBack()} backLabel="Kembali ke halaman masuk" />
       <ScrollView contentContainerStyle={pageEnd} keyboardShouldPersistTaps="handled">
-        <Text style={registerStyles.caption}>{stepCaption(step)}</Text>
+        <Caption>{stepCaption(step)}</Caption>
         <Heading level={2} style={styles.stepTitle}>
           {STEP_TITLES[step]}
         </Heading>

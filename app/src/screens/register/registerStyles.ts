@@ -4,7 +4,6 @@ import { colors, font, space } from '../../components/theme';
 /** The looks shared by the registration steps and the result view. */
 export const registerStyles = StyleSheet.create({
   grow: { flex: 1 },
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 0.5 },
   small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
   bold: { color: colors.white, fontWeight: '700', fontSize: font.lead },
   listRow: {

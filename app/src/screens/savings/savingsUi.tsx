@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { IconName } from '../../components/AppButton';
-import { Heading } from '../../components/Heading';
+import { Caption } from '../../components/Caption';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
@@ -24,11 +24,7 @@ import {
 
 /** Small grey capitals above a section. */
 export function SectionHeading({ text }: { text: string }) {
-  return (
-    <Heading level={2} style={styles.heading}>
-      {text}
-    </Heading>
-  );
+  return <Caption heading>{text}</Caption>;
 }
 
 export function AccountCard({ account }: { account: JsonObject }) {
@@ -217,7 +213,6 @@ export const sheetStyles = StyleSheet.create({
 const cardEdge = StyleSheet.hairlineWidth * 2;
 
 const styles = StyleSheet.create({
-  heading: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   bold: { color: colors.white, fontWeight: '700', fontSize: font.label },

@@ -3,6 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
+import { Caption } from '../../components/Caption';
 import { InfoRow } from '../../components/InfoRow';
 import { MoneyText } from '../../components/MoneyText';
 import { usePageEnd } from '../../components/pageEnd';
@@ -154,7 +155,7 @@ export function StatementScreen() {
         />
         {picking ? null : (
           <SectionCard style={styles.summary}>
-            <Text style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Text>
+            <Caption style={styles.caption}>{`RINGKASAN ${_monthLabel(month).toUpperCase()}`}</Caption>
             <InfoRow label="Transaksi" value={total((m) => `${m.length} mutasi`)} />
             <InfoRow label="Uang masuk" value={total((m) => money.rupiah(_masuk(m)))} valueColor={tint(colors.green)} />
             <InfoRow
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: space.lg },
   summary: { marginBottom: space.md },
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.xs },
+  caption: { marginBottom: space.xs },
   spinner: { marginVertical: space.xxl },
   grey: { color: colors.grey, textAlign: 'center' },
   pickTitle: { color: colors.white, fontSize: font.lead, fontWeight: '700', textAlign: 'center' },

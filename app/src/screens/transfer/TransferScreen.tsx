@@ -4,6 +4,7 @@ import { type ApiException, isUncertain, refusesPin } from '../../api/apiClient'
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AvailableBalance } from '../../components/AvailableBalance';
+import { Caption } from '../../components/Caption';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
@@ -184,7 +185,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
         ) : (
           <>
             <SectionCard>
-              <Text style={styles.caption}>TUJUAN</Text>
+              <Caption style={styles.caption}>TUJUAN</Caption>
               <View style={lookupLayout}>
                 <View style={styles.lookupField}>
                   <TextField
@@ -223,7 +224,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
             {recipient !== null ? (
               <>
                 <SectionCard style={styles.card}>
-                  <Text style={styles.caption}>NOMINAL & CATATAN</Text>
+                  <Caption style={styles.caption}>NOMINAL & CATATAN</Caption>
                   <AmountField
                     label="Nominal (Rp)"
                     icon="payments"
@@ -284,7 +285,7 @@ const styles = StyleSheet.create({
   gapTop: { marginTop: space.md },
   grey: { color: colors.grey, fontSize: font.small },
   small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
-  caption: { color: colors.grey, fontSize: font.caption, fontWeight: '700', letterSpacing: 1, marginBottom: space.ms },
+  caption: { marginBottom: space.ms },
   lookupRow: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
   lookupStack: { gap: space.ms },
   lookupField: { flexGrow: 1, flexShrink: 1 },
