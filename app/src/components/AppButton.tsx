@@ -11,6 +11,8 @@ export interface AppButtonProps {
   icon?: IconName | null;
   busy?: boolean;
   color?: string;
+  /** A secondary action beside the view's main one: outlined in `color` on the card colour instead of filled. */
+  outline?: boolean;
   /** The label once the button has been busy for `SLOW_MS`: a request that moves money is still under way. */
   slowLabel?: string;
   /** What a screen reader says, when the label alone does not tell this button from another; it contains the label. */
@@ -35,13 +37,17 @@ function useSlow(busy: boolean, watch: boolean): boolean {
   return slow && busy;
 }
 
-/** Wide action button; disabled while busy or without an action. */
+/**
+ * Wide action button; disabled while busy or without an action. The view's main action is filled;
+ * the others beside it are outlined (`outline`).
+ */
 export function AppButton({
   label: restingLabel,
   onPressed,
   icon,
   busy = false,
-  color = colors.primaryFill,
+  outline = false,
+  color = outline ? colors.primary : colors.primaryFill,
   slowLabel,
   accessibilityLabel: restingName,
   testID,
@@ -50,6 +56,8 @@ export function AppButton({
   const label = slow && slowLabel !== undefined ? slowLabel : restingLabel;
   const accessibilityLabel = slow ? label : restingName;
   const enabled = !busy && !!onPressed;
+  const shade = enabled ? color : withAlpha(color, 0x59);
+  const ink = outline ? shade : colors.white;
   return (
     <Pressable
       testID={testID}
@@ -60,7 +68,7 @@ export function AppButton({
       onPress={enabled ? () => onPressed?.() : undefined}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: enabled ? color : withAlpha(color, 0x59) },
+        outline ? [styles.outline, { borderColor: shade }] : { backgroundColor: shade },
         pressed && enabled ? styles.pressed : null,
       ]}
     >
@@ -68,12 +76,12 @@ export function AppButton({
         {busy ? (
           // The button itself says it is busy; the spinner is only drawn.
           <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.icon}>
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={outline ? color : colors.white} />
           </View>
         ) : icon ? (
-          <MaterialIcons name={icon} size={20} color={colors.white} style={styles.icon} />
+          <MaterialIcons name={icon} size={20} color={ink} style={styles.icon} />
         ) : null}
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, outline && !enabled ? styles.fadedLabel : null]}>{label}</Text>
       </View>
     </Pressable>
   );
@@ -87,9 +95,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.lg,
   },
+  outline: { borderWidth: 1, backgroundColor: colors.card },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.xs },
   icon: { marginRight: space.sm },
   // A label too long for one line wraps: cut short it could hide the amount it carries.
   label: { color: colors.white, fontWeight: '700', fontSize: font.lead, flexShrink: 1, textAlign: 'center' },
+  fadedLabel: { color: withAlpha(colors.white, 0x99) },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { AppButton, type IconName } from './AppButton';
 import { AppModal } from './AppModal';
 import { Heading } from './Heading';
+import { TextButton } from './TextButton';
 import { useFullLayout } from './textRoom';
 import { colors, font, space } from './theme';
 
@@ -63,16 +64,26 @@ export function ConfirmButton({
 }
 
 /**
- * A dialog's "Batal" and its confirming button (`children`), side by side; with large text or a
- * narrow window the confirming button takes the width and "Batal" stands under it.
+ * A form's or a dialog's way out ("Batal" unless `cancelLabel` says otherwise) and its main button
+ * (`children`), side by side; with large text or a narrow window the main button takes the width
+ * and the way out stands under it.
  */
-export function DialogActions({ onCancel, children }: { onCancel: () => void; children: ReactNode }) {
+export function DialogActions({
+  cancelLabel = 'Batal',
+  onCancel,
+  style,
+  children,
+}: {
+  cancelLabel?: string;
+  onCancel: () => void;
+  /** Where the row stands; 20 below the content above it by default. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const roomy = useFullLayout();
   return (
-    <View style={roomy ? styles.actions : styles.actionsStacked}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Batal" onPress={onCancel} style={styles.textButton}>
-        <Text style={styles.textButtonLabel}>Batal</Text>
-      </Pressable>
+    <View style={[roomy ? styles.actions : styles.actionsStacked, style]}>
+      <TextButton label={cancelLabel} onPress={onCancel} />
       <View style={roomy ? styles.flex : null}>{children}</View>
     </View>
   );
@@ -84,6 +95,4 @@ const styles = StyleSheet.create({
   detail: { color: colors.grey, fontSize: font.body, marginTop: space.sm },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.xl },
   actionsStacked: { flexDirection: 'column-reverse', gap: space.sm, marginTop: space.xl },
-  textButton: { minHeight: 48, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: colors.grey, fontSize: font.label, fontWeight: '600' },
 });

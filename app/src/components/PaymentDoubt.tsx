@@ -25,7 +25,7 @@ export function PaymentDoubt({
         <MaterialIcons name="help-outline" size={20} color={colors.amber} />
         <Text style={styles.text}>{warning ?? UNCERTAIN_MESSAGE}</Text>
       </View>
-      <OutlineButton label="Cek Riwayat" icon="history" onPress={() => rootNavigatorKey.navigate('Activity')} />
+      <OutlineButton label="Cek Riwayat" icon="history" onPressed={() => rootNavigatorKey.navigate('Activity')} />
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { AppButton } from './AppButton';
 import { AppModal } from './AppModal';
 import { Caption } from './Caption';
 import { type ConfirmActions, ConfirmButton } from './ConfirmDialog';
+import { OutlineButton } from './OutlineButton';
 import { PinField, WhyDisabled } from './TextField';
 import { colors, font, space } from './theme';
 
@@ -53,7 +53,7 @@ export function ReviewSheet<T>({
           <View style={styles.buttons}>
             <ConfirmButton {...confirm} blocked={blocked !== null} slowLabel={movesMoney ? STILL_WORKING : undefined} />
             <WhyDisabled reason={blocked} />
-            <AppButton label="Batal" color={colors.border} onPressed={busy ? null : onCancel} />
+            <OutlineButton label="Batal" onPressed={busy ? null : onCancel} />
           </View>
         </View>
       ) : null}

@@ -30,6 +30,6 @@ export function TextButton({ label, onPress, tone = 'quiet', role = 'button', st
 const styles = StyleSheet.create({
   button: { minHeight: 48, minWidth: 48, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  label: { color: colors.grey, fontSize: font.lead, fontWeight: '700', textAlign: 'center' },
+  label: { color: colors.grey, fontSize: font.label, fontWeight: '700', textAlign: 'center' },
   link: { color: colors.primary, fontSize: font.small },
 });

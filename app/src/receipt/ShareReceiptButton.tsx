@@ -1,6 +1,5 @@
 import { api } from '../api/endpoints';
-import { AppButton } from '../components/AppButton';
-import { colors } from '../components/theme';
+import { OutlineButton } from '../components/OutlineButton';
 import { useSubmit } from '../hooks/useSubmit';
 import { platform } from '../platform';
 import { Session } from '../state/session';
@@ -25,15 +24,7 @@ export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
       },
     });
   };
-  return (
-    <AppButton
-      label={SHARE_RECEIPT_LABEL}
-      icon="ios-share"
-      color={colors.dimGrey}
-      busy={share.busy}
-      onPressed={_share}
-    />
-  );
+  return <OutlineButton label={SHARE_RECEIPT_LABEL} icon="ios-share" busy={share.busy} onPressed={_share} />;
 }
 
 /** Writes and shares the receipt; resolves with the notice text of a failure, or null. */

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SESSION_MESSAGE } from '../api/apiClient';
 import { AppButton } from '../components/AppButton';
+import { DialogActions } from '../components/ConfirmDialog';
 import { type RootDialogHandle, showRootDialog } from '../components/dialogHost';
 import { Heading } from '../components/Heading';
 import { Logo } from '../components/Logo';
@@ -162,9 +163,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         <View style={styles.gap} />
         <AppButton label="Masuk" icon="login" busy={signIn.busy} onPressed={() => void _login()} />
         {bioAvailable ? (
-          <OutlineButton icon="fingerprint" label="Buka dengan Sidik Jari" onPress={() => void _bioLogin()} />
+          <OutlineButton icon="fingerprint" label="Buka dengan Sidik Jari" onPressed={() => void _bioLogin()} />
         ) : null}
-        <OutlineButton icon="person-add" label="Daftar Anggota Baru" onPress={() => navigation.push('Register')} />
+        <OutlineButton icon="person-add" label="Daftar Anggota Baru" onPressed={() => navigation.push('Register')} />
         <Text style={styles.help}>Sudah anggota tapi belum punya PIN? Minta pengurus koperasi.</Text>
       </ScrollView>
     </FormPage>
@@ -209,19 +210,9 @@ function BiometricOffer({
       <Text style={styles.dialogText}>
         Simpan kredensial di perangkat ini agar bisa login dengan sidik jari. Bisa dimatikan kapan saja.
       </Text>
-      <View style={styles.dialogActions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Nanti"
-          onPress={() => handle.close()}
-          style={styles.textButton}
-        >
-          <Text style={styles.textButtonLabel}>Nanti</Text>
-        </Pressable>
-        <View style={styles.dialogMain}>
-          <AppButton label="Aktifkan" busy={busy} onPressed={() => void _enable()} />
-        </View>
-      </View>
+      <DialogActions cancelLabel="Nanti" onCancel={() => handle.close()}>
+        <AppButton label="Aktifkan" busy={busy} onPressed={() => void _enable()} />
+      </DialogActions>
     </View>
   );
 }
@@ -236,14 +227,4 @@ const styles = StyleSheet.create({
   help: { color: colors.grey, fontSize: font.caption, textAlign: 'center', marginTop: space.sm },
   dialogTitle: { color: colors.white, fontSize: font.title, fontWeight: '700', marginBottom: space.sm },
   dialogText: { color: colors.grey, fontSize: font.body, lineHeight: 20 },
-  dialogActions: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl, gap: space.md },
-  textButton: {
-    minHeight: 48,
-    minWidth: 64,
-    paddingHorizontal: space.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textButtonLabel: { color: colors.grey, fontWeight: '700', fontSize: font.label },
-  dialogMain: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
 import { MoneyText } from '../../components/MoneyText';
 import { SectionCard } from '../../components/SectionCard';
+import { TextButton } from '../../components/TextButton';
 import { colors, font, space } from '../../components/theme';
 import { useMoney } from '../../state/privacy';
 import { _activityTitle } from '../../util/activityTitle';
@@ -45,15 +46,7 @@ export function RecentActivity({ items, loading, onSeeAll }: RecentActivityProps
     <SectionCard>
       <View style={styles.captionRow}>
         <Caption style={styles.caption}>TRANSAKSI TERAKHIR</Caption>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Lihat semua"
-          onPress={onSeeAll}
-          hitSlop={8}
-          style={styles.link}
-        >
-          <Text style={styles.linkText}>Lihat semua</Text>
-        </Pressable>
+        <TextButton label="Lihat semua" tone="link" role="link" onPress={onSeeAll} style={styles.link} />
       </View>
       {items?.length === 0 && !loading ? <Text style={styles.empty}>Belum ada transaksi</Text> : null}
       {(items ?? []).slice(0, 5).map((item, i) => {
@@ -80,8 +73,7 @@ const styles = StyleSheet.create({
     marginBottom: space.xs,
   },
   caption: { flexShrink: 1 },
-  link: { minHeight: 48, marginVertical: -12, justifyContent: 'center', paddingLeft: space.md },
-  linkText: { color: colors.primary, fontWeight: '700', fontSize: font.small },
+  link: { marginVertical: -12, paddingLeft: space.md, paddingRight: 0 },
   empty: { color: colors.grey, fontSize: font.body, paddingVertical: space.sm },
   // Title and amount share the line while both fit; then the amount moves below, still at the right.
   activityRow: {

@@ -211,7 +211,11 @@ export function LockScreen() {
                 />
                 <AppButton label="Buka Kunci" icon="lock-open" busy={unlock.busy} onPressed={_submitPin} />
                 {bioPin !== null ? (
-                  <OutlineButton icon="fingerprint" label="Buka dengan Sidik Jari" onPress={() => void _bioUnlock()} />
+                  <OutlineButton
+                    icon="fingerprint"
+                    label="Buka dengan Sidik Jari"
+                    onPressed={() => void _bioUnlock()}
+                  />
                 ) : null}
               </>
             ) : identity.error !== null ? (

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { Caption } from '../../components/Caption';
+import { DialogActions } from '../../components/ConfirmDialog';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
@@ -199,19 +200,9 @@ export function ProfileScreen() {
               <PinInput label="PIN saat ini" {...pins.fields.current} />
               <PinInput label="PIN baru (4-12 digit)" {...pins.fields.next} />
               <PinInput label="Ulangi PIN baru" {...pins.fields.repeat} />
-              <View style={styles.halves}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Batal"
-                  onPress={() => setPinFormOpen(false)}
-                  style={({ pressed }) => [styles.textButton, pressed ? styles.pressed : null]}
-                >
-                  <Text style={styles.textButtonLabel}>Batal</Text>
-                </Pressable>
-                <View style={styles.grow}>
-                  <AppButton label="Simpan" busy={pinChange.busy} onPressed={_changePin} />
-                </View>
-              </View>
+              <DialogActions onCancel={() => setPinFormOpen(false)} style={styles.pinActions}>
+                <AppButton label="Simpan" busy={pinChange.busy} onPressed={_changePin} />
+              </DialogActions>
               <FormError message={pins.problem} />
             </View>
           </SectionCard>
@@ -271,9 +262,7 @@ const styles = StyleSheet.create({
   name: { color: colors.white, fontSize: font.heading, fontWeight: '800' },
   centred: { alignItems: 'center', gap: space.ms },
   qrGround: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: space.md },
-  halves: { flexDirection: 'row', gap: space.md, alignItems: 'center' },
-  textButton: { flex: 1, minHeight: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  textButtonLabel: { color: colors.grey, fontSize: font.lead, fontWeight: '700' },
+  pinActions: { marginTop: 0 },
   version: { textAlign: 'center', marginVertical: space.md },
   referral: { alignItems: 'stretch', gap: space.md },
   referralCode: { color: colors.green, fontSize: font.brand, fontWeight: '800', letterSpacing: 4, textAlign: 'center' },

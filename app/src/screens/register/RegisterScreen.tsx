@@ -7,6 +7,7 @@ import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
 import { Caption } from '../../components/Caption';
 import { Heading } from '../../components/Heading';
+import { OutlineButton } from '../../components/OutlineButton';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { WhyDisabled } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
@@ -119,10 +120,9 @@ export function RegisterScreen() {
         <View style={styles.buttons}>
           {step > 0 ? (
             <View style={registerStyles.grow}>
-              <AppButton
+              <OutlineButton
                 label="Kembali"
                 accessibilityLabel="Kembali ke langkah sebelumnya"
-                color={colors.card}
                 onPressed={() => setStep(step - 1)}
               />
             </View>

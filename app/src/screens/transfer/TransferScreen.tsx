@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type ApiException, isUncertain, refusesPin } from '../../api/apiClient';
 import { api } from '../../api/endpoints';
 import { AppButton } from '../../components/AppButton';
@@ -12,6 +12,7 @@ import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
 import { ResultView, resultStyles } from '../../components/ResultView';
 import { SectionCard } from '../../components/SectionCard';
+import { TextButton } from '../../components/TextButton';
 import { AmountField, TextField, WhyDisabled } from '../../components/TextField';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
@@ -172,14 +173,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               <AppButton label="Transfer Lagi" onPressed={_reset} />
               {/* Closing with a result: the navigation library has no pop-with-result, and the dashboard
                   reloads whenever a page it opened is closed, so a plain pop carries all it needs. */}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Kembali"
-                onPress={() => navigation.goBack()}
-                style={styles.textButton}
-              >
-                <Text style={styles.textButtonLabel}>Kembali</Text>
-              </Pressable>
+              <TextButton label="Kembali" onPress={() => navigation.goBack()} />
             </ResultView>
           </SectionCard>
         ) : (
@@ -308,6 +302,4 @@ const styles = StyleSheet.create({
   },
   recipientName: { color: colors.white, fontWeight: '700', fontSize: font.label },
   info: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
-  textButton: { minHeight: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: colors.grey, fontSize: font.label, fontWeight: '600' },
 });
