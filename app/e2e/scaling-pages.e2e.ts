@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
 import { assertTextFits } from './textFit.ts';
+import { assertOneTypeface } from './typeface.ts';
 import { checkReachable, openZoomed } from './zoomed.ts';
 
 let stack: Stack;
@@ -39,6 +40,7 @@ test('at 200 % zoom the pay hub, the history, the cooperative tabs and the accou
     await drawn.waitFor();
     await stack.screenshot(page, `scaling-${name}`);
     await assertTextFits(page, name);
+    await assertOneTypeface(page, name);
   }
   await context.close();
 });

@@ -5,16 +5,18 @@ import type { Locator, Page } from 'playwright-core';
 import type { Stack } from './harness.ts';
 import { openSignedIn } from './steps.ts';
 import { assertTextFits } from './textFit.ts';
+import { assertOneTypeface } from './typeface.ts';
 
 export const ZOOM = 2;
 
 /**
- * Checks the layer in view (accessibility and fitting text), then pictures it a screenful at a
+ * Checks the layer in view (accessibility, fitting text, one typeface), then pictures it a screenful at a
  * time: the page's scrolling body (or the sheet's) is scrolled down until its end.
  */
 export async function checkPlace(stack: Stack, page: Page, name: string): Promise<void> {
   await stack.screenshot(page, `scaling-${name}`);
   await assertTextFits(page, name);
+  await assertOneTypeface(page, name);
   for (let shot = 2; shot <= 8; shot++) {
     const moved = await page.evaluate(() => {
       const modals = [...document.querySelectorAll('[aria-modal="true"]')];

@@ -1,15 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  type RefreshControlProps,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import type { Load } from '../hooks/useLoad';
 import { AppButton } from './AppButton';
+import { TextButton } from './TextButton';
 import { colors, font, space } from './theme';
 
 export type ScreenStateKind = 'loading' | 'error' | 'empty' | 'data';
@@ -125,14 +118,7 @@ export function ReloadFailedLine({ load }: { load: Pick<Load<unknown>, 'data' | 
       <Text style={styles.lineText} accessibilityRole="alert">
         Gagal memuat ulang
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Coba Lagi"
-        onPress={() => void load.reload()}
-        style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
-      >
-        <Text style={styles.retryText}>Coba Lagi</Text>
-      </Pressable>
+      <TextButton label="Coba Lagi" tone="link" onPress={() => void load.reload()} style={styles.retry} />
     </View>
   );
 }
@@ -150,7 +136,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   lineText: { color: colors.amber, fontSize: font.body, fontWeight: '600', flexShrink: 1 },
-  retry: { minHeight: 48, minWidth: 48, paddingHorizontal: space.md, justifyContent: 'center', borderRadius: 8 },
-  retryText: { color: colors.primary, fontSize: font.body, fontWeight: '700' },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  retry: { paddingHorizontal: space.md },
 });

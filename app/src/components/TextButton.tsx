@@ -4,8 +4,11 @@ import { colors, font, space } from './theme';
 export interface TextButtonProps {
   label: string;
   onPress: () => void;
-  /** "quiet" (grey) steps back from the view's main action ("Batal", "Nanti"); "link" (blue) leads elsewhere. */
-  tone?: 'quiet' | 'link';
+  /**
+   * "quiet" (grey) steps back from the view's main action ("Batal", "Nanti"); "link" (blue, body size)
+   * stands inside a row or a line ("Lihat semua", "Coba Lagi"); "danger" (rose) leaves ("Keluar").
+   */
+  tone?: 'quiet' | 'link' | 'danger';
   /** A link reports itself as one to a screen reader; a quiet button as a button. */
   role?: 'button' | 'link';
   style?: StyleProp<ViewStyle>;
@@ -22,7 +25,7 @@ export function TextButton({ label, onPress, tone = 'quiet', role = 'button', st
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null, style]}
     >
-      <Text style={[styles.label, tone === 'link' ? styles.link : null]}>{label}</Text>
+      <Text style={[styles.label, tones[tone]]}>{label}</Text>
     </Pressable>
   );
 }
@@ -31,5 +34,10 @@ const styles = StyleSheet.create({
   button: { minHeight: 48, minWidth: 48, paddingHorizontal: space.lg, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   label: { color: colors.grey, fontSize: font.label, fontWeight: '700', textAlign: 'center' },
-  link: { color: colors.primary, fontSize: font.small },
+});
+
+const tones = StyleSheet.create({
+  quiet: {},
+  link: { color: colors.primary, fontSize: font.body },
+  danger: { color: colors.rose },
 });

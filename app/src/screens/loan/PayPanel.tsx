@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { AvailableBalance } from '../../components/AvailableBalance';
 import { Caption } from '../../components/Caption';
 import { InfoRow } from '../../components/InfoRow';
 import { MoneyText } from '../../components/MoneyText';
+import { OutlineButton } from '../../components/OutlineButton';
 import { SectionCard } from '../../components/SectionCard';
 import { AmountField, WhyDisabled } from '../../components/TextField';
 import { useFullLayout } from '../../components/textRoom';
@@ -102,14 +103,13 @@ export function PayPanel({
         <WhyDisabled reason={refused ? FIX_AMOUNT_FIRST : null} />
         <AvailableBalance sen={availableSen} />
         {fill !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={spokenLabel(fillLabel)}
-            onPress={() => onAmountChange(fill)}
-            style={({ pressed }) => [styles.fill, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.fillText}>{fillLabel}</Text>
-          </Pressable>
+          <View style={styles.fill}>
+            <OutlineButton
+              label={fillLabel}
+              accessibilityLabel={spokenLabel(fillLabel)}
+              onPressed={() => onAmountChange(fill)}
+            />
+          </View>
         ) : null}
       </SectionCard>
       {doubt}
@@ -132,18 +132,7 @@ const styles = StyleSheet.create({
   payStack: { gap: space.md },
   payInput: { flex: 1 },
   payButton: { width: 112, marginTop: 21 },
-  fill: {
-    minHeight: 48,
-    marginTop: space.md,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: space.md,
-  },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  fillText: { color: colors.primary, fontSize: font.body, fontWeight: '700', textAlign: 'center' },
+  fill: { marginTop: space.md },
   note: {
     color: colors.grey,
     fontSize: font.caption,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiClient, ApiException } from '../../api/apiClient';
 import { AppButton } from '../../components/AppButton';
@@ -9,6 +9,7 @@ import { OfflineBanner } from '../../components/OfflineBanner';
 import { OutlineButton } from '../../components/OutlineButton';
 import { useKeyboardHeight } from '../../components/pageEnd';
 import { SnackHost, useModalLayer } from '../../components/snack';
+import { TextButton } from '../../components/TextButton';
 import { PinField } from '../../components/TextField';
 import { colors, font, space } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -233,14 +234,7 @@ export function LockScreen() {
             ) : (
               <ActivityIndicator style={styles.state} color={colors.primary} />
             )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Keluar"
-              onPress={() => void _signOut()}
-              style={({ pressed }) => [styles.signOut, pressed ? styles.pressed : null]}
-            >
-              <Text style={styles.signOutText}>Keluar</Text>
-            </Pressable>
+            <TextButton label="Keluar" tone="danger" onPress={() => void _signOut()} style={styles.signOut} />
           </ScrollView>
         </SafeAreaView>
         <SnackHost layer={layer} />
@@ -259,7 +253,5 @@ const styles = StyleSheet.create({
   hint: { color: colors.grey, fontSize: font.body, marginTop: space.sm, textAlign: 'center' },
   state: { minHeight: 52, justifyContent: 'center', gap: space.md },
   error: { color: colors.white, fontSize: font.body, textAlign: 'center' },
-  signOut: { minHeight: 48, alignItems: 'center', justifyContent: 'center', marginTop: space.xxs },
-  signOutText: { color: colors.rose, fontWeight: '700', fontSize: font.label },
-  pressed: { opacity: 0.7 },
+  signOut: { marginTop: space.xxs },
 });
