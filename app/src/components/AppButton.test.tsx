@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppButton, SLOW_MS } from './AppButton';
+import { colors } from './theme';
 
 test('a busy button with a slow label reads it after the wait, and its own label again once it is done', () => {
   jest.useFakeTimers();
@@ -17,4 +18,20 @@ test('a busy button with a slow label reads it after the wait, and its own label
   act(() => jest.advanceTimersByTime(SLOW_MS * 2));
   expect(screen.getByRole('button', { name: 'Simpan' })).toBeTruthy();
   jest.useRealTimers();
+});
+
+test.each([
+  ['filled', false, { backgroundColor: colors.primaryFill }],
+  ['outlined', true, { backgroundColor: colors.card, borderColor: colors.primary, borderWidth: 1 }],
+])('a %s button is drawn as such, and fades without ignoring its busy state', (_look, outline, look) => {
+  const pressed = jest.fn();
+  const { rerender } = render(<AppButton label="Bagikan Bukti" outline={outline} onPressed={pressed} />);
+  const button = screen.getByRole('button', { name: 'Bagikan Bukti' });
+  expect(button).toHaveStyle(look);
+  fireEvent.press(button);
+  expect(pressed).toHaveBeenCalledTimes(1);
+  rerender(<AppButton label="Bagikan Bukti" outline={outline} busy onPressed={pressed} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Bagikan Bukti' }));
+  expect(pressed).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Bagikan Bukti' })).toBeDisabled();
 });
