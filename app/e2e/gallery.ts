@@ -16,7 +16,7 @@ const PDF_WIDTH = 780;
 
 mkdirSync(GALLERY_DIR, { recursive: true });
 
-/** Checks the page's accessibility and takes its picture for the gallery (the text cursor hidden). */
+/** Checks the page's accessibility and takes its picture for the gallery (Playwright hides the text cursor). */
 export function galleryShot(stack: Stack, page: Page, name: string): Promise<void> {
   return stack.screenshot(page, join('gallery', name));
 }
