@@ -25,7 +25,7 @@ const galleryDir = join(root, 'docs', 'gallery');
 const journeyFilesAtOnce = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
 // The journey files that take longest (about half a minute each, most of the others a third of
 // that or less): started first, so that the run does not wait on one of them at its end.
-const LONG_JOURNEYS = ['scaling-pages.e2e.ts', 'steady-taps.e2e.ts'];
+const LONG_JOURNEYS = ['scaling-pages.e2e.ts', 'steady-taps.e2e.ts', 'gallery.e2e.ts'];
 
 /**
  * The journeys' accessibility ledgers compared: one line with how many distinct pages and sheets
