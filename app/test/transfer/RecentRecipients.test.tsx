@@ -22,7 +22,7 @@ const sentTo = (memberNo: string, name: string, at: string) => ({
 });
 
 /** Siti's history as the stand-in service sends it: newest first, every kind of item. */
-const HISTORY_NAMED = [
+const HISTORY_NAMED: Record<string, unknown>[] = [
   sentTo('VORLA-0003', 'Dewi Lestari', '2026-12-20T09:00:00+07:00'),
   { type: 'savings', title: 'deposit', note: '', amount: 5000000, created_at: '2026-12-19T09:00:00+07:00' },
   { ...sentTo('VORLA-0001', 'Siti Rahmawati', '2026-12-18T09:00:00+07:00'), amount: 250000 },
