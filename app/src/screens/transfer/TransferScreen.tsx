@@ -216,7 +216,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                 </View>
               </View>
               {recipient !== null ? (
-                <View style={styles.recipient}>
+                <View style={styles.recipient} testID="transfer-recipient">
                   <ListRow
                     icon={
                       <View style={styles.recipientIcon}>
