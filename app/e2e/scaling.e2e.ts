@@ -1,5 +1,5 @@
 // A phone's browser zoomed to 200 %: the login page, the dashboard, a credit purchase with its
-// review sheet and the transfer form keep every text whole and apart.
+// review sheet and the transfer form (with its recent recipients) keep every text whole and apart.
 import { after, before, test } from 'node:test';
 import { type Stack, startStack } from './harness.ts';
 import { fillTransfer, openTile, signIn, transferReview } from './steps.ts';
@@ -51,11 +51,14 @@ test('at 200 % zoom a credit purchase keeps its chips, its review sheet and its 
   await context.close();
 });
 
-test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readable', async () => {
+test('at 200 % zoom the transfer form keeps the recent recipients, the recipient, amount and PIN readable', async () => {
   const { page, context } = await openZoomed(stack);
   await openTile(page, 'Transfer');
 
   const screen = page.getByTestId('transfer-screen');
+  // The recent recipients, before one is chosen.
+  await screen.getByTestId('recent-recipients').getByText('Budi Santoso').waitFor();
+  await checkPlace(stack, page, 'transfer-recent');
   await fillTransfer(screen, {
     to: 'VORLA-0002',
     name: 'Budi Santoso',

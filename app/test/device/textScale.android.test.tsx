@@ -144,8 +144,25 @@ test('at 200 % the transfer form sets "Cari" below the number and lets every tex
     'GET /api/v1/member/transfers/lookup': {
       body: { member_no: 'VORLA-0002', full_name: 'Budi Santoso Prawiranegara Hadiningrat' },
     },
+    'GET /api/v1/member/activity': {
+      body: {
+        activity: [
+          {
+            type: 'transfer',
+            amount: -100,
+            created_at: '2026-12-01T08:00:00+07:00',
+            recipient_name: 'Dewi Lestari Kusumawardhani Ningrum',
+            recipient_member_no: 'VORLA-0003',
+          },
+        ],
+      },
+    },
   });
   renderPage('Transfer');
+  // The recent recipients: whole names, without the icon and the chevron that would narrow them.
+  const recent = await screen.findByRole('button', { name: 'Dewi Lestari Kusumawardhani Ningrum VORLA-0003' });
+  expect(recent.findAll((n: ReactTestInstance) => n.type === 'Text' && style(n).fontFamily !== undefined)).toEqual([]);
+  expect(scalingFaults()).toEqual([]);
   fireEvent.changeText(screen.getByLabelText('Nomor anggota tujuan'), 'VORLA-0002');
   fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
   await screen.findByText('Budi Santoso Prawiranegara Hadiningrat');

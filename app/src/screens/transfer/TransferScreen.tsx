@@ -26,6 +26,7 @@ import { Session } from '../../state/session';
 import { FIX_AMOUNT_FIRST, readAmount } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
 import { isObject, type JsonObject, textOr } from '../../util/json';
+import { RecentRecipients, useRecentRecipients } from './RecentRecipients';
 import { type TransferDraft, TransferReviewSheet } from './TransferReviewSheet';
 import { _amountProblem, _sendLabel, transferForm } from './transferLogic';
 
@@ -34,6 +35,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const pageEnd = usePageEnd(styles.content);
   const { key: payKey, submit: sending, send } = usePayment('tf-');
   const available = useAvailable();
+  const recents = useRecentRecipients();
   /** Bumped by every edit of the member number and every lookup, so a stale answer is not applied. */
   const numberEdits = useRef(0);
   const lookup = useSubmit();
@@ -68,9 +70,18 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     setRecipient(null);
   };
 
-  const _lookup = () => {
+  const _lookup = () => _lookupNumber(memberNo);
+
+  /** A recent recipient tapped: the number goes into the field and is looked up, as typed and "Cari" would. */
+  const _pickRecent = (number: string) => {
     if (lookup.busy) return;
-    const trimmed = memberNo.trim();
+    _onMemberNoChange(number);
+    _lookupNumber(number);
+  };
+
+  const _lookupNumber = (typed: string) => {
+    if (lookup.busy) return;
+    const trimmed = typed.trim();
     if (trimmed === '') {
       lookup.fail('Isi nomor anggota tujuan dulu');
       return;
@@ -132,6 +143,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
         setPin('');
         setDone(true);
         available.reload();
+        recents.reload();
       },
       onFailed: (error: ApiException) => {
         // A request in doubt is told on the form, beside the way to the history.
@@ -204,7 +216,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                 </View>
               </View>
               {recipient !== null ? (
-                <View style={styles.recipient}>
+                <View style={styles.recipient} testID="transfer-recipient">
                   <ListRow
                     icon={
                       <View style={styles.recipientIcon}>
@@ -220,6 +232,9 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                 </View>
               ) : null}
             </SectionCard>
+            {recipient === null ? (
+              <RecentRecipients recipients={recents.recipients} disabled={lookup.busy} onPick={_pickRecent} />
+            ) : null}
             {recipient !== null ? (
               <>
                 <SectionCard style={styles.card}>
