@@ -57,7 +57,7 @@ function fakeBrowser(initialState: unknown = null) {
 
 /** A sheet as AppModal holds it: back runs its own close, which does nothing while `stays`. */
 function sheet(back: ReturnType<typeof createBrowserBack>) {
-  const s = { open: true, stays: false, backs: 0, close: () => undefined as void };
+  const s = { open: true, stays: false, backs: 0, close: (): void => undefined };
   const release = back.hold(() => {
     s.backs++;
     if (!s.stays) s.close();
