@@ -97,6 +97,7 @@ export function RootShell() {
   const _navItem = (i: number, tab: Tab) => {
     const selected = i === index;
     const color = selected ? colors.primary : colors.grey;
+    const iconSize = labelled ? ICON_SIZE : LARGE_ICON_SIZE;
     return (
       <Pressable
         key={tab.label}
@@ -108,7 +109,8 @@ export function RootShell() {
         onLongPress={labelled ? undefined : () => _hint(i)}
         style={[styles.item, labelled ? null : styles.iconItem]}
       >
-        {tab.icon(selected, color, labelled ? ICON_SIZE : LARGE_ICON_SIZE)}
+        {/* Each icon font sets its own line height: a box of the icon's size puts every label at the same height. */}
+        <View style={[styles.icon, { width: iconSize, height: iconSize }]}>{tab.icon(selected, color, iconSize)}</View>
         {labelled ? (
           <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>{tab.label}</Text>
         ) : (
@@ -212,6 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   iconItem: { minHeight: 52, paddingHorizontal: 0, paddingTop: 8, paddingBottom: 6 },
+  icon: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   label: { fontSize: 12, marginTop: 2, textAlign: 'center' },
   mark: { width: 20, height: 3, borderRadius: 2, marginTop: 4, backgroundColor: colors.primary },
   noMark: { backgroundColor: 'transparent' },
