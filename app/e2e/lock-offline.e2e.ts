@@ -55,6 +55,12 @@ test('auto-lock: a long time out of view locks over the open form; wrong PIN tol
   await lock.waitFor();
   await lock.getByText('Siti Rahmawati').waitFor();
   await stack.screenshot(page, 'lock-page');
+  // The browser's back button leaves the lock page in place, as Android's does.
+  const app = page.url();
+  await page.goBack();
+  await page.waitForFunction(() => Number(history.state?.vorlaLayers ?? 0) === 1);
+  assert.equal(page.url(), app);
+  await lock.getByText('Siti Rahmawati').waitFor();
   await lock.getByLabel('PIN', { exact: true }).fill('000000');
   await lock.getByRole('button', { name: 'Buka Kunci' }).click();
   // No member-number field on the lock page: only the PIN is said to be wrong (with the tries left).

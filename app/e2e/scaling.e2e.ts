@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import { type Stack, startStack } from './harness.ts';
 import { fillTransfer, openTile, signIn, transferReview } from './steps.ts';
-import { checkPlace, openZoomed, ZOOM } from './zoomed.ts';
+import { assertTabBarOneRow, checkPlace, openZoomed, ZOOM } from './zoomed.ts';
 
 let stack: Stack;
 before(async () => {
@@ -13,7 +13,7 @@ after(async () => {
   await stack?.close();
 });
 
-test('at 200 % zoom the login page and the dashboard keep every text whole and apart', async () => {
+test('at 200 % zoom the login page and the dashboard keep every text whole and apart, the tab bar one row', async () => {
   const { page, context } = await stack.newPage({ zoom: ZOOM });
   await page.goto(stack.webUrl);
   await page.getByTestId('login-screen').waitFor();
@@ -24,6 +24,7 @@ test('at 200 % zoom the login page and the dashboard keep every text whole and a
   await home.getByTestId('wallet-summary').filter({ hasText: 'Total simpanan' }).waitFor();
   await home.getByText('TRANSAKSI TERAKHIR').waitFor();
   await checkPlace(stack, page, 'dashboard');
+  await assertTabBarOneRow(page);
   await context.close();
 });
 

@@ -6,6 +6,7 @@
 import { localOffset, setDeviceZone } from '../util/format';
 import { appState } from './appState';
 import { biometrics } from './biometrics';
+import { browserBack } from './browserBack';
 import { camera } from './camera';
 import { clipboard } from './clipboard';
 import { datePicker } from './datePicker';
@@ -29,6 +30,7 @@ const defaults = {
   appState,
   network,
   screenCapture,
+  browserBack,
 };
 
 export type Platform = typeof defaults;

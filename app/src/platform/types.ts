@@ -100,3 +100,13 @@ export interface ScreenCaptureAdapter {
   /** Lets the window be captured again. */
   allow(): Promise<void>;
 }
+
+/**
+ * The browser's back button over sheets and dialogs. While a layer is held it stands on a history
+ * entry of its own: back runs its `onBack` (the layer's own close), and a layer that stays open keeps
+ * its entry. Releasing the layer (closed by its own button) takes its entry away again. On the device
+ * there is nothing to do: the hardware back button reaches the modal's own close.
+ */
+export interface BrowserBackAdapter {
+  hold(onBack: () => void): () => void;
+}

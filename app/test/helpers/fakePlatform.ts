@@ -37,6 +37,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     appState: { current: () => 'active', subscribe: () => () => undefined },
     network: { isOnline: async () => true, subscribe: () => () => undefined },
     screenCapture: { block: async () => undefined, allow: async () => undefined },
+    browserBack: { hold: () => () => undefined },
     ...overrides,
   };
 }
