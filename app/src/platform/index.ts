@@ -12,6 +12,7 @@ import { datePicker } from './datePicker';
 import { files } from './files';
 import { network } from './network';
 import { clock, random } from './random';
+import { scanner } from './scanner';
 import { screenCapture } from './screenCapture';
 import { secureStore } from './secureStore';
 
@@ -29,6 +30,7 @@ const defaults = {
   appState,
   network,
   screenCapture,
+  scanner,
 };
 
 export type Platform = typeof defaults;
