@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     right: '15%',
     bottom: '15%',
     borderWidth: 3,
-    borderColor: colors.white,
+    borderColor: colors.primary,
     borderRadius: 12,
   },
   problem: {
