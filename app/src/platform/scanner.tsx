@@ -42,7 +42,7 @@ function DeviceQrReader({ onCode, onProblem }: QrReaderProps) {
   );
 }
 
-export const scanner: ScannerAdapter = { QrReader: DeviceQrReader };
+export const scanner: ScannerAdapter = { loadReader: async () => DeviceQrReader };
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },

@@ -114,8 +114,9 @@ export interface QrReaderProps {
 
 export interface ScannerAdapter {
   /**
-   * The rear camera's live picture, filling its parent and reading QR codes while it is shown. It asks
-   * for the camera when it appears and lets the camera go when it is removed.
+   * The QR reader, loaded on its first use (in the browser it brings the QR decoder, which is not part
+   * of the start-up): the rear camera's live picture, filling its parent and reading QR codes while it
+   * is shown. It asks for the camera when it appears and lets the camera go when it is removed.
    */
-  QrReader: ComponentType<QrReaderProps>;
+  loadReader(): Promise<ComponentType<QrReaderProps>>;
 }

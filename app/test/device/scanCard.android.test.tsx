@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type BarcodeScanningResult, Camera, CameraView, type CameraViewProps } from 'expo-camera';
 import { hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
@@ -50,8 +50,8 @@ async function openScanner(answer: { granted: boolean }) {
     .mockResolvedValue({ ...answer, status, canAskAgain: false, expires: 'never' } as never);
   fireEvent.press(screen.getByRole('button', { name: 'Pindai Kartu Anggota' }));
   await screen.findByTestId('scan-card-sheet');
+  await waitFor(() => expect(permission).toHaveBeenCalledTimes(1));
   await act(async () => undefined);
-  expect(permission).toHaveBeenCalledTimes(1);
 }
 
 test('the rear camera reads QR codes only; a fellow member’s card fills the number and starts the lookup', async () => {

@@ -39,7 +39,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     appState: { current: () => 'active', subscribe: () => () => undefined },
     network: { isOnline: async () => true, subscribe: () => () => undefined },
     screenCapture: { block: async () => undefined, allow: async () => undefined },
-    scanner: { QrReader: () => null },
+    scanner: { loadReader: async () => () => null },
     ...overrides,
   };
 }
@@ -113,7 +113,7 @@ export function fakeScanner() {
     return shown;
   };
   return {
-    adapter: { QrReader },
+    adapter: { loadReader: async () => QrReader },
     /** Whether the camera is shown now. */
     get live() {
       return live;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { hideSnack } from '../../src/components';
 import { rootNavigatorKey } from '../../src/navigation';
 import type { CameraProblem } from '../../src/platform';
@@ -41,7 +41,7 @@ const sheet = () => within(screen.getByTestId('scan-card-sheet'));
 async function openScanner() {
   fireEvent.press(screen.getByRole('button', { name: 'Pindai Kartu Anggota' }));
   await screen.findByTestId('scan-card-sheet');
-  expect(camera.live).toBe(true);
+  await waitFor(() => expect(camera.live).toBe(true));
 }
 
 test('a fellow member’s card closes the scanner, fills the number and finds the recipient at once', async () => {
@@ -90,3 +90,9 @@ test.each<CameraProblem>(['denied', 'unavailable', 'failed'])(
     expect(await screen.findByText('Siti Aminah')).toBeTruthy();
   },
 );
+
+test('a reader whose code cannot be fetched says that the camera cannot be opened', async () => {
+  setPlatform({ scanner: { loadReader: () => Promise.reject(new Error('no connection')) } });
+  fireEvent.press(screen.getByRole('button', { name: 'Pindai Kartu Anggota' }));
+  expect(await within(await screen.findByTestId('scan-card-sheet')).findByText(CAMERA_PROBLEM.failed)).toBeTruthy();
+});

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { AppModal } from '../../components/AppModal';
 import { Heading } from '../../components/Heading';
 import { MaterialIcons } from '../../components/icons';
 import { OutlineButton } from '../../components/OutlineButton';
 import { colors } from '../../components/theme';
-import { type CameraProblem, platform } from '../../platform';
+import { type CameraProblem, platform, type QrReaderProps } from '../../platform';
 import { Session } from '../../state/session';
 import { _scanOutcome, CAMERA_PROBLEM } from './cardScan';
 
@@ -42,11 +42,23 @@ export function ScanCardButton({ onRecipientNo }: ScanCardButtonProps) {
  * while the camera goes on reading. A camera that cannot be used says why in place of the picture.
  */
 function ScannerSheet({ onClose, onRecipientNo }: { onClose: () => void; onRecipientNo: (memberNo: string) => void }) {
-  const { QrReader } = platform.scanner;
+  const [QrReader, setQrReader] = useState<ComponentType<QrReaderProps> | null>(null);
   const [said, setSaid] = useState<string | null>(null);
   const [problem, setProblem] = useState<CameraProblem | null>(null);
   /** A card is taken once: the reader may report it again before the sheet has gone. */
   const taken = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    platform.scanner.loadReader().then(
+      (reader) => shown && setQrReader(() => reader),
+      // Its code could not be fetched (no connection): the camera cannot be opened.
+      () => shown && setProblem('failed'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const _onCode = (text: string) => {
     if (taken.current) return;
@@ -65,19 +77,7 @@ function ScannerSheet({ onClose, onRecipientNo }: { onClose: () => void; onRecip
         {TITLE}
       </Heading>
       <View style={styles.viewfinder} testID="scan-card-camera">
-        {problem === null ? (
-          <>
-            <QrReader onCode={_onCode} onProblem={setProblem} />
-            <View style={styles.frame} pointerEvents="none" />
-          </>
-        ) : (
-          <View style={styles.problem}>
-            <MaterialIcons name="info-outline" size={40} color={colors.grey} />
-            <Text style={styles.problemText} accessibilityRole="alert">
-              {CAMERA_PROBLEM[problem]}
-            </Text>
-          </View>
-        )}
+        <Viewfinder problem={problem} reader={QrReader} onCode={_onCode} onProblem={setProblem} />
       </View>
       {problem === null ? (
         <>
@@ -93,6 +93,31 @@ function ScannerSheet({ onClose, onRecipientNo }: { onClose: () => void; onRecip
         <AppButton label="Batal" color={colors.border} onPressed={onClose} />
       </View>
     </AppModal>
+  );
+}
+
+/** The camera's picture with the guide; a spinner while the reader loads; or why there is no picture. */
+function Viewfinder({
+  problem,
+  reader: QrReader,
+  ...reading
+}: QrReaderProps & { problem: CameraProblem | null; reader: ComponentType<QrReaderProps> | null }) {
+  if (problem !== null) {
+    return (
+      <View style={styles.problem}>
+        <MaterialIcons name="info-outline" size={40} color={colors.grey} />
+        <Text style={styles.problemText} accessibilityRole="alert">
+          {CAMERA_PROBLEM[problem]}
+        </Text>
+      </View>
+    );
+  }
+  if (QrReader === null) return <ActivityIndicator style={styles.loading} color={colors.primary} />;
+  return (
+    <>
+      <QrReader {...reading} />
+      <View style={styles.frame} pointerEvents="none" />
+    </>
   );
 }
 
@@ -118,6 +143,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: 12,
   },
+  loading: { flex: 1 },
   problem: {
     flex: 1,
     alignItems: 'center',
