@@ -103,7 +103,7 @@ test('a member scans a fellow member’s card, sees the name at once and sends a
   await context.close();
 });
 
-test('a QR code that is no member card is said while the camera goes on; "Batal" leaves the form to typing', async (t) => {
+test('a QR code that is no member card is said while the camera goes on; a refused camera says why; the form takes typing', async (t) => {
   const stack: Stack = await startStack({
     browserArgs: fakeCamera(qrVideo('other', 'https://contoh.id/bayar?ke=VORLA-0002')),
   });
@@ -126,4 +126,24 @@ test('a QR code that is no member card is said while the camera goes on; "Batal"
   await screen.getByRole('button', { name: 'Cari' }).click();
   await screen.getByText('Budi Santoso').waitFor();
   await context.close();
+
+  // A browser that refuses the camera: the reason in place of the picture, and the form as it was.
+  const refused = await openSignedIn(stack, {
+    zoom: 1,
+    beforeOpen: (_page, ctx) =>
+      ctx.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+      }),
+  });
+  await openTile(refused.page, 'Transfer');
+  await refused.page.getByRole('button', { name: 'Pindai Kartu Anggota' }).click();
+  const refusedSheet = refused.page.getByTestId('scan-card-sheet');
+  await refusedSheet.getByText('Izin kamera ditolak.', { exact: false }).waitFor();
+  await stack.screenshot(refused.page, 'scan-card-refused');
+  await refusedSheet.getByRole('button', { name: 'Batal' }).click();
+  await refusedSheet.waitFor({ state: 'detached' });
+  await refused.page.getByLabel('Nomor anggota tujuan').fill('VORLA-0003');
+  await refused.page.getByRole('button', { name: 'Cari' }).click();
+  await refused.page.getByTestId('transfer-screen').getByText('Dewi Lestari').waitFor();
+  await refused.close();
 });
