@@ -130,10 +130,11 @@ test('a QR code that is no member card is said while the camera goes on; a refus
   // A browser that refuses the camera: the reason in place of the picture, and the form as it was.
   const refused = await openSignedIn(stack, {
     zoom: 1,
-    beforeOpen: (_page, ctx) =>
-      ctx.addInitScript(() => {
+    beforeOpen: async (_page, ctx) => {
+      await ctx.addInitScript(() => {
         navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
-      }),
+      });
+    },
   });
   await openTile(refused.page, 'Transfer');
   await refused.page.getByRole('button', { name: 'Pindai Kartu Anggota' }).click();
