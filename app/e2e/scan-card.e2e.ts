@@ -86,7 +86,7 @@ test('a member scans a fellow member’s card, sees the name at once and sends a
 
   await screen.getByRole('button', { name: 'Pindai Kartu Anggota' }).click();
   // The card is read, the scanner closes, and the recipient is looked up without another tap.
-  await screen.getByText('Budi Santoso').waitFor();
+  await screen.getByTestId('transfer-recipient').getByText('Budi Santoso').waitFor();
   assert.equal(await page.getByTestId('scan-card-sheet').count(), 0);
   assert.equal(await screen.getByLabel('Nomor anggota tujuan').inputValue(), 'VORLA-0002');
   assert.deepEqual(await streams(page), { opened: 1, stopped: true }, 'the camera is let go with the scanner');
@@ -124,7 +124,7 @@ test('a QR code that is no member card is said while the camera goes on; a refus
   assert.equal(await screen.getByLabel('Nomor anggota tujuan').inputValue(), '');
   await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
   await screen.getByRole('button', { name: 'Cari' }).click();
-  await screen.getByText('Budi Santoso').waitFor();
+  await screen.getByTestId('transfer-recipient').getByText('Budi Santoso').waitFor();
   await context.close();
 
   // A browser that refuses the camera: the reason in place of the picture, and the form as it was.
@@ -145,6 +145,6 @@ test('a QR code that is no member card is said while the camera goes on; a refus
   await refusedSheet.waitFor({ state: 'detached' });
   await refused.page.getByLabel('Nomor anggota tujuan').fill('VORLA-0003');
   await refused.page.getByRole('button', { name: 'Cari' }).click();
-  await refused.page.getByTestId('transfer-screen').getByText('Dewi Lestari').waitFor();
+  await refused.page.getByTestId('transfer-recipient').getByText('Dewi Lestari').waitFor();
   await refused.close();
 });
