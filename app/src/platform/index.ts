@@ -13,6 +13,7 @@ import { datePicker } from './datePicker';
 import { files } from './files';
 import { network } from './network';
 import { clock, random } from './random';
+import { scanner } from './scanner';
 import { screenCapture } from './screenCapture';
 import { secureStore } from './secureStore';
 
@@ -31,6 +32,7 @@ const defaults = {
   network,
   screenCapture,
   browserBack,
+  scanner,
 };
 
 export type Platform = typeof defaults;

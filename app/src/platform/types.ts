@@ -1,4 +1,5 @@
 /** Device facilities the screens use. Each has a device implementation and, where needed, a web one. */
+import type { ComponentType } from 'react';
 
 export interface SecureStoreAdapter {
   getItem(key: string): Promise<string | null>;
@@ -109,4 +110,23 @@ export interface ScreenCaptureAdapter {
  */
 export interface BrowserBackAdapter {
   hold(onBack: () => void): () => void;
+}
+
+/** Why the camera cannot read codes: permission refused, no camera at all, or a camera that failed. */
+export type CameraProblem = 'denied' | 'unavailable' | 'failed';
+
+export interface QrReaderProps {
+  /** The text of each QR code read; a code kept in view is read again and again. */
+  onCode: (text: string) => void;
+  /** The camera cannot be used; reported once, after which nothing is read. */
+  onProblem: (problem: CameraProblem) => void;
+}
+
+export interface ScannerAdapter {
+  /**
+   * The QR reader, loaded on its first use (in the browser it brings the QR decoder, which is not part
+   * of the start-up): the rear camera's live picture, filling its parent and reading QR codes while it
+   * is shown. It asks for the camera when it appears and lets the camera go when it is removed.
+   */
+  loadReader(): Promise<ComponentType<QrReaderProps>>;
 }

@@ -26,6 +26,7 @@ import { Session } from '../../state/session';
 import { FIX_AMOUNT_FIRST, readAmount } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
 import { isObject, type JsonObject, textOr } from '../../util/json';
+import { ScanCardButton } from './MemberCardScanner';
 import { RecentRecipients, useRecentRecipients } from './RecentRecipients';
 import { type TransferDraft, TransferReviewSheet } from './TransferReviewSheet';
 import { _amountProblem, _sendLabel, transferForm } from './transferLogic';
@@ -72,8 +73,11 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
 
   const _lookup = () => _lookupNumber(memberNo);
 
-  /** A recent recipient tapped: the number goes into the field and is looked up, as typed and "Cari" would. */
-  const _pickRecent = (number: string) => {
+  /**
+   * A number picked rather than typed (a recent recipient tapped, a member card scanned): it goes into
+   * the field and is looked up at once, as typed and "Cari" would.
+   */
+  const _pickNumber = (number: string) => {
     if (lookup.busy) return;
     _onMemberNoChange(number);
     _lookupNumber(number);
@@ -215,6 +219,9 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                   <AppButton label="Cari" busy={lookup.busy} onPressed={_lookup} />
                 </View>
               </View>
+              <View style={styles.gapTop}>
+                <ScanCardButton onRecipientNo={_pickNumber} />
+              </View>
               {recipient !== null ? (
                 <View style={styles.recipient} testID="transfer-recipient">
                   <ListRow
@@ -233,7 +240,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               ) : null}
             </SectionCard>
             {recipient === null ? (
-              <RecentRecipients recipients={recents.recipients} disabled={lookup.busy} onPick={_pickRecent} />
+              <RecentRecipients recipients={recents.recipients} disabled={lookup.busy} onPick={_pickNumber} />
             ) : null}
             {recipient !== null ? (
               <>
