@@ -2,8 +2,10 @@
 // `node scripts/test.mjs <step>...` runs only the named steps, one after the other.
 // Each step writes its whole output to artifacts/test-run/<step>.log. A passing step prints one
 // line (and the figures its suites report); a failing step prints its log in full.
-// `--verbose` (or TEST_VERBOSE=1) streams every step's output instead.
-import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// `--verbose` (or TEST_VERBOSE=1) streams every step's output instead. `--gallery` renews the
+// README's pictures (docs/gallery) from the e2e step's gallery journey, once the whole step has passed.
+import { execFileSync } from 'node:child_process';
+import { closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { appDir, BASE_URL_PLACEHOLDER, bundleAddressProblem, exportApp, root, run, say } from './lib.mjs';
@@ -13,6 +15,9 @@ const androidDist = join(appDir, 'dist-android');
 const logDir = join(root, 'artifacts', 'test-run');
 // Each journey file leaves here the pages and sheets it checked for accessibility and the ones it had in view.
 const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
+// The gallery journey's pictures (app/e2e/gallery.e2e.ts), and where `--gallery` puts them for the README.
+const galleryShots = join(root, 'artifacts', 'e2e', 'gallery');
+const galleryDir = join(root, 'docs', 'gallery');
 // Journey files run side by side, each with its own browser, service and web server. Their steps
 // mostly wait on the page (a whole run keeps about two cores busy), so half as many files as
 // cores, at least two and at most four: journeys tap what they see, and a machine loaded past
@@ -20,7 +25,7 @@ const a11yDir = join(root, 'artifacts', 'e2e', 'a11y');
 const journeyFilesAtOnce = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
 // The journey files that take longest (about half a minute each, most of the others a third of
 // that or less): started first, so that the run does not wait on one of them at its end.
-const LONG_JOURNEYS = ['scaling-pages.e2e.ts', 'steady-taps.e2e.ts'];
+const LONG_JOURNEYS = ['scaling-pages.e2e.ts', 'steady-taps.e2e.ts', 'gallery.e2e.ts'];
 
 /**
  * The journeys' accessibility ledgers compared: one line with how many distinct pages and sheets
@@ -38,6 +43,26 @@ function a11ySummary() {
   const missed = [...reached].filter((part) => !checked.has(part));
   const line = `accessibility: ${count('page')} pages and ${count('sheet')} sheets or dialogs checked with axe-core (WCAG 2.2 A and AA, best practices), no serious or critical finding`;
   return { line, missed };
+}
+
+/** Why the gallery cannot be renewed on this machine, or null: its PDF page is drawn by poppler. */
+function galleryProblem() {
+  try {
+    execFileSync('which', ['pdftoppm'], { stdio: 'ignore' });
+    return null;
+  } catch {
+    return '--gallery renders the statement PDF with pdftoppm, which is not installed: apt-get install poppler-utils';
+  }
+}
+
+/** Replaces the pictures in docs/gallery with the ones the journeys just took; returns the line to print. */
+function renewGallery() {
+  const shots = readdirSync(galleryShots).filter((name) => name.endsWith('.png'));
+  if (shots.length === 0) throw new Error(`no gallery pictures in ${galleryShots}: docs/gallery is left as it was`);
+  mkdirSync(galleryDir, { recursive: true });
+  for (const name of readdirSync(galleryDir).filter((name) => name.endsWith('.png'))) rmSync(join(galleryDir, name));
+  for (const name of shots) copyFileSync(join(galleryShots, name), join(galleryDir, name));
+  return `gallery: ${shots.length} pictures renewed in docs/gallery`;
 }
 
 /**
@@ -97,7 +122,7 @@ const steps = {
   },
   e2e: {
     run: async (out) => {
-      const problem = bundleAddressProblem(webDist, 'web', BASE_URL_PLACEHOLDER);
+      const problem = bundleAddressProblem(webDist, 'web', BASE_URL_PLACEHOLDER) ?? (gallery ? galleryProblem() : null);
       if (problem !== null) {
         say(out, problem);
         return 1;
@@ -112,10 +137,11 @@ const steps = {
         return 1;
       }
       rmSync(a11yDir, { recursive: true, force: true });
+      rmSync(galleryShots, { recursive: true, force: true });
       const code = await run(
         'node',
         ['--import', 'tsx', '--test', `--test-concurrency=${journeyFilesAtOnce}`, '--test-reporter=spec', ...journeys],
-        { cwd: appDir, stdio: out, env: { E2E_WEB_DIST: webDist } },
+        { cwd: appDir, stdio: out, env: { E2E_WEB_DIST: webDist, E2E_GALLERY: gallery ? '1' : '' } },
       );
       if (code !== 0) return code;
       const { line, missed } = a11ySummary();
@@ -124,9 +150,10 @@ const steps = {
         return 1;
       }
       say(out, line);
+      if (gallery) say(out, renewGallery());
       return 0;
     },
-    keep: /^(\s*ℹ tests |accessibility: )/,
+    keep: /^(\s*ℹ tests |accessibility: |gallery: )/,
   },
 };
 
@@ -139,7 +166,12 @@ const stages = [['typecheck', 'lint', 'native'], ['service', 'exports'], ['app']
 
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose') || process.env.TEST_VERBOSE === '1';
+const gallery = args.includes('--gallery');
 const wanted = args.filter((arg) => !arg.startsWith('--'));
+if (gallery && wanted.length > 0 && !wanted.includes('e2e')) {
+  console.error('--gallery renews the pictures in the e2e step: name e2e among the steps, or none');
+  process.exit(2);
+}
 for (const name of wanted) {
   if (!steps[name]) {
     console.error(`unknown step ${name}; steps: ${Object.keys(steps).join(', ')}`);

@@ -29,7 +29,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` are flags of one journey's own (a fake camera, for one). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -40,6 +41,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -91,11 +93,12 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(options: { freezable?: boolean } = {}): Promise<Stack> {
+/** `browserArgs`: flags for this stack's Chromium beside the usual ones. */
+export async function startStack(options: { freezable?: boolean; browserArgs?: string[] } = {}): Promise<Stack> {
   const service = await startService({ port: 0, host: '127.0.0.1', dbPath: ':memory:' });
   const freezer = options.freezable ? await startFreezer(service.url) : null;
   const web = await serveStatic(webDist(), { replace: { [BASE_URL_PLACEHOLDER]: freezer?.url ?? service.url } });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     serviceUrl: service.url,

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { framesDrawn, openSignedIn, openTile } from './steps.ts';
+import { foundRecipient, framesDrawn, openSignedIn, openTile } from './steps.ts';
 
 const OFFLINE = 'Tidak ada koneksi internet';
 const UNREACHABLE = 'Layanan koperasi sedang tidak dapat dihubungi. Coba lagi sebentar lagi.';
@@ -55,6 +55,12 @@ test('auto-lock: a long time out of view locks over the open form; wrong PIN tol
   await lock.waitFor();
   await lock.getByText('Siti Rahmawati').waitFor();
   await stack.screenshot(page, 'lock-page');
+  // The browser's back button leaves the lock page in place, as Android's does.
+  const app = page.url();
+  await page.goBack();
+  await page.waitForFunction(() => Number(history.state?.vorlaLayers ?? 0) === 1);
+  assert.equal(page.url(), app);
+  await lock.getByText('Siti Rahmawati').waitFor();
   await lock.getByLabel('PIN', { exact: true }).fill('000000');
   await lock.getByRole('button', { name: 'Buka Kunci' }).click();
   // No member-number field on the lock page: only the PIN is said to be wrong (with the tries left).
@@ -67,7 +73,7 @@ test('auto-lock: a long time out of view locks over the open form; wrong PIN tol
   assert.equal(await transfer.getByLabel('Nomor anggota tujuan').inputValue(), 'VORLA-0002');
   // The new sign-in's token serves the next request.
   await transfer.getByRole('button', { name: 'Cari' }).click();
-  await transfer.getByText('Budi Santoso').waitFor();
+  await foundRecipient(transfer, 'Budi Santoso').waitFor();
 
   await away(page, 3 * 60_000);
   await lock.getByRole('button', { name: 'Keluar' }).click();
@@ -157,6 +163,6 @@ test('offline: the line under the title bar, a failed lookup keeps what was type
   assert.equal(await transfer.getByLabel('Nomor anggota tujuan').inputValue(), 'VORLA-0002');
   await context.setOffline(false);
   await transfer.getByRole('button', { name: 'Cari' }).click();
-  await transfer.getByText('Budi Santoso').waitFor();
+  await foundRecipient(transfer, 'Budi Santoso').waitFor();
   await context.close();
 });

@@ -6,6 +6,7 @@ import { type Stack, startStack } from './harness.ts';
 import {
   confirmTransfer,
   fillTransfer,
+  foundRecipient,
   openPayTab,
   openSignedIn,
   openTile,
@@ -168,6 +169,46 @@ test('a transfer of Rp10.000 moves the money once, even when the request is sent
   assert.equal(await walletSen(stack.serviceUrl, senderToken), senderBefore - 1000000);
   assert.equal(await walletSen(stack.serviceUrl, recipientToken), recipientBefore + 1000000);
   assert.equal(await transferCount(senderToken), transfersBefore + 1);
+  await context.close();
+});
+
+test('the recipient just paid is offered under "Penerima terakhir"; a tap fills the number and looks it up', async () => {
+  // Dewi has sent money only to Siti so far (the demo history).
+  const token = await stack.tokenFor('VORLA-0003', '123456');
+  const { page, context } = await stack.newPage({ token });
+  await page.goto(stack.webUrl);
+  await openTile(page, 'Transfer');
+  const screen = page.getByTestId('transfer-screen');
+  const recents = screen.getByTestId('recent-recipients');
+  await recents.getByRole('heading', { name: 'Penerima terakhir' }).waitFor();
+  const offered = () => recents.getByRole('button').allInnerTexts();
+  assert.deepEqual(
+    (await offered()).map((text) => text.split('\n').filter((line) => /\w/.test(line))),
+    [['Siti Rahmawati', 'VORLA-0001']],
+  );
+
+  await fillTransfer(screen, { to: 'VORLA-0002', name: 'Budi Santoso', amount: '10.000', note: '' });
+  assert.equal(await recents.count(), 0, 'the list gives way to the recipient found');
+  await screen.getByRole('button', { name: 'Kirim Rp10.000' }).click();
+  await confirmTransfer(page, '123456');
+  await screen.getByText('Transfer Berhasil').waitFor();
+
+  // Another transfer: the history, read again, offers the member just paid first.
+  await screen.getByRole('button', { name: 'Transfer Lagi' }).click();
+  await screen.getByLabel('Nomor anggota tujuan').fill('');
+  const budi = recents.getByRole('button').first();
+  await budi.filter({ hasText: 'Budi Santoso' }).waitFor();
+  assert.equal((await offered()).length, 2);
+  assert.match((await offered())[1], /Siti Rahmawati/);
+  await stack.screenshot(page, 'payments-transfer-recent');
+
+  const lookup = page.waitForRequest((r) => r.url().includes('/api/v1/member/transfers/lookup?member_no=VORLA-0002'));
+  await budi.click();
+  await lookup;
+  assert.equal(await screen.getByLabel('Nomor anggota tujuan').inputValue(), 'VORLA-0002');
+  await foundRecipient(screen, 'Budi Santoso').waitFor();
+  await screen.getByLabel('Nominal (Rp)').waitFor();
+  await stack.screenshot(page, 'payments-transfer-recent-picked');
   await context.close();
 });
 

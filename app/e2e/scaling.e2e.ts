@@ -1,9 +1,9 @@
 // A phone's browser zoomed to 200 %: the login page, the dashboard, a credit purchase with its
-// review sheet and the transfer form keep every text whole and apart.
+// review sheet and the transfer form (with its recent recipients) keep every text whole and apart.
 import { after, before, test } from 'node:test';
 import { type Stack, startStack } from './harness.ts';
 import { fillTransfer, openTile, signIn, transferReview } from './steps.ts';
-import { checkPlace, openZoomed, ZOOM } from './zoomed.ts';
+import { assertTabBarOneRow, checkPlace, openZoomed, ZOOM } from './zoomed.ts';
 
 let stack: Stack;
 before(async () => {
@@ -13,7 +13,7 @@ after(async () => {
   await stack?.close();
 });
 
-test('at 200 % zoom the login page and the dashboard keep every text whole and apart', async () => {
+test('at 200 % zoom the login page and the dashboard keep every text whole and apart, the tab bar one row', async () => {
   const { page, context } = await stack.newPage({ zoom: ZOOM });
   await page.goto(stack.webUrl);
   await page.getByTestId('login-screen').waitFor();
@@ -24,6 +24,7 @@ test('at 200 % zoom the login page and the dashboard keep every text whole and a
   await home.getByTestId('wallet-summary').filter({ hasText: 'Total simpanan' }).waitFor();
   await home.getByText('TRANSAKSI TERAKHIR').waitFor();
   await checkPlace(stack, page, 'dashboard');
+  await assertTabBarOneRow(page);
   await context.close();
 });
 
@@ -51,11 +52,14 @@ test('at 200 % zoom a credit purchase keeps its chips, its review sheet and its 
   await context.close();
 });
 
-test('at 200 % zoom the transfer form keeps the recipient, amount and PIN readable', async () => {
+test('at 200 % zoom the transfer form keeps the recent recipients, the recipient, amount and PIN readable', async () => {
   const { page, context } = await openZoomed(stack);
   await openTile(page, 'Transfer');
 
   const screen = page.getByTestId('transfer-screen');
+  // The recent recipients, before one is chosen.
+  await screen.getByTestId('recent-recipients').getByText('Budi Santoso').waitFor();
+  await checkPlace(stack, page, 'transfer-recent');
   await fillTransfer(screen, {
     to: 'VORLA-0002',
     name: 'Budi Santoso',

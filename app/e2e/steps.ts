@@ -118,10 +118,14 @@ export async function fillTransfer(
 ): Promise<void> {
   await screen.getByLabel('Nomor anggota tujuan').fill(form.to);
   await screen.getByRole('button', { name: 'Cari' }).click();
-  await screen.getByText(form.name).waitFor();
+  await foundRecipient(screen, form.name).waitFor();
   await screen.getByLabel('Nominal (Rp)').fill(form.amount);
   await screen.getByLabel('Catatan (opsional)').fill(form.note);
 }
+
+/** The recipient a lookup found, by name, in the transfer form (not the same name under "Penerima terakhir"). */
+export const foundRecipient = (screen: Locator, name: string): Locator =>
+  screen.getByTestId('transfer-recipient').getByText(name, { exact: true });
 
 /** The transfer's review sheet. */
 export const transferReview = (page: Page): Locator => page.getByTestId('transfer-review-sheet');

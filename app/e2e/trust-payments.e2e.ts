@@ -11,6 +11,7 @@ import { type Stack, startStack } from './harness.ts';
 import {
   accessibleNames,
   confirmTransfer,
+  foundRecipient,
   openHub,
   openPayTab,
   openSignedIn,
@@ -158,7 +159,7 @@ test('Transfer: "not found" goes once the recipient is found, "PIN transaksi sal
 
   await screen.getByLabel('Nomor anggota tujuan').fill('VORLA-0002');
   await screen.getByRole('button', { name: 'Cari' }).click();
-  await screen.getByText('Budi Santoso').waitFor();
+  await foundRecipient(screen, 'Budi Santoso').waitFor();
   assert.equal(await noticeShown(page, 'Anggota tujuan tidak ditemukan'), false);
 
   await screen.getByLabel('Nominal (Rp)').fill('5.000');

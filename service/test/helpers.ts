@@ -73,8 +73,18 @@ export function walletOf(service: RunningService, memberNo: string): number {
 
 export const JPEG_HEADER = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
 
+/** Takes a current database back to the shape of schema version 3, for upgrade tests. */
+export function downgradeToVersion3(db: DB): void {
+  db.exec(`
+    ALTER TABLE activity DROP COLUMN recipient_name;
+    ALTER TABLE activity DROP COLUMN recipient_member_no;
+  `);
+  db.pragma('user_version = 3');
+}
+
 /** Takes a current database back to the shape of schema version 2, for upgrade tests. */
 export function downgradeToVersion2(db: DB): void {
+  downgradeToVersion3(db);
   db.exec(`
     ALTER TABLE login_locks DROP COLUMN strikes;
     ALTER TABLE savings_products DROP COLUMN withdrawable;

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
+import { SCHEMA_VERSION } from '../src/db/schema';
 import { startService } from '../src/server';
 import { downgradeToVersion2 } from './helpers';
 
@@ -79,7 +80,7 @@ describe('database file', () => {
         Object.fromEntries((rows as { sku: string; operator: string | null }[]).map((r) => [r.sku, r.operator])),
         { TSEL5: 'Telkomsel', ISATD10: 'Indosat', SMART10: 'Smartfren', PLN20: null },
       );
-      assert.equal(service.db.pragma('user_version', { simple: true }), 3);
+      assert.equal(service.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     } finally {
       await service.close();
     }

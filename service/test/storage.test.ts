@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/open';
+import { SCHEMA_VERSION } from '../src/db/schema';
 import { downgradeToVersion2, startClient } from './helpers';
 
 const SERVICE_DIR = join(import.meta.dirname, '..');
@@ -105,7 +106,7 @@ describe('a database of the earlier schema', () => {
         body: { product_code: 'POKOK', kind: 'withdraw', amount: 100, note: '' },
       });
       assert.equal(pokok.status, 400);
-      assert.equal(api.service.db.pragma('user_version', { simple: true }), 3);
+      assert.equal(api.service.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     } finally {
       await api.service.close();
     }

@@ -68,7 +68,17 @@ export interface EndpointSpec {
 
 const MEMBER = ['full_name', 'member_no', 'join_date'];
 const REGION = ['kode', 'nama'];
-const ACTIVITY = ['type', 'title', 'note', 'amount', 'created_at', 'status', 'sn'];
+const ACTIVITY = [
+  'type',
+  'title',
+  'note',
+  'amount',
+  'created_at',
+  'status',
+  'sn',
+  'recipient_name',
+  'recipient_member_no',
+];
 const SAVINGS_TXN = ['kind', 'amount', 'note', 'created_at', 'channel'];
 const LOAN = ['id', 'loan_no', 'status', 'principal', 'rate_bps', 'rate_type', 'tenor_months'];
 const PPOB_TXN = ['status', 'provider_ref', 'provider_sku', 'customer_no', 'sell_price', 'created_at', 'error_msg'];

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { platform } from '../platform';
 import { useBottomInset } from './pageEnd';
 import { useSheetDrag } from './sheetDrag';
 import { SnackHost, useModalLayer, useNoticeClearance } from './snack';
@@ -19,7 +20,11 @@ export interface AppModalProps {
   visible: boolean;
   /** The sheet's or dialog's name for a screen reader: its title. */
   label: string;
-  /** Back button or a tap outside the content. */
+  /**
+   * Back button (Android's, or the browser's), a tap outside the content or a pull on the handle. A
+   * sheet that must stay open (a payment being sent) does nothing here, and the back button then
+   * leaves it open too.
+   */
   onDismiss: () => void;
   /** "sheet" rises from the bottom edge; "dialog" is centred. */
   variant?: 'sheet' | 'dialog';
@@ -55,6 +60,10 @@ export function AppModal({
   // The keyboard's room already reaches above the navigation bar: the sheet adds only its own margin then.
   const bottom = useBottomInset();
   const drag = useSheetDrag(onDismiss);
+  // In the browser an open layer stands on a history entry of its own: back closes it as its own close would.
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => (visible ? platform.browserBack.hold(() => dismiss.current()) : undefined), [visible]);
   if (!visible) return null;
   const sheet = variant === 'sheet';
   // In landscape and on large screens the side insets (a camera cut-out, the navigation bar) count too.

@@ -1,34 +1,7 @@
-import { create } from 'qrcode';
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
+import { type QrLevel, type QrRun, qrRuns } from './qrModules';
 import { space } from './theme';
-
-export type QrLevel = 'L' | 'M' | 'Q' | 'H';
-
-export interface QrRun {
-  row: number;
-  col: number;
-  length: number;
-}
-
-/** Dark modules of the code for `value`, merged into horizontal runs, and the module count per side. */
-export function qrRuns(value: string, level: QrLevel): { size: number; runs: QrRun[] } {
-  const { size, data } = create(value, { errorCorrectionLevel: level }).modules;
-  const runs: QrRun[] = [];
-  for (let row = 0; row < size; row++) {
-    let col = 0;
-    while (col < size) {
-      if (!data[row * size + col]) {
-        col++;
-        continue;
-      }
-      const start = col;
-      while (col < size && data[row * size + col]) col++;
-      runs.push({ row, col: start, length: col - start });
-    }
-  }
-  return { size, runs };
-}
 
 /** The code for `value`, or null when the value does not fit in a QR code. */
 function encodeOrNull(value: string, level: QrLevel): { size: number; runs: QrRun[] } | null {

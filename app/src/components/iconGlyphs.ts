@@ -118,7 +118,6 @@ export const communityGlyphs = {
   react: 984840,
   tab: 984297,
   web: 984479,
-  wrap: 984502,
 } as const;
 
 export const ioniconsGlyphs = {

@@ -6,12 +6,14 @@
 import { localOffset, setDeviceZone } from '../util/format';
 import { appState } from './appState';
 import { biometrics } from './biometrics';
+import { browserBack } from './browserBack';
 import { camera } from './camera';
 import { clipboard } from './clipboard';
 import { datePicker } from './datePicker';
 import { files } from './files';
 import { network } from './network';
 import { clock, random } from './random';
+import { scanner } from './scanner';
 import { screenCapture } from './screenCapture';
 import { secureStore } from './secureStore';
 
@@ -29,6 +31,8 @@ const defaults = {
   appState,
   network,
   screenCapture,
+  browserBack,
+  scanner,
 };
 
 export type Platform = typeof defaults;

@@ -1,4 +1,5 @@
 /** Device facilities the screens use. Each has a device implementation and, where needed, a web one. */
+import type { ComponentType } from 'react';
 
 export interface SecureStoreAdapter {
   getItem(key: string): Promise<string | null>;
@@ -99,4 +100,33 @@ export interface ScreenCaptureAdapter {
   block(): Promise<void>;
   /** Lets the window be captured again. */
   allow(): Promise<void>;
+}
+
+/**
+ * The browser's back button over sheets and dialogs. While a layer is held it stands on a history
+ * entry of its own: back runs its `onBack` (the layer's own close), and a layer that stays open keeps
+ * its entry. Releasing the layer (closed by its own button) takes its entry away again. On the device
+ * there is nothing to do: the hardware back button reaches the modal's own close.
+ */
+export interface BrowserBackAdapter {
+  hold(onBack: () => void): () => void;
+}
+
+/** Why the camera cannot read codes: permission refused, no camera at all, or a camera that failed. */
+export type CameraProblem = 'denied' | 'unavailable' | 'failed';
+
+export interface QrReaderProps {
+  /** The text of each QR code read; a code kept in view is read again and again. */
+  onCode: (text: string) => void;
+  /** The camera cannot be used; reported once, after which nothing is read. */
+  onProblem: (problem: CameraProblem) => void;
+}
+
+export interface ScannerAdapter {
+  /**
+   * The QR reader, loaded on its first use (in the browser it brings the QR decoder, which is not part
+   * of the start-up): the rear camera's live picture, filling its parent and reading QR codes while it
+   * is shown. It asks for the camera when it appears and lets the camera go when it is removed.
+   */
+  loadReader(): Promise<ComponentType<QrReaderProps>>;
 }

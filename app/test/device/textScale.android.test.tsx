@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { amountParts } from '../../src/components/amountParts';
 import { hideSnack } from '../../src/components/snack';
@@ -93,7 +93,7 @@ test('at 200 % the login page lets every text grow and wrap, the example number 
   expect(screen.getByLabelText('Nomor Anggota').props.placeholder).toBeUndefined();
 });
 
-test('at 200 % the dashboard wraps its names, amounts and rows, with tiles two and tabs three to a row', async () => {
+test('at 200 % the dashboard wraps its names, amounts and rows, with tiles two to a row and the tabs in one row', async () => {
   server = await startScriptedServer({
     'GET /api/v1/member/me': { body: { full_name: 'Siti Rahmawati Kusumaningrum Wijayakusuma' } },
     'GET /api/v1/member/savings': { body: { savings: [{ product_code: 'SUKARELA', balance: 123456789000 }] } },
@@ -114,7 +114,52 @@ test('at 200 % the dashboard wraps its names, amounts and rows, with tiles two a
   expect(screen.getByText(/^RAT diselenggarakan/).props.numberOfLines).toBeUndefined();
   const tileRow = hostParent(screen.getByRole('button', { name: 'Transfer' })) as ReactTestInstance;
   expect(tileRow.children).toHaveLength(2);
-  expect(screen.getAllByRole('tab').map((tab) => style(tab).width)).toEqual(Array(5).fill(`${100 / 3}%`));
+  expectOneRowOfIcons();
+});
+
+/**
+ * The tab bar at 200 %: one row that does not wrap, five equal shares at least 48 dp high (a fifth of
+ * 390 dp is 78 dp wide), each an icon named by its label with no label text to push the row apart.
+ */
+function expectOneRowOfIcons() {
+  const bar = screen.getByTestId('root-tab-bar');
+  expect(style(bar)).toMatchObject({ flexDirection: 'row' });
+  expect(style(bar).flexWrap).toBeUndefined();
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Beranda', 'Bayar', 'Riwayat', 'Koperasi', 'Akun']);
+  for (const tab of tabs) {
+    expect(style(tab)).toMatchObject({ flex: 1, flexBasis: 0 });
+    expect(style(tab).minHeight).toBeGreaterThanOrEqual(48);
+    expect(within(tab).queryByText(tab.props.accessibilityLabel)).toBeNull();
+  }
+}
+
+test('at 200 % the tab bar stays one row of icons: the selected one marked, a long press shows its label', async () => {
+  server = await startScriptedServer();
+  renderPage('RootShell');
+  await screen.findByTestId('home-screen');
+  expectOneRowOfIcons();
+  const marked = () => screen.getAllByRole('tab').findIndex((tab) => within(tab).queryByTestId('tab-selected-mark'));
+  expect(marked()).toBe(0);
+
+  // "Riwayat" has the same icon in both states: its mark, not its colour alone, says it is selected.
+  fireEvent.press(screen.getByRole('tab', { name: 'Riwayat' }));
+  expect(screen.getByRole('tab', { name: 'Riwayat' })).toBeSelected();
+  expect(marked()).toBe(2);
+
+  jest.useFakeTimers();
+  try {
+    fireEvent(screen.getByRole('tab', { name: 'Koperasi' }), 'longPress');
+    // For the eye only: a screen reader has the tab's name already.
+    expect(screen.queryByTestId('tab-hint')).toBeNull();
+    expect(screen.getByTestId('tab-hint', { includeHiddenElements: true })).toHaveTextContent('Koperasi');
+    // A long press shows the name without switching the tab.
+    expect(screen.getByRole('tab', { name: 'Riwayat' })).toBeSelected();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByTestId('tab-hint', { includeHiddenElements: true })).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('at 200 % a credit purchase sets its chips two to a row, and its review rows wrap', async () => {
@@ -144,8 +189,25 @@ test('at 200 % the transfer form sets "Cari" below the number and lets every tex
     'GET /api/v1/member/transfers/lookup': {
       body: { member_no: 'VORLA-0002', full_name: 'Budi Santoso Prawiranegara Hadiningrat' },
     },
+    'GET /api/v1/member/activity': {
+      body: {
+        activity: [
+          {
+            type: 'transfer',
+            amount: -100,
+            created_at: '2026-12-01T08:00:00+07:00',
+            recipient_name: 'Dewi Lestari Kusumawardhani Ningrum',
+            recipient_member_no: 'VORLA-0003',
+          },
+        ],
+      },
+    },
   });
   renderPage('Transfer');
+  // The recent recipients: whole names, without the icon and the chevron that would narrow them.
+  const recent = await screen.findByRole('button', { name: 'Dewi Lestari Kusumawardhani Ningrum VORLA-0003' });
+  expect(recent.findAll((n: ReactTestInstance) => n.type === 'Text' && style(n).fontFamily !== undefined)).toEqual([]);
+  expect(scalingFaults()).toEqual([]);
   fireEvent.changeText(screen.getByLabelText('Nomor anggota tujuan'), 'VORLA-0002');
   fireEvent.press(screen.getByRole('button', { name: 'Cari' }));
   await screen.findByText('Budi Santoso Prawiranegara Hadiningrat');

@@ -1,5 +1,7 @@
 import { webcrypto } from 'node:crypto';
-import type { AppActivity, Platform } from '../../src/platform';
+import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import type { AppActivity, CameraProblem, Platform, QrReaderProps } from '../../src/platform';
 
 /** A Map-backed secure store that records what was written. */
 export function memoryStore(initial: Record<string, string> = {}) {
@@ -37,6 +39,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     appState: { current: () => 'active', subscribe: () => () => undefined },
     network: { isOnline: async () => true, subscribe: () => () => undefined },
     screenCapture: { block: async () => undefined, allow: async () => undefined },
+    browserBack: { hold: () => () => undefined },
+    scanner: { loadReader: async () => () => null },
     ...overrides,
   };
 }
@@ -86,6 +90,44 @@ export function fakeClock(start = Date.UTC(2026, 11, 20, 3, 0, 0)) {
     adapter: { now: () => new Date(ms), nowMicros: () => ms * 1000 },
     advance(byMs: number) {
       ms += byMs;
+    },
+  };
+}
+
+/** A QR camera the test shows codes to, or makes fail; it draws nothing. */
+export function fakeScanner() {
+  let shown: QrReaderProps | null = null;
+  let live = false;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per test, never while drawing
+  function QrReader(props: QrReaderProps) {
+    shown = props;
+    useEffect(() => {
+      live = true;
+      return () => {
+        live = false;
+      };
+    }, []);
+    return null;
+  }
+  const reader = () => {
+    if (shown === null || !live) throw new Error('the QR camera is not shown');
+    return shown;
+  };
+  return {
+    adapter: { loadReader: async () => QrReader },
+    /** Whether the camera is shown now. */
+    get live() {
+      return live;
+    },
+    /** The codes read one after the other, before anything is drawn again. */
+    async show(...texts: string[]) {
+      await act(async () => {
+        const { onCode } = reader();
+        for (const text of texts) onCode(text);
+      });
+    },
+    async fail(problem: CameraProblem) {
+      await act(async () => reader().onProblem(problem));
     },
   };
 }

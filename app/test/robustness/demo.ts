@@ -35,7 +35,15 @@ const ACTIVITY: JsonObject[] = [
     sn: '1234567890',
   },
   { type: 'savings', title: 'deposit', note: '', amount: 50000000, created_at: '2026-11-02 10:00:00', status: '' },
-  { type: 'transfer', title: 'Transfer ke VORLA-0002', note: 'Arisan', amount: -10000000, created_at: '2026-11-01' },
+  {
+    type: 'transfer',
+    title: 'Transfer ke VORLA-0002',
+    note: 'Arisan',
+    amount: -10000000,
+    created_at: '2026-11-01',
+    recipient_name: 'Budi Santoso',
+    recipient_member_no: 'VORLA-0002',
+  },
 ];
 
 const SAVINGS_TXNS = [

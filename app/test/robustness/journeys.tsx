@@ -240,14 +240,17 @@ export const ppob: Journey = {
 
 export const transfer: Journey = {
   name: 'transfer: lookup, amount, PIN, send',
-  endpoints: { [E.lookup]: 'shows', [E.transfer]: 'shows' },
+  endpoints: { [E.lookup]: 'shows', [E.transfer]: 'shows', [E.activity]: 'quiet' },
   frames: ['transfer-screen'],
   run: async () => {
     await open('Pay');
     await act(async () => rootNavigatorKey.navigate('Transfer'));
     await settle();
-    type('Nomor anggota tujuan', 'VORLA-0002');
-    await tap('Cari');
+    // A recent recipient when the history names one, else the number typed.
+    if (!(await tapWhere('recent-recipients', 'button', () => true))) {
+      type('Nomor anggota tujuan', 'VORLA-0002');
+      await tap('Cari');
+    }
     type('Nominal (Rp)', '50.000');
     type('Catatan (opsional)', 'arisan');
     if (await tap(/^Kirim Rp/)) {

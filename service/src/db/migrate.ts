@@ -42,6 +42,11 @@ const STEPS: Record<number, string> = {
     DROP TABLE savings_goals;
     ALTER TABLE savings_goals_next RENAME TO savings_goals;
   `,
+  // 3 → 4: a transfer's history items name its recipient. Items booked before stay without.
+  3: `
+    ALTER TABLE activity ADD COLUMN recipient_name TEXT;
+    ALTER TABLE activity ADD COLUMN recipient_member_no TEXT;
+  `,
 };
 
 export function migrate(db: Database.Database, from: number, to: number): void {

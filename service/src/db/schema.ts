@@ -2,7 +2,7 @@
  * Schema of the member service. Money columns are whole sen; instants (`*_at`) are milliseconds since the
  * epoch; calendar dates are YYYY-MM-DD texts in WIB.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const TABLES = [
   'idempotency_keys',
@@ -146,7 +146,11 @@ CREATE TABLE IF NOT EXISTS activity (
   amount INTEGER NOT NULL,
   status TEXT NOT NULL DEFAULT '',
   sn TEXT NOT NULL DEFAULT '',
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  -- A transfer's items name its recipient as they were when it was made; other items, and transfers booked
+  -- before schema version 4, leave both empty.
+  recipient_name TEXT,
+  recipient_member_no TEXT
 );
 CREATE INDEX IF NOT EXISTS activity_member ON activity (member_id, at);
 

@@ -25,6 +25,8 @@ export interface ActivityItem {
   status: string;
   sn?: string;
   at: number;
+  /** The recipient of a transfer, as named when it was made; only transfer items carry one. */
+  recipient?: { name: string; memberNo: string };
 }
 
 export const WALLET = 'SUKARELA';
@@ -43,7 +45,9 @@ export const availableOf = (balance: number, pending: number) => Math.max(0, bal
 export class Ledger {
   private readonly adjust: Statement<[{ amount: number; memberId: number; productCode: string }]>;
   private readonly insertTxn: Statement<[number, string, string, number, string, string, number]>;
-  private readonly insertActivity: Statement<[number, string, string, string, number, string, string, number]>;
+  private readonly insertActivity: Statement<
+    [number, string, string, string, number, string, string, number, string | null, string | null]
+  >;
   private readonly selectBalance: Statement<[number, string], { balance: number }>;
   private readonly selectPending: Statement<[number, string], { total: number }>;
 
@@ -56,7 +60,8 @@ export class Ledger {
       'INSERT INTO savings_txns (member_id, product_code, kind, amount, note, channel, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     this.insertActivity = db.prepare(
-      'INSERT INTO activity (member_id, type, title, note, amount, status, sn, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO activity (member_id, type, title, note, amount, status, sn, at, recipient_name, recipient_member_no)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.selectBalance = db.prepare('SELECT balance FROM savings_accounts WHERE member_id = ? AND product_code = ?');
     this.selectPending = db.prepare(
@@ -105,6 +110,8 @@ export class Ledger {
       item.status,
       item.sn ?? '',
       item.at,
+      item.recipient?.name ?? null,
+      item.recipient?.memberNo ?? null,
     );
   }
 }

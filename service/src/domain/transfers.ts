@@ -61,6 +61,8 @@ export class TransferDesk {
       channel,
       at,
     });
+    // Both items of the transfer name its recipient: the sender's history shows to whom the money went.
+    const named = { name: recipient.full_name, memberNo: recipient.member_no };
     this.ledger.record({
       memberId: sender.id,
       type: 'transfer',
@@ -69,6 +71,7 @@ export class TransferDesk {
       amount: -amount,
       status: 'success',
       at,
+      recipient: named,
     });
     this.ledger.record({
       memberId: recipient.id,
@@ -78,6 +81,7 @@ export class TransferDesk {
       amount,
       status: 'success',
       at,
+      recipient: named,
     });
     const id = Number(this.insertTransfer.run(sender.id, recipient.id, amount, note, at).lastInsertRowid);
     return {

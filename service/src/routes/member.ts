@@ -35,8 +35,17 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
        tx_pin_hash IS NOT NULL AS has_tx_pin
      FROM members WHERE id = ?`,
   );
-  const activity = db.prepare<[number], Record<string, unknown> & { at: number; sn: string }>(
-    'SELECT id, type, title, note, amount, status, sn, at FROM activity WHERE member_id = ? ORDER BY at DESC, id DESC',
+  const activity = db.prepare<
+    [number],
+    Record<string, unknown> & {
+      at: number;
+      sn: string;
+      recipient_name: string | null;
+      recipient_member_no: string | null;
+    }
+  >(
+    `SELECT id, type, title, note, amount, status, sn, at, recipient_name, recipient_member_no
+     FROM activity WHERE member_id = ? ORDER BY at DESC, id DESC`,
   );
   const announcements = db.prepare<[], { id: number; title: string; body: string; created_at: number }>(
     'SELECT id, title, body, created_at FROM announcements ORDER BY created_at DESC, id DESC',
@@ -61,9 +70,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   app.get('/api/v1/member/activity', async (request) => ({
-    activity: activity.all(request.member.id).map(({ at, sn, ...item }) => ({
+    activity: activity.all(request.member.id).map(({ at, sn, recipient_name, recipient_member_no, ...item }) => ({
       ...item,
       ...(sn ? { sn } : {}),
+      // Only a transfer's items name a recipient; those booked before the recipient was kept have none.
+      ...(recipient_name !== null && recipient_member_no !== null ? { recipient_name, recipient_member_no } : {}),
       created_at: isoWib(at),
     })),
   }));

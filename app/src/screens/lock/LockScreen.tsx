@@ -67,6 +67,8 @@ async function bioPinFor(member: SessionMember): Promise<string | null> {
  */
 export function LockScreen() {
   const layer = useModalLayer(true);
+  // The browser's back button leaves the lock page in place, as Android's does (and closes nothing under it).
+  useEffect(() => platform.browserBack.hold(() => undefined), []);
   const alive = useAlive();
   const identity = useLoad(lockMember, { notice: false });
   const member = identity.data;

@@ -1,5 +1,6 @@
 import { fmtDate, fmtRupiah } from '../../util/format';
 import { type JsonObject, numOf, textOr } from '../../util/json';
+import { MEMBER_CARD_PREFIX } from '../../util/memberCard';
 
 /** The member number as text; "" when there is none. */
 export function memberNoText(member: JsonObject | null): string {
@@ -8,7 +9,7 @@ export function memberNoText(member: JsonObject | null): string {
 
 /** What the member-card QR code carries. */
 export function memberQrPayload(member: JsonObject | null): string {
-  return `VORLA-ANGGOTA:${memberNoText(member)}`;
+  return `${MEMBER_CARD_PREFIX}${memberNoText(member)}`;
 }
 
 export function memberName(member: JsonObject | null, loading: boolean): string {

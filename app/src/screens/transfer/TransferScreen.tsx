@@ -28,6 +28,8 @@ import { Session } from '../../state/session';
 import { FIX_AMOUNT_FIRST, readAmount } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
 import { isObject, type JsonObject, textOr } from '../../util/json';
+import { ScanCardButton } from './MemberCardScanner';
+import { RecentRecipients, useRecentRecipients } from './RecentRecipients';
 import { type TransferDraft, TransferReviewSheet } from './TransferReviewSheet';
 import { _amountProblem, _sendLabel, transferForm } from './transferLogic';
 
@@ -36,6 +38,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
   const pageEnd = usePageEnd(styles.content);
   const { key: payKey, submit: sending, send } = usePayment('tf-');
   const available = useAvailable();
+  const recents = useRecentRecipients();
   /** Bumped by every edit of the member number and every lookup, so a stale answer is not applied. */
   const numberEdits = useRef(0);
   const lookup = useSubmit();
@@ -70,9 +73,21 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
     setRecipient(null);
   };
 
-  const _lookup = () => {
+  const _lookup = () => _lookupNumber(memberNo);
+
+  /**
+   * A number picked rather than typed (a recent recipient tapped, a member card scanned): it goes into
+   * the field and is looked up at once, as typed and "Cari" would.
+   */
+  const _pickNumber = (number: string) => {
     if (lookup.busy) return;
-    const trimmed = memberNo.trim();
+    _onMemberNoChange(number);
+    _lookupNumber(number);
+  };
+
+  const _lookupNumber = (typed: string) => {
+    if (lookup.busy) return;
+    const trimmed = typed.trim();
     if (trimmed === '') {
       lookup.fail('Isi nomor anggota tujuan dulu');
       return;
@@ -134,6 +149,7 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
         setPin('');
         setDone(true);
         available.reload();
+        recents.reload();
       },
       onFailed: (error: ApiException) => {
         // A request in doubt is told on the form, beside the way to the history.
@@ -198,8 +214,11 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                   <AppButton label="Cari" busy={lookup.busy} onPressed={_lookup} />
                 </View>
               </View>
+              <View style={styles.gapTop}>
+                <ScanCardButton onRecipientNo={_pickNumber} />
+              </View>
               {recipient !== null ? (
-                <View style={styles.recipient}>
+                <View style={styles.recipient} testID="transfer-recipient">
                   <ListRow
                     icon={
                       <View style={styles.recipientIcon}>
@@ -215,6 +234,9 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
                 </View>
               ) : null}
             </SectionCard>
+            {recipient === null ? (
+              <RecentRecipients recipients={recents.recipients} disabled={lookup.busy} onPick={_pickNumber} />
+            ) : null}
             {recipient !== null ? (
               <>
                 <SectionCard style={styles.card}>
