@@ -13,6 +13,7 @@ export { MoneyText } from './MoneyText';
 export { FormPage, useKeyboardHeight, usePageEnd } from './pageEnd';
 export { ResultView, resultStyles } from './ResultView';
 export { SectionCard } from './SectionCard';
+export { LOADING_LABEL, Skeleton, SkeletonRows } from './Skeleton';
 export { StatusBadge } from './StatusBadge';
 export { hideSnack, SnackHost, showOkSnack } from './snack';
 export { statusColor, statusLabel } from './status';
