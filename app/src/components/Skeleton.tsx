@@ -1,8 +1,6 @@
 import {
-  AccessibilityInfo,
   Animated,
   type DimensionValue,
-  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -10,53 +8,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { countDrawn, pulseStyle } from './skeletonPulse';
 import { colors } from './theme';
 
 /** What every loading place says to a screen reader. */
 export const LOADING_LABEL = 'Memuat…';
-
-/** One pulse shared by every bar on screen, so that they fade together; still while the system asks for less motion. */
-const pulse = new Animated.Value(1);
-let running: Animated.CompositeAnimation | null = null;
-let drawn = 0;
-let lessMotion = false;
-
-function startPulse() {
-  if (running !== null || lessMotion || drawn === 0) return;
-  const step = (toValue: number) =>
-    Animated.timing(pulse, { toValue, duration: 700, useNativeDriver: Platform.OS !== 'web' });
-  running = Animated.loop(Animated.sequence([step(0.45), step(1)]));
-  running.start();
-}
-
-function stopPulse() {
-  running?.stop();
-  running = null;
-  pulse.setValue(1);
-}
-
-void AccessibilityInfo.isReduceMotionEnabled?.()
-  .then((reduce) => {
-    lessMotion = reduce === true;
-    if (lessMotion) stopPulse();
-    else startPulse();
-  })
-  .catch(() => undefined);
-AccessibilityInfo.addEventListener?.('reduceMotionChanged', (reduce) => {
-  lessMotion = reduce;
-  if (reduce) stopPulse();
-  else startPulse();
-});
-
-/** Counts the bars drawn: the pulse runs while at least one is on screen. */
-function attach(): () => void {
-  drawn += 1;
-  startPulse();
-  return () => {
-    drawn -= 1;
-    if (drawn === 0) stopPulse();
-  };
-}
 
 export interface SkeletonProps {
   /** How many lines the place takes; the last of several is shorter. */
@@ -94,7 +50,7 @@ export function Skeleton({
   style,
   testID,
 }: SkeletonProps) {
-  const bar = [styles.bar, { opacity: pulse }, onColour ? styles.onColour : null];
+  const bar = [styles.bar, pulseStyle, onColour ? styles.onColour : null];
   const speech = spoken
     ? {
         accessible: true,
@@ -120,11 +76,6 @@ export function Skeleton({
       ))}
     </View>
   );
-}
-
-/** A ref callback that counts the place as drawn while it is mounted. */
-function countDrawn(node: View | null): (() => void) | undefined {
-  return node === null ? undefined : attach();
 }
 
 function shorter(width: DimensionValue): DimensionValue {

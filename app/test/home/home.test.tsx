@@ -128,14 +128,18 @@ test('the announcements keep one place from the first frame: nothing below them 
   const waiting = StyleSheet.flatten(place().props.style);
   expect(screen.getByTestId('home-announcements-waiting')).toBeTruthy();
   expect(screen.getByLabelText('Pinjaman')).toBeTruthy();
+  expect(waiting.minHeight).toBeGreaterThanOrEqual(announcementHeight(1, 358));
   await screen.findByText('Pengumuman 1');
+  // The place stays as tall while in view; the cards themselves take their text's height.
   expect(StyleSheet.flatten(place().props.style)).toEqual(waiting);
-  expect(waiting.height).toBeGreaterThanOrEqual(announcementHeight(1, 358));
+  for (const card of screen.getAllByTestId('home-announcement')) {
+    expect(StyleSheet.flatten(card.props.style).height).toBeUndefined();
+  }
 
   // One card at a time; the dots follow a swipe.
   expect(screen.getByLabelText('Pengumuman 1 dari 3')).toBeTruthy();
   const width = 300;
-  fireEvent(place(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: waiting.height } } });
+  fireEvent(place(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: waiting.minHeight } } });
   fireEvent.scroll(screen.getByTestId('home-announcements-pages'), {
     nativeEvent: { contentOffset: { x: width * 2, y: 0 }, contentSize: { width: width * 3, height: 100 } },
   });
