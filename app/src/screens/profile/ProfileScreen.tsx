@@ -20,6 +20,7 @@ import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MaterialIcons } from '../../components/icons';
 import { QrCode } from '../../components/QrCode';
 import { firstLoadFailed, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
+import { Skeleton } from '../../components/Skeleton';
 import { APP_VERSION } from '../../config';
 import { useOwnedNotice } from '../../hooks/ownedNotice';
 import { useLoad } from '../../hooks/useLoad';
@@ -147,7 +148,11 @@ export function ProfileScreen() {
                   </>
                 }
               >
-                <Text style={styles.name}>{memberName(member, account.loading)}</Text>
+                {account.loading ? (
+                  <Skeleton text={memberName(member, true)} textStyle={styles.name} width="70%" />
+                ) : (
+                  <Text style={styles.name}>{memberName(member, false)}</Text>
+                )}
                 <Text style={styles.small}>{memberLine(member)}</Text>
               </HeldHeight>
             </ListRow>

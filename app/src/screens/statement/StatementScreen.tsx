@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { api } from '../../api/endpoints';
 import { AppButton, InfoRow, MoneyText, SectionCard, TitleBar, usePageEnd } from '../../components';
 import { LoadFailed, ReloadFailedLine } from '../../components/ScreenState';
+import { SkeletonRows } from '../../components/Skeleton';
 import { TabChips } from '../../components/TabChips';
 import { colors } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -95,7 +96,9 @@ export function StatementScreen() {
         </Text>
       </SectionCard>
     );
-  } else if (load.loading || share.busy) {
+  } else if (load.loading) {
+    body = <SkeletonRows testID="statement-busy" />;
+  } else if (share.busy) {
     body = <ActivityIndicator testID="statement-busy" style={styles.spinner} color={colors.primary} />;
   } else if (listed === null && load.error !== null) {
     body = <LoadFailed load={load} />;
