@@ -9,6 +9,7 @@ import {
   dashboardSettled,
   openAndSignIn,
   openFirstPurchaseDetail,
+  signIn,
   slowService,
 } from './steps.ts';
 
@@ -100,7 +101,7 @@ async function roomUnderText(home: Locator): Promise<number> {
 }
 
 for (const zoom of [1, 2]) {
-  test(`at ${zoom * 100} % a short announcement's card fits its text while the tiles stay; away and back, its place fits too`, async () => {
+  test(`at ${zoom * 100} % a short announcement's card fits its text while the tiles stay; away and back or signed in again, its place fits too`, async () => {
     const { page, context } = await stack.newPage(zoom === 1 ? {} : { zoom });
     await slowService(stack, context, 800);
     // Registered after the slow service, so it answers the announcements (as late as the slow service would).
@@ -137,8 +138,24 @@ for (const zoom of [1, 2]) {
     });
     assert.ok((await centre(tile)).box.y < tileBefore.box.y, 'the tiles stand higher once the room is let go');
     assert.ok((await roomUnderText(home)) < 4, 'the card still ends under its text');
+    // Measured from the wallet card: the page may have been scrolled for the pictures.
+    const wallet = home.getByTestId('wallet-card');
+    const fromWallet = async () => (await centre(tile)).box.y - (await centre(wallet)).box.y;
+    const fitted = await fromWallet();
     await place.scrollIntoViewIfNeeded();
     await stack.screenshot(page, `steady-dashboard-short-announcement-${zoom * 100}-back`);
+
+    // Signed in again in the same run, the dashboard waits in the room the card took: no hole, no jump.
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.getByTestId('login-screen').waitFor();
+    await signIn(page, 'VORLA-0001', '123456');
+    await home.getByTestId('home-announcements-waiting').waitFor();
+    const tileWaiting = await centre(tile);
+    await home.getByText('Kantor tutup Senin').waitFor();
+    await dashboardSettled(page);
+    assert.deepEqual((await centre(tile)).box, tileWaiting.box, 'the tile has not moved');
+    assert.equal(await fromWallet(), fitted, 'the tile stands where the fitted card leaves it');
     await context.close();
   });
 }

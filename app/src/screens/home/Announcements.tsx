@@ -48,6 +48,21 @@ export function announcementHeight(fontScale: number, cardWidth: number): number
   return Math.ceil(text) + PADDING_V * 2 + 2;
 }
 
+/**
+ * The cards' height the last time announcements were drawn, at that width and text size. A dashboard
+ * built again in the same run of the app (after signing in again) holds that room while it waits:
+ * the announcements rarely change between two sign-ins.
+ */
+let remembered: { key: string; height: number } | null = null;
+
+function rememberCards(width: number, fontScale: number, height: number) {
+  if (width > 0 && height > 0) remembered = { key: `${width}:${fontScale}`, height: Math.ceil(height) };
+}
+
+function lastCards(width: number, fontScale: number): number | null {
+  return remembered?.key === `${width}:${fontScale}` ? remembered.height : null;
+}
+
 export interface AnnouncementsProps {
   /** The announcements of the last successful load; null while none has succeeded. */
   items: JsonObject[] | null;
@@ -96,18 +111,19 @@ export function Announcements({ items }: AnnouncementsProps) {
   const [measured, setMeasured] = useState(0);
   const [page, setPage] = useState(0);
   const width = measured > 0 ? measured : Math.max(0, window.width - PAGE_MARGIN * 2);
-  const waitingHeight = announcementHeight(window.fontScale, width);
+  const waitingHeight = lastCards(width, window.fontScale) ?? announcementHeight(window.fontScale, width);
   const place = useHeldPlace(window, items === null ? waitingHeight + DOTS_ROW : null);
-  // The tallest card's text of these announcements at this width: every card takes its height.
-  const [tallest, setTallest] = useState<{ items: JsonObject[] | null; width: number; text: number }>({
+  // The tallest card of these announcements at this width, as drawn at its text's height: every card takes it.
+  const [tallest, setTallest] = useState<{ items: JsonObject[] | null; width: number; card: number }>({
     items: null,
     width: 0,
-    text: 0,
+    card: 0,
   });
-  const tallestText = tallest.items === items && tallest.width === width ? tallest.text : 0;
-  const cardHeight = tallestText > 0 ? Math.ceil(tallestText) + PADDING_V * 2 + 2 : undefined;
-  const onTextHeight = (text: number) =>
-    setTallest((t) => (t.items === items && t.width === width && t.text >= text ? t : { items, width, text }));
+  const cardHeight = tallest.items === items && tallest.width === width && tallest.card > 0 ? tallest.card : undefined;
+  const onCardHeight = (card: number) =>
+    setTallest((t) =>
+      t.items === items && t.width === width && t.card >= card ? t : { items, width, card: Math.ceil(card) },
+    );
   const shown = (items ?? []).slice(0, SHOWN);
   if (items !== null && shown.length === 0) return null;
   const current = Math.min(page, Math.max(0, shown.length - 1));
@@ -142,10 +158,11 @@ export function Announcements({ items }: AnnouncementsProps) {
           scrollEventThrottle={16}
           onScroll={onScroll}
           style={[styles.pages, { width }]}
+          onLayout={(e) => rememberCards(width, window.fontScale, e.nativeEvent.layout.height)}
         >
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: announcements carry no identifier
-            <AnnouncementCard key={i} item={item} width={width} height={cardHeight} onTextHeight={onTextHeight} />
+            <AnnouncementCard key={i} item={item} width={width} height={cardHeight} onCardHeight={onCardHeight} />
           ))}
         </ScrollView>
       )}
@@ -173,25 +190,27 @@ function AnnouncementCard({
   item,
   width,
   height,
-  onTextHeight,
+  onCardHeight,
 }: {
   item: JsonObject;
   width: number;
   /** The tallest card's height, once measured. */
   height: number | undefined;
-  onTextHeight: (height: number) => void;
+  onCardHeight: (height: number) => void;
 }) {
   const body = textOr(item.body, '');
   return (
-    <SectionCard testID="home-announcement" padding={0} style={{ ...styles.card, width, height }}>
-      <View style={styles.row} onLayout={(e) => onTextHeight(e.nativeEvent.layout.height)}>
-        <MaterialIcons name="campaign" size={24} color={colors.amber} />
-        <View testID="home-announcement-text" style={styles.text}>
-          <Text style={styles.title}>{textOr(item.title, '')}</Text>
-          {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+    <View style={{ width }} onLayout={(e) => onCardHeight(e.nativeEvent.layout.height)}>
+      <SectionCard testID="home-announcement" padding={0} style={{ ...styles.card, width, height }}>
+        <View style={styles.row}>
+          <MaterialIcons name="campaign" size={24} color={colors.amber} />
+          <View testID="home-announcement-text" style={styles.text}>
+            <Text style={styles.title}>{textOr(item.title, '')}</Text>
+            {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+          </View>
         </View>
-      </View>
-    </SectionCard>
+      </SectionCard>
+    </View>
   );
 }
 
