@@ -8,7 +8,8 @@ import { colors } from './theme';
  * Label in the first third, value right-aligned in the last third; amounts in the value are read with
  * their sign. Where thirds are too narrow for the text (large text or a narrow window), label and
  * value share the line while they fit, and the value moves to its own line, still right-aligned,
- * when they do not. While `loading`, the value's place is a skeleton bar (holding `value` unseen).
+ * when they do not. While `loading`, the value's place is a skeleton bar (holding `value` unseen), silent: the
+ * control or region holding the row says "Memuat…" (the cooperative card in its name).
  */
 export function InfoRow({
   label,
@@ -25,7 +26,7 @@ export function InfoRow({
   const color = { color: valueColor ?? colors.white };
   const shown = (style: object[]) =>
     loading ? (
-      <Skeleton text={value} textStyle={styles.value} width={96} style={[...style, styles.waiting]} />
+      <Skeleton spoken={false} text={value} textStyle={styles.value} width={96} style={[...style, styles.waiting]} />
     ) : (
       <MoneyText style={[styles.value, ...style, color]}>{value}</MoneyText>
     );
