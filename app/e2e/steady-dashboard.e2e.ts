@@ -60,13 +60,14 @@ test('at 200 % zoom the account page holds the member and score places: its entr
   await page.getByRole('tab', { name: 'Akun' }).click();
   const account = page.getByTestId('profile-screen');
   const score = account.getByTestId('score-card');
-  await score.getByText('— • —').waitFor();
+  const waiting = score.getByRole('progressbar', { name: 'Memuat…' });
+  await waiting.waitFor();
   const entry = account.getByRole('button', { name: /^Atur PIN Transaksi/ });
   const before = await centre(entry);
   await stack.screenshot(page, 'steady-account-waiting');
 
   await accountSettled(page);
-  assert.equal(await score.getByText('— • —').count(), 0, 'the score has arrived');
+  assert.equal(await waiting.count(), 0, 'the score has arrived');
   assert.deepEqual((await centre(entry)).box, before.box, 'the entry has not moved');
   await stack.screenshot(page, 'steady-account-loaded');
   await context.close();
