@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Stack, startStack } from './harness.ts';
-import { accountSettled, atRest, centre, openAndSignIn, openFirstPurchaseDetail, slowService } from './steps.ts';
+import {
+  accountSettled,
+  atRest,
+  centre,
+  dashboardSettled,
+  openAndSignIn,
+  openFirstPurchaseDetail,
+  signIn,
+  slowService,
+} from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -51,13 +60,14 @@ test('at 200 % zoom the account page holds the member and score places: its entr
   await page.getByRole('tab', { name: 'Akun' }).click();
   const account = page.getByTestId('profile-screen');
   const score = account.getByTestId('score-card');
-  await score.getByText('— • —').waitFor();
+  const waiting = score.getByRole('progressbar', { name: 'Memuat…' });
+  await waiting.waitFor();
   const entry = account.getByRole('button', { name: /^Atur PIN Transaksi/ });
   const before = await centre(entry);
   await stack.screenshot(page, 'steady-account-waiting');
 
   await accountSettled(page);
-  assert.equal(await score.getByText('— • —').count(), 0, 'the score has arrived');
+  assert.equal(await waiting.count(), 0, 'the score has arrived');
   assert.deepEqual((await centre(entry)).box, before.box, 'the entry has not moved');
   await stack.screenshot(page, 'steady-account-loaded');
   await context.close();
@@ -82,6 +92,74 @@ test('the tiles stay where they were drawn while the answers arrive; the announc
   }
   await context.close();
 });
+
+/** The empty room in an announcement's card under its text, less the card's own padding, in CSS pixels. */
+async function roomUnderText(home: Locator): Promise<number> {
+  const card = await home.getByTestId('home-announcement').first().boundingBox();
+  const text = await home.getByTestId('home-announcement-text').first().boundingBox();
+  assert.ok(card && text, 'the announcement is drawn');
+  return card.y + card.height - (text.y + text.height) - 12;
+}
+
+for (const zoom of [1, 2]) {
+  test(`at ${zoom * 100} % a short announcement's card fits its text while the tiles stay; away and back or signed in again, its place fits too`, async () => {
+    const { page, context } = await stack.newPage(zoom === 1 ? {} : { zoom });
+    await slowService(stack, context, 800);
+    // Registered after the slow service, so it answers the announcements (as late as the slow service would).
+    await context.route(`${stack.serviceUrl}/api/v1/member/announcements`, async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route
+        .fulfill({ json: { announcements: [{ title: 'Kantor tutup Senin', body: 'Layanan aplikasi tetap buka.' }] } })
+        .catch(() => {});
+    });
+    await openAndSignIn(stack, page);
+    const home = page.getByTestId('home-screen');
+    await home.getByTestId('home-announcements-waiting').waitFor();
+    const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });
+    const tileBefore = await centre(tile);
+
+    await home.getByText('Kantor tutup Senin').waitFor();
+    await dashboardSettled(page);
+    assert.deepEqual((await centre(tile)).box, tileBefore.box, 'the tile has not moved');
+    const under = await roomUnderText(home);
+    assert.ok(under < 4, `the card ends under its text (${under} px more)`);
+    await home.getByTestId('home-announcements').scrollIntoViewIfNeeded();
+    await stack.screenshot(page, `steady-dashboard-short-announcement-${zoom * 100}`);
+
+    // Once the member has been away, the place is the card's height and no more.
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await home.waitFor();
+    const place = home.getByTestId('home-announcements');
+    await page.waitForFunction(() => {
+      const held = document.querySelector('[data-testid="home-announcements"]')?.getBoundingClientRect();
+      const card = document.querySelector('[data-testid="home-announcement"]')?.getBoundingClientRect();
+      return held && card && held.height - card.height < 16;
+    });
+    assert.ok((await centre(tile)).box.y < tileBefore.box.y, 'the tiles stand higher once the room is let go');
+    assert.ok((await roomUnderText(home)) < 4, 'the card still ends under its text');
+    // Measured from the wallet card: the page may have been scrolled for the pictures.
+    const wallet = home.getByTestId('wallet-card');
+    const fromWallet = async () => (await centre(tile)).box.y - (await centre(wallet)).box.y;
+    const fitted = await fromWallet();
+    await place.scrollIntoViewIfNeeded();
+    await stack.screenshot(page, `steady-dashboard-short-announcement-${zoom * 100}-back`);
+
+    // Signed in again in the same run, the dashboard waits in the room the card took: no hole, no jump.
+    await page.getByRole('tab', { name: 'Akun' }).click();
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.getByTestId('login-screen').waitFor();
+    await signIn(page, 'VORLA-0001', '123456');
+    await home.getByTestId('home-announcements-waiting').waitFor();
+    const tileWaiting = await centre(tile);
+    await home.getByText('Kantor tutup Senin').waitFor();
+    await dashboardSettled(page);
+    assert.deepEqual((await centre(tile)).box, tileWaiting.box, 'the tile has not moved');
+    assert.equal(await fromWallet(), fitted, 'the tile stands where the fitted card leaves it');
+    await context.close();
+  });
+}
 
 /** Pulls the sheet's handle down by `distance` pixels in slow steps, then lets go. */
 async function pullHandle(page: Page, handle: Locator, distance: number) {

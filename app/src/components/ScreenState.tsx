@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import type { Load } from '../hooks/useLoad';
 import { AppButton } from './AppButton';
+import { SkeletonRows } from './Skeleton';
 import { TextButton } from './TextButton';
 import { colors, font, space } from './theme';
 
@@ -56,7 +57,7 @@ export function LoadFailed({ load, testID }: { load: LoadShown; testID?: string 
 
 /**
  * A list's placeholder (its `ListEmptyComponent`): the failed first load, or `empty` once a load has
- * succeeded. While the first load runs it draws nothing: the list's `FooterSpinner` shows it.
+ * succeeded. While the first load runs it draws nothing: the list's `FooterSpinner` draws its rows.
  */
 export function ListPlaceholder({ load, empty }: { load: LoadShown; empty: EmptyView }) {
   if (load.data === null) return <LoadFailed load={load} />;
@@ -64,11 +65,13 @@ export function ListPlaceholder({ load, empty }: { load: LoadShown; empty: Empty
 }
 
 /**
- * The spinner at the end of a list while a load runs. Not during a pull, whose own spinner shows, nor
- * over a failed first load, whose "Coba Lagi" shows the retry.
+ * The end of a list while a load runs: the skeleton rows of the first load, then a spinner under the
+ * rows during a reload. Not during a pull, whose own spinner shows, nor over a failed first load,
+ * whose "Coba Lagi" shows the retry.
  */
 export function FooterSpinner({ load, testID }: { load: LoadShown; testID?: string }) {
   if (!load.loading || load.refreshing || firstLoadFailed(load)) return null;
+  if (load.data === null) return <SkeletonRows testID={testID} />;
   return <ActivityIndicator testID={testID} style={styles.spinner} color={colors.primary} />;
 }
 
@@ -100,11 +103,7 @@ export function ScreenState<T>({ load, isEmpty, empty, children }: ScreenStatePr
   if (kind === 'data' && load.data !== null) return <>{children(load.data)}</>;
   if (kind === 'empty') return <Empty empty={empty} />;
   if (kind === 'error') return <LoadFailed load={load} />;
-  return (
-    <View style={styles.box}>
-      <ActivityIndicator color={colors.primary} />
-    </View>
-  );
+  return <SkeletonRows />;
 }
 
 /**

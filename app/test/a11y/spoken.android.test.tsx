@@ -22,6 +22,8 @@ test.each([
       name="Siti Rahmawati"
       amount={drawn}
       summary="Total simpanan: Rp38.700.000"
+      loading={false}
+      loaded
       hidden={hidden}
       onToggleHidden={() => undefined}
     />,
@@ -34,6 +36,14 @@ test.each([
     expect(screen.queryByText(sample)).toBeNull();
     expect(screen.getByText(sample, { includeHiddenElements: true })).toBeTruthy();
   }
+});
+
+test('while the first load runs the wallet card reads "Memuat…" for its name and its balance, its empty line not at all', () => {
+  render(<WalletCard name="—" amount="…" summary="" loading loaded={false} hidden onToggleHidden={() => undefined} />);
+  expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityLabel)).toEqual(['Memuat…', 'Memuat…']);
+  expect(screen.getByTestId('wallet-amount').props.accessibilityState).toEqual({ busy: true });
+  expect(screen.getByTestId('wallet-summary')).toHaveTextContent('', { exact: true });
+  expect(screen.queryByText(/Rp/)).toBeNull();
 });
 
 test("the cooperative's tabs are read by their names, their drawn labels not again", async () => {

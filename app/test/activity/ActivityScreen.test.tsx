@@ -204,6 +204,18 @@ test('the detail sheet of a transfer: no destination, status or serial-number ro
   expect(sheet.queryByText('SERIAL NUMBER (SN)')).toBeNull();
 });
 
+test('the first load waits as skeleton rows read "Memuat…" once, not as an empty list', async () => {
+  server = await startScriptedServer({ [ACTIVITY]: { body: { activity: ITEMS }, delayMs: 300 } });
+  renderPage('Activity');
+  const waiting = await screen.findByTestId('activity-loading');
+  expect(screen.getAllByRole('progressbar')).toEqual([waiting]);
+  expect(waiting).toHaveAccessibleName('Memuat…');
+  expect(waiting.props.accessibilityState).toEqual({ busy: true });
+  expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+  await waitFor(() => expect(rowNames()).toHaveLength(4));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
 test('a failed first load shows the message with "Coba Lagi", never the empty list; a failed reload keeps the rows', async () => {
   server = await startScriptedServer({ [ACTIVITY]: { status: 503, body: { detail: 'Layanan sedang sibuk' } } });
   renderPage('Activity');

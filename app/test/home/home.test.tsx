@@ -129,14 +129,18 @@ test('the announcements keep one place from the first frame: nothing below them 
   const waiting = StyleSheet.flatten(place().props.style);
   expect(screen.getByTestId('home-announcements-waiting')).toBeTruthy();
   expect(screen.getByLabelText('Pinjaman')).toBeTruthy();
+  expect(waiting.minHeight).toBeGreaterThanOrEqual(announcementHeight(1, 358));
   await screen.findByText('Pengumuman 1');
+  // The place stays as tall while in view; the cards themselves take their text's height.
   expect(StyleSheet.flatten(place().props.style)).toEqual(waiting);
-  expect(waiting.height).toBeGreaterThanOrEqual(announcementHeight(1, 358));
+  for (const card of screen.getAllByTestId('home-announcement')) {
+    expect(StyleSheet.flatten(card.props.style).height).toBeUndefined();
+  }
 
   // One card at a time; the dots follow a swipe.
   expect(screen.getByLabelText('Pengumuman 1 dari 3')).toBeTruthy();
   const width = 300;
-  fireEvent(place(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: waiting.height } } });
+  fireEvent(place(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: waiting.minHeight } } });
   fireEvent.scroll(screen.getByTestId('home-announcements-pages'), {
     nativeEvent: { contentOffset: { x: width * 2, y: 0 }, contentSize: { width: width * 3, height: 100 } },
   });
@@ -166,6 +170,27 @@ test('hiding the balance masks every amount of the dashboard, not the loan count
   expect(walletAmount()).toHaveTextContent('Rp25.000.000');
 });
 
+test('the first load waits as skeleton bars read "Memuat…": no figure, no empty text, the dashboard marked busy', async () => {
+  server = await startScriptedServer({ ...fixture, [ME]: { ...fixture[ME], delayMs: 300 } });
+  renderPage('RootShell');
+  await screen.findByTestId('home-screen');
+  expect(screen.getByTestId('home-scroll').props['aria-busy']).toBe(true);
+  // The name, the balance and the transactions; the cooperative card says it in its own name.
+  expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityLabel)).toEqual([
+    'Memuat…',
+    'Memuat…',
+    'Memuat…',
+    'Memuat…',
+  ]);
+  expect(coopCard()).toHaveAccessibleName('KOPERASI Total simpanan Memuat… Pinjaman aktif Memuat…');
+  expect(screen.getByTestId('home-activity-waiting')).toBeTruthy();
+  expect(screen.queryByText(/Rp\d/)).toBeNull();
+  expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+  await waitFor(() => expect(walletAmount()).toHaveTextContent('Rp25.000.000'));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByTestId('home-scroll').props['aria-busy']).toBe(false);
+});
+
 test('while loading the wallet reads "…" even when hidden and the line below is empty', async () => {
   await openDashboard();
   fireEvent.press(screen.getByRole('button', { name: 'Sembunyikan saldo' }));
@@ -173,7 +198,9 @@ test('while loading the wallet reads "…" even when hidden and the line below i
   fireEvent.press(screen.getByRole('button', { name: 'Muat ulang' }));
   expect(walletAmount()).toHaveTextContent('…', { exact: true });
   expect(walletSummary()).toHaveTextContent('', { exact: true });
-  expect(within(coopCard()).getAllByText('…')).toHaveLength(2);
+  // The card's figures hold "…" under their bars; the card's name says "Memuat…" for them.
+  expect(within(coopCard()).getAllByText('…', { includeHiddenElements: true })).toHaveLength(2);
+  expect(coopCard()).toHaveAccessibleName('KOPERASI Total simpanan Memuat… Pinjaman aktif Memuat…');
   await waitFor(() => expect(walletAmount()).toHaveTextContent('Rp ••••••', { exact: true }));
 });
 

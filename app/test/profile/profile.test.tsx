@@ -96,14 +96,18 @@ test('a numeric member number: QR payload, header line and referral sheet with c
   expect(screen.getByTestId('referral-sheet')).toBeTruthy();
 });
 
-test('before the member has loaded: "…", the score card in dashes, a QR ending at the colon, no referral sheet', async () => {
+test('before the member has loaded: "…", the score card in skeleton bars, a QR ending at the colon, no referral sheet', async () => {
   await openProfile({ [ME]: { delayMs: 300, body: MEMBER } }, { waitForLoad: false });
   expect(profile().getByText('…')).toBeTruthy();
-  // The score card holds its place, so the entries below do not move when the answers arrive.
+  // The score card holds its place, so the entries below do not move when the answers arrive; it
+  // says "Memuat…" once, for its headline, and claims no figure.
   const card = () => within(screen.getByTestId('score-card'));
-  expect(card().getByText('— • —')).toBeTruthy();
-  expect(card().getByText('— / —')).toBeTruthy();
-  expect(card().queryByText('Rp0')).toBeNull();
+  expect(
+    card()
+      .getAllByRole('progressbar')
+      .map((bar) => bar.props.accessibilityLabel),
+  ).toEqual(['Memuat…']);
+  expect(card().queryByText(/Rp/, { includeHiddenElements: true })).toBeNull();
   expect(scanMemberQr().data).toBe('VORLA-ANGGOTA:');
   fireEvent.press(profile().getByRole('button', { name: /^Ajak Teman Jadi Anggota/ }));
   expect(screen.queryByTestId('referral-sheet')).toBeNull();

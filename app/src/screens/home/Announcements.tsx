@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '../../components/icons';
 import { SectionCard } from '../../components/SectionCard';
+import { Skeleton } from '../../components/Skeleton';
 import { FULL_ROOM } from '../../components/textRoom';
 import { colors, font, space } from '../../components/theme';
+import { useScreenInView } from '../../hooks/screenShown';
 import { type JsonObject, textOr } from '../../util/json';
 
 /** At most this many announcements are shown. */
@@ -32,10 +34,10 @@ const TEXT_INSET = 16 * 2 + 24 + 12;
 const FULL_COLUMN = FULL_ROOM - PAGE_MARGIN * 2 - TEXT_INSET;
 
 /**
- * The height kept for the announcement cards before any is measured: room for a two-line title and
- * a three-line body at the member's text size. In a narrow layout (large text or a narrow window)
- * the same words take more lines, as many more as the text column is narrower. Every card, and the
- * place kept for them, is as tall as this or as the tallest card's text, whichever is more.
+ * The height of the skeleton card that holds the announcements' place while none has loaded: room
+ * for a two-line title and a three-line body at the member's text size. In a narrow layout (large
+ * text or a narrow window) the same words take more lines, as many more as the text column is
+ * narrower.
  */
 export function announcementHeight(fontScale: number, cardWidth: number): number {
   const scale = Math.max(1, fontScale);
@@ -46,27 +48,82 @@ export function announcementHeight(fontScale: number, cardWidth: number): number
   return Math.ceil(text) + PADDING_V * 2 + 2;
 }
 
+/**
+ * The cards' height the last time announcements were drawn, at that width and text size. A dashboard
+ * built again in the same run of the app (after signing in again) holds that room while it waits:
+ * the announcements rarely change between two sign-ins.
+ */
+let remembered: { key: string; height: number } | null = null;
+
+function rememberCards(width: number, fontScale: number, height: number) {
+  if (width > 0 && height > 0) remembered = { key: `${width}:${fontScale}`, height: Math.ceil(height) };
+}
+
+function lastCards(width: number, fontScale: number): number | null {
+  return remembered?.key === `${width}:${fontScale}` ? remembered.height : null;
+}
+
 export interface AnnouncementsProps {
   /** The announcements of the last successful load; null while none has succeeded. */
   items: JsonObject[] | null;
 }
 
 /**
- * The first three announcements as one card the member swipes through, with page dots below. Its
- * place is kept at a fixed height from the first frame, so nothing below it moves when the
- * announcements arrive; it goes only when a load brings none.
+ * How tall the place has been while the dashboard was in view, for one window width and text size.
+ * The place never gets shorter than that while the member sees it, so nothing below it moves up
+ * under the finger; out of view it takes its cards' height again.
+ */
+function useHeldPlace(window: { width: number; fontScale: number }, waiting: number | null) {
+  const key = `${window.width}:${window.fontScale}`;
+  const [held, setHeld] = useState({ key, height: 0 });
+  const hold = (height: number) =>
+    setHeld((h) => (h.key !== key ? { key, height } : height > h.height ? { key, height } : h));
+  // The height laid out since the dashboard last left the view: held on the next redraw in view.
+  const laidOut = useRef(0);
+  const inView = useScreenInView(() => {
+    laidOut.current = 0;
+    setHeld({ key: '', height: 0 });
+  });
+  // The skeleton's height is known when it is drawn: held without waiting for a layout pass.
+  useEffect(() => {
+    if (inView()) hold(Math.max(waiting ?? 0, laidOut.current));
+  });
+  return {
+    minHeight: held.key === key ? Math.max(held.height, waiting ?? 0) : (waiting ?? 0),
+    onHeight: (height: number) => {
+      if (height <= 0) return;
+      laidOut.current = height;
+      if (inView()) hold(height);
+    },
+  };
+}
+
+/**
+ * The first three announcements as one card the member swipes through, with page dots below. While
+ * none has loaded, a skeleton card holds room for a two-line title and a three-line body. The cards
+ * then take the height of the tallest text, so a short announcement leaves no empty area in its card;
+ * the room the skeleton held stays below the dots while the dashboard is in view, so nothing below
+ * moves when the announcements arrive, and goes once the member has left the dashboard. The place
+ * goes only when a load brings none.
  */
 export function Announcements({ items }: AnnouncementsProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const [page, setPage] = useState(0);
-  // The tallest card's text at the current width: the cards show every line, however large the text.
-  const [tallest, setTallest] = useState({ width: 0, text: 0 });
   const width = measured > 0 ? measured : Math.max(0, window.width - PAGE_MARGIN * 2);
-  const tallestText = tallest.width === width ? tallest.text : 0;
-  const height = Math.max(announcementHeight(window.fontScale, width), Math.ceil(tallestText) + PADDING_V * 2 + 2);
-  const onTextHeight = (text: number) =>
-    setTallest((t) => (t.width === width ? (text > t.text ? { width, text } : t) : { width, text }));
+  const waitingHeight = lastCards(width, window.fontScale) ?? announcementHeight(window.fontScale, width);
+  const place = useHeldPlace(window, items === null ? waitingHeight + DOTS_ROW : null);
+  // The tallest card of these announcements at this width, as drawn at its text's height: every card takes it.
+  const [tallest, setTallest] = useState<{ items: JsonObject[] | null; width: number; card: number }>({
+    items: null,
+    width: 0,
+    card: 0,
+  });
+  const cardHeight = tallest.items === items && tallest.width === width && tallest.card > 0 ? tallest.card : undefined;
+  const onCardHeight = (card: number) =>
+    setTallest((t) =>
+      t.items === items && t.width === width && t.card >= card ? t : { items, width, card: Math.ceil(card) },
+    );
   const shown = (items ?? []).slice(0, SHOWN);
   if (items !== null && shown.length === 0) return null;
   const current = Math.min(page, Math.max(0, shown.length - 1));
@@ -80,13 +137,15 @@ export function Announcements({ items }: AnnouncementsProps) {
   return (
     <View
       testID="home-announcements"
-      style={{ height: height + DOTS_ROW }}
-      onLayout={(e) => setMeasured(Math.round(e.nativeEvent.layout.width))}
+      style={{ minHeight: place.minHeight }}
+      onLayout={(e) => {
+        setMeasured(Math.round(e.nativeEvent.layout.width));
+        place.onHeight(Math.ceil(e.nativeEvent.layout.height));
+      }}
     >
       {items === null ? (
-        <SectionCard testID="home-announcements-waiting" style={{ ...styles.card, height, width }}>
-          <View accessible={false} style={styles.placeholderLine} />
-          <View accessible={false} style={[styles.placeholderLine, styles.placeholderShort]} />
+        <SectionCard testID="home-announcements-waiting" style={{ ...styles.card, height: waitingHeight, width }}>
+          <Skeleton lines={2} textStyle={styles.title} width="70%" />
         </SectionCard>
       ) : (
         <ScrollView
@@ -98,28 +157,31 @@ export function Announcements({ items }: AnnouncementsProps) {
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          style={{ height, width }}
+          style={[styles.pages, { width }]}
+          onLayout={(e) => rememberCards(width, window.fontScale, e.nativeEvent.layout.height)}
         >
           {shown.map((item, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: announcements carry no identifier
-            <AnnouncementCard key={i} item={item} width={width} height={height} onTextHeight={onTextHeight} />
+            <AnnouncementCard key={i} item={item} width={width} height={cardHeight} onCardHeight={onCardHeight} />
           ))}
         </ScrollView>
       )}
-      {shown.length > 1 ? (
-        <View
-          style={styles.dots}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Pengumuman ${current + 1} dari ${shown.length}`}
-          testID="home-announcement-dots"
-        >
-          {shown.map((_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
-            <View key={i} style={[styles.dot, i === current ? styles.dotActive : null]} />
-          ))}
-        </View>
-      ) : null}
+      <View style={styles.dots}>
+        {shown.length > 1 ? (
+          <View
+            style={styles.dotRow}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Pengumuman ${current + 1} dari ${shown.length}`}
+            testID="home-announcement-dots"
+          >
+            {shown.map((_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
+              <View key={i} style={[styles.dot, i === current ? styles.dotActive : null]} />
+            ))}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -128,24 +190,27 @@ function AnnouncementCard({
   item,
   width,
   height,
-  onTextHeight,
+  onCardHeight,
 }: {
   item: JsonObject;
   width: number;
-  height: number;
-  onTextHeight: (height: number) => void;
+  /** The tallest card's height, once measured. */
+  height: number | undefined;
+  onCardHeight: (height: number) => void;
 }) {
   const body = textOr(item.body, '');
   return (
-    <SectionCard padding={0} style={{ ...styles.card, width, height }}>
-      <View style={styles.row} onLayout={(e) => onTextHeight(e.nativeEvent.layout.height)}>
-        <MaterialIcons name="campaign" size={24} color={colors.amber} />
-        <View style={styles.text}>
-          <Text style={styles.title}>{textOr(item.title, '')}</Text>
-          {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+    <View style={{ width }} onLayout={(e) => onCardHeight(e.nativeEvent.layout.height)}>
+      <SectionCard testID="home-announcement" padding={0} style={{ ...styles.card, width, height }}>
+        <View style={styles.row}>
+          <MaterialIcons name="campaign" size={24} color={colors.amber} />
+          <View testID="home-announcement-text" style={styles.text}>
+            <Text style={styles.title}>{textOr(item.title, '')}</Text>
+            {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+          </View>
         </View>
-      </View>
-    </SectionCard>
+      </SectionCard>
+    </View>
   );
 }
 
@@ -155,9 +220,9 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { color: colors.white, fontWeight: '700', fontSize: font.body, lineHeight: TITLE_LINE },
   body: { color: colors.grey, fontSize: font.caption, lineHeight: BODY_LINE, marginTop: BODY_GAP },
-  placeholderLine: { height: 12, borderRadius: 6, backgroundColor: colors.border, marginTop: space.xs, width: '70%' },
-  placeholderShort: { width: '45%' },
-  dots: { height: DOTS_ROW, flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', gap: space.xs },
+  pages: { flexGrow: 0 },
+  dots: { height: DOTS_ROW, justifyContent: 'flex-end' },
+  dotRow: { flexDirection: 'row', justifyContent: 'center', gap: space.xs },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.border },
   dotActive: { backgroundColor: colors.primary, width: 14 },
 });

@@ -69,6 +69,8 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
           name={textOr(data?.member.full_name, '—')}
           amount={_figure(loading, loaded, wallet)}
           summary={summary}
+          loading={loading}
+          loaded={loaded}
           hidden={money.hidden}
           onToggleHidden={toggleAmountsHidden}
         />
@@ -85,6 +87,7 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
         <CoopCard
           total={_figure(loading, loaded, money.rupiah(total))}
           loans={_figure(loading, loaded, String(activeLoans))}
+          loading={loading}
           onOpen={() => _go({ route: 'Coop' })}
         />
         <RecentActivity items={data?.activity ?? null} loading={loading} onSeeAll={() => _go({ route: 'Activity' })} />

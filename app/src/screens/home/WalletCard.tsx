@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Caption } from '../../components/Caption';
 import { HeldHeight, SAMPLE_NAME } from '../../components/HeldHeight';
 import { MoneyText } from '../../components/MoneyText';
+import { Skeleton } from '../../components/Skeleton';
 import { ICON_BUTTON_SIZE, IconButton } from '../../components/TitleBar';
 import { colors, font, space } from '../../components/theme';
 
@@ -10,6 +11,10 @@ export interface WalletCardProps {
   name: string;
   amount: string;
   summary: string;
+  /** A load is running: the amount and the line below it are skeleton bars. */
+  loading: boolean;
+  /** No load has succeeded yet: while one runs, the name is a skeleton bar too. */
+  loaded: boolean;
   hidden: boolean;
   onToggleHidden: () => void;
 }
@@ -25,7 +30,7 @@ const SAMPLE = {
 };
 
 /** The blue card at the top: member name, eye button, wallet balance and the savings line. */
-export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: WalletCardProps) {
+export function WalletCard({ name, amount, summary, loading, loaded, hidden, onToggleHidden }: WalletCardProps) {
   return (
     <LinearGradient
       colors={[colors.primaryFill, '#1D4ED8']}
@@ -35,7 +40,11 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
       style={styles.wallet}
     >
       <HeldHeight style={styles.head} sample={<Text style={[styles.name, styles.besideEye]}>{SAMPLE.name}</Text>}>
-        <Text style={[styles.name, styles.grow]}>{name}</Text>
+        {loading && !loaded ? (
+          <Skeleton onColour text={name} textStyle={styles.name} width="60%" style={styles.grow} />
+        ) : (
+          <Text style={[styles.name, styles.grow]}>{name}</Text>
+        )}
         <IconButton
           icon={hidden ? 'visibility-off' : 'visibility'}
           label={hidden ? 'Tampilkan saldo' : 'Sembunyikan saldo'}
@@ -50,11 +59,19 @@ export function WalletCard({ name, amount, summary, hidden, onToggleHidden }: Wa
           </MoneyText>
         }
       >
-        <MoneyText testID="wallet-amount" style={styles.amount} breakBetweenGroups>
-          {amount}
-        </MoneyText>
+        {loading ? (
+          <Skeleton testID="wallet-amount" onColour text={amount} textStyle={styles.amount} width="55%" />
+        ) : (
+          <MoneyText testID="wallet-amount" style={styles.amount} breakBetweenGroups>
+            {amount}
+          </MoneyText>
+        )}
       </HeldHeight>
       <HeldHeight sample={<Text style={styles.summary}>{SAMPLE.summary}</Text>}>
+        {loading ? (
+          // The line is empty while a load runs; its bar is drawn over its held place and says nothing.
+          <Skeleton onColour spoken={false} textStyle={styles.summary} width="80%" style={styles.over} />
+        ) : null}
         <MoneyText testID="wallet-summary" style={styles.summary}>
           {summary}
         </MoneyText>
@@ -72,4 +89,5 @@ const styles = StyleSheet.create({
   caption: { color: colors.white },
   amount: { color: colors.white, fontSize: font.amount, fontWeight: '900', marginTop: space.xs },
   summary: { color: colors.white, fontSize: font.small, marginTop: space.xs, minHeight: 18 },
+  over: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

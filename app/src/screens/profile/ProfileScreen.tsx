@@ -15,6 +15,7 @@ import { FormPage } from '../../components/pageEnd';
 import { QrCode } from '../../components/QrCode';
 import { firstLoadFailed, LoadFailed, ReloadFailedLine, refreshControl } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
+import { Skeleton } from '../../components/Skeleton';
 import { showOkSnack } from '../../components/snack';
 import { TitleBar } from '../../components/TitleBar';
 import { useFullLayout } from '../../components/textRoom';
@@ -146,7 +147,11 @@ export function ProfileScreen() {
                   </>
                 }
               >
-                <Text style={styles.name}>{memberName(member, account.loading)}</Text>
+                {account.loading ? (
+                  <Skeleton text={memberName(member, true)} textStyle={styles.name} width="70%" />
+                ) : (
+                  <Text style={styles.name}>{memberName(member, false)}</Text>
+                )}
                 <Text style={styles.small}>{memberLine(member)}</Text>
               </HeldHeight>
             </ListRow>

@@ -6,6 +6,7 @@ import { InfoRow } from '../../components/InfoRow';
 import { MaterialIcons } from '../../components/icons';
 import { ListRow } from '../../components/ListRow';
 import { SectionCard } from '../../components/SectionCard';
+import { Skeleton } from '../../components/Skeleton';
 import { PinField } from '../../components/TextField';
 import { colors, font, space } from '../../components/theme';
 import type { JsonObject } from '../../util/json';
@@ -15,23 +16,28 @@ import { scoreRows } from './profileLogic';
 const SAMPLE_HEADLINE = 'Sangat Baik • 100';
 
 /**
- * The credit score card. Without a score (still loading) it stands with dashes, so that what lies
- * below it is already where it will stay when the score arrives.
+ * The credit score card. Without a score (still loading) it stands with skeleton bars in the places
+ * of its figures, so that what lies below it is already where it will stay when the score arrives.
  */
 export function ScoreCard({ score }: { score: JsonObject | null }) {
   const rows = scoreRows(score);
+  const loading = score === null;
   return (
     <SectionCard testID="score-card">
       <Caption>SKOR KREDIT ANGGOTA</Caption>
       <View style={styles.scoreRow}>
         <HeldHeight style={styles.grow} sample={<Text style={styles.scoreValue}>{SAMPLE_HEADLINE}</Text>}>
-          <Text style={styles.scoreValue}>{rows.headline}</Text>
+          {loading ? (
+            <Skeleton text={rows.headline} textStyle={styles.scoreValue} width="60%" />
+          ) : (
+            <Text style={styles.scoreValue}>{rows.headline}</Text>
+          )}
         </HeldHeight>
         <Text style={styles.outOf}>/100</Text>
       </View>
-      <InfoRow label="Plafon pinjaman disarankan" value={rows.plafon} valueColor={colors.green} />
-      <InfoRow label="Lama keanggotaan" value={rows.months} />
-      <InfoRow label="Pinjaman selesai / tunggakan" value={rows.loans} />
+      <InfoRow label="Plafon pinjaman disarankan" value={rows.plafon} valueColor={colors.green} loading={loading} />
+      <InfoRow label="Lama keanggotaan" value={rows.months} loading={loading} />
+      <InfoRow label="Pinjaman selesai / tunggakan" value={rows.loans} loading={loading} />
       <Text style={[styles.small, styles.scoreNote]}>
         Skor dihitung dari perilaku keuanganmu — makin rajin menabung & tepat angsuran, makin tinggi plafon.
       </Text>

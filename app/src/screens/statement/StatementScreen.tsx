@@ -9,6 +9,7 @@ import { MoneyText } from '../../components/MoneyText';
 import { usePageEnd } from '../../components/pageEnd';
 import { LoadFailed, ReloadFailedLine } from '../../components/ScreenState';
 import { SectionCard } from '../../components/SectionCard';
+import { SkeletonRows } from '../../components/Skeleton';
 import { TabChips } from '../../components/TabChips';
 import { TitleBar } from '../../components/TitleBar';
 import { colors, font, space } from '../../components/theme';
@@ -101,7 +102,9 @@ export function StatementScreen() {
         </Text>
       </SectionCard>
     );
-  } else if (load.loading || share.busy) {
+  } else if (load.loading) {
+    body = <SkeletonRows testID="statement-busy" />;
+  } else if (share.busy) {
     body = <ActivityIndicator testID="statement-busy" style={styles.spinner} color={colors.primary} />;
   } else if (listed === null && load.error !== null) {
     body = <LoadFailed load={load} />;
