@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { BELOW_WAIT_MS } from '../src/screens/home/homeLogic.ts';
 import { type Stack, startStack } from './harness.ts';
 import {
   accountSettled,
@@ -22,7 +23,7 @@ after(async () => {
 });
 
 /**
- * Signs in over a slow service and asserts that a tile and the cooperative card are drawn where
+ * Signs in over a slow service and asserts that a tile and the cooperative card are first drawn where
  * they stay while the answers arrive (the tiles above the card keep their size too); pictures the dashboard waiting and loaded. Resolves with the tile.
  */
 async function assertTilesHeld(page: Page, context: BrowserContext, picture: string) {
@@ -30,11 +31,13 @@ async function assertTilesHeld(page: Page, context: BrowserContext, picture: str
   await openAndSignIn(stack, page);
   const home = page.getByTestId('home-screen');
   await home.waitFor();
-  const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });
-  const coop = home.getByRole('button', { name: 'KOPERASI' });
-  const [tileBefore, coopBefore] = [await centre(tile), await centre(coop)];
   await home.getByTestId('home-announcements-waiting').waitFor();
   await stack.screenshot(page, `${picture}-waiting`);
+  // The page below the announcements is drawn once they are known (or after a while): where it stays.
+  const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });
+  const coop = home.getByRole('button', { name: 'KOPERASI' });
+  await tile.waitFor();
+  const [tileBefore, coopBefore] = [await centre(tile), await centre(coop)];
 
   await home.getByTestId('home-announcement-dots').waitFor();
   await home.getByTestId('wallet-summary').filter({ hasText: 'Total simpanan' }).waitFor();
@@ -101,13 +104,29 @@ async function roomUnderText(home: Locator): Promise<number> {
   return card.y + card.height - (text.y + text.height) - 12;
 }
 
-for (const zoom of [1, 2]) {
-  test(`at ${zoom * 100} % a short announcement's card fits its text while the tiles stay; away and back or signed in again, its place fits too`, async () => {
+/** The height the announcements' place holds beyond its card (a hole under the page dots). */
+async function roomUnderCard(page: Page) {
+  return page.evaluate(() => {
+    const held = document.querySelector('[data-testid="home-announcements"]')?.getBoundingClientRect();
+    const card = document.querySelector('[data-testid="home-announcement"]')?.getBoundingClientRect();
+    return held && card ? held.height - card.height : Number.NaN;
+  });
+}
+
+// Within the dashboard's wait the announcements come before the tiles; past it, the tiles come first.
+for (const [zoom, lateMs] of [
+  [1, 400],
+  [2, 400],
+  [1, 2200],
+  [2, 2200],
+] as const) {
+  const early = lateMs < BELOW_WAIT_MS;
+  test(`at ${zoom * 100} % a short announcement ${early ? 'within' : 'after'} the wait: its card fits its text and the tiles stay; ${early ? 'no room is held' : 'away and back its place fits'}; signed in again, too`, async () => {
     const { page, context } = await stack.newPage(zoom === 1 ? {} : { zoom });
-    await slowService(stack, context, 800);
+    await slowService(stack, context, lateMs);
     // Registered after the slow service, so it answers the announcements (as late as the slow service would).
     await context.route(`${stack.serviceUrl}/api/v1/member/announcements`, async (route) => {
-      await new Promise((r) => setTimeout(r, 800));
+      await new Promise((r) => setTimeout(r, lateMs));
       await route
         .fulfill({ json: { announcements: [{ title: 'Kantor tutup Senin', body: 'Layanan aplikasi tetap buka.' }] } })
         .catch(() => {});
@@ -116,35 +135,44 @@ for (const zoom of [1, 2]) {
     const home = page.getByTestId('home-screen');
     await home.getByTestId('home-announcements-waiting').waitFor();
     const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });
+    await tile.waitFor();
     const tileBefore = await centre(tile);
+    assert.equal(
+      await home.getByText('Kantor tutup Senin').count(),
+      early ? 1 : 0,
+      early ? 'the tiles come with the announcements' : 'the tiles come before the announcements',
+    );
 
     await home.getByText('Kantor tutup Senin').waitFor();
     await dashboardSettled(page);
     assert.deepEqual((await centre(tile)).box, tileBefore.box, 'the tile has not moved');
     const under = await roomUnderText(home);
     assert.ok(under < 4, `the card ends under its text (${under} px more)`);
+    if (early) {
+      const held = await roomUnderCard(page);
+      assert.ok(held < 16, `no room is held under the card (${held} px)`);
+    }
+    // Measured from the wallet card: the page may be scrolled for the pictures.
+    const wallet = home.getByTestId('wallet-card');
+    const fromWallet = async () => (await centre(tile)).box.y - (await centre(wallet)).box.y;
+    const drawnAt = await fromWallet();
     await home.getByTestId('home-announcements').scrollIntoViewIfNeeded();
-    await stack.screenshot(page, `steady-dashboard-short-announcement-${zoom * 100}`);
+    await stack.screenshot(page, `steady-dashboard-short-announcement-${zoom * 100}-${early ? 'within' : 'after'}`);
 
     // Once the member has been away, the place is the card's height and no more.
     await page.getByRole('tab', { name: 'Akun' }).click();
     await page.getByTestId('profile-screen').waitFor();
     await page.getByRole('tab', { name: 'Beranda' }).click();
     await home.waitFor();
-    const place = home.getByTestId('home-announcements');
     await page.waitForFunction(() => {
       const held = document.querySelector('[data-testid="home-announcements"]')?.getBoundingClientRect();
       const card = document.querySelector('[data-testid="home-announcement"]')?.getBoundingClientRect();
       return held && card && held.height - card.height < 16;
     });
-    assert.ok((await centre(tile)).box.y < tileBefore.box.y, 'the tiles stand higher once the room is let go');
-    assert.ok((await roomUnderText(home)) < 4, 'the card still ends under its text');
-    // Measured from the wallet card: the page may have been scrolled for the pictures.
-    const wallet = home.getByTestId('wallet-card');
-    const fromWallet = async () => (await centre(tile)).box.y - (await centre(wallet)).box.y;
     const fitted = await fromWallet();
-    await place.scrollIntoViewIfNeeded();
-    await stack.screenshot(page, `steady-dashboard-short-announcement-${zoom * 100}-back`);
+    if (early) assert.equal(fitted, drawnAt, 'the tile stands where it was drawn');
+    else assert.ok(fitted < drawnAt, 'the tiles stand higher once the room is let go');
+    assert.ok((await roomUnderText(home)) < 4, 'the card still ends under its text');
 
     // Signed in again in the same run, the dashboard waits in the room the card took: no hole, no jump.
     await page.getByRole('tab', { name: 'Akun' }).click();
@@ -152,6 +180,7 @@ for (const zoom of [1, 2]) {
     await page.getByTestId('login-screen').waitFor();
     await signIn(page, 'VORLA-0001', '123456');
     await home.getByTestId('home-announcements-waiting').waitFor();
+    await tile.waitFor();
     const tileWaiting = await centre(tile);
     await home.getByText('Kantor tutup Senin').waitFor();
     await dashboardSettled(page);

@@ -4,6 +4,7 @@ import { closeAllRootDialogs } from '../../src/components/dialogHost';
 import { hideSnack } from '../../src/components/snack';
 import { rootNavigatorKey } from '../../src/navigation';
 import { announcementHeight } from '../../src/screens/home/Announcements';
+import { BELOW_WAIT_MS } from '../../src/screens/home/homeLogic';
 import { Session } from '../../src/state/session';
 import { renderPage, stackRoutes } from '../helpers/renderApp';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
@@ -122,17 +123,18 @@ test('loads the five parts one after the other and shows the figures', async () 
   expect(screen.queryByText('Keenam')).toBeNull();
 });
 
-test('the announcements keep one place from the first frame: nothing below them moves when they arrive', async () => {
+test('what stands below the announcements is drawn once they are known: their card takes its own height', async () => {
   server = await startScriptedServer({ ...fixture, [ANNOUNCEMENTS]: { ...fixture[ANNOUNCEMENTS], delayMs: 300 } });
   renderPage('RootShell');
   const place = () => screen.getByTestId('home-announcements');
-  const waiting = StyleSheet.flatten(place().props.style);
   expect(screen.getByTestId('home-announcements-waiting')).toBeTruthy();
-  expect(screen.getByLabelText('Pinjaman')).toBeTruthy();
-  expect(waiting.minHeight).toBeGreaterThanOrEqual(announcementHeight(1, 358));
+  // Nothing is drawn below yet, so nothing there can move under a finger when they arrive.
+  expect(screen.queryByLabelText('Pinjaman')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^KOPERASI/ })).toBeNull();
   await screen.findByText('Pengumuman 1');
-  // The place stays as tall while in view; the cards themselves take their text's height.
-  expect(StyleSheet.flatten(place().props.style)).toEqual(waiting);
+  expect(screen.getByLabelText('Pinjaman')).toBeTruthy();
+  // No room is held for the waiting card: the place is as tall as its cards.
+  expect(StyleSheet.flatten(place().props.style).minHeight ?? 0).toBeLessThan(announcementHeight(1, 358));
   for (const card of screen.getAllByTestId('home-announcement')) {
     expect(StyleSheet.flatten(card.props.style).height).toBeUndefined();
   }
@@ -140,11 +142,31 @@ test('the announcements keep one place from the first frame: nothing below them 
   // One card at a time; the dots follow a swipe.
   expect(screen.getByLabelText('Pengumuman 1 dari 3')).toBeTruthy();
   const width = 300;
-  fireEvent(place(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: waiting.minHeight } } });
+  fireEvent(place(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } });
   fireEvent.scroll(screen.getByTestId('home-announcements-pages'), {
     nativeEvent: { contentOffset: { x: width * 2, y: 0 }, contentSize: { width: width * 3, height: 100 } },
   });
   expect(screen.getByLabelText('Pengumuman 3 dari 3')).toBeTruthy();
+});
+
+test('announcements slower than the wait: the page below is drawn and the waiting room is kept while in view', async () => {
+  server = await startScriptedServer({
+    ...fixture,
+    [ANNOUNCEMENTS]: { ...fixture[ANNOUNCEMENTS], delayMs: BELOW_WAIT_MS + 400 },
+  });
+  renderPage('RootShell');
+  const place = () => screen.getByTestId('home-announcements');
+  expect(screen.queryByLabelText('Pinjaman')).toBeNull();
+  await screen.findByLabelText('Pinjaman', {}, { timeout: BELOW_WAIT_MS + 300 });
+  expect(screen.getByTestId('home-announcements-waiting')).toBeTruthy();
+  const waiting = StyleSheet.flatten(place().props.style);
+  expect(waiting.minHeight).toBeGreaterThanOrEqual(announcementHeight(1, 358));
+  await screen.findByText('Pengumuman 1', {}, { timeout: 1000 });
+  // The place stays as tall while in view; the cards themselves take their text's height.
+  expect(StyleSheet.flatten(place().props.style)).toEqual(waiting);
+  for (const card of screen.getAllByTestId('home-announcement')) {
+    expect(StyleSheet.flatten(card.props.style).height).toBeUndefined();
+  }
 });
 
 test('without a running loan the line ends after the savings total', async () => {
@@ -171,10 +193,12 @@ test('hiding the balance masks every amount of the dashboard, not the loan count
 });
 
 test('the first load waits as skeleton bars read "Memuat…": no figure, no empty text, the dashboard marked busy', async () => {
-  server = await startScriptedServer({ ...fixture, [ME]: { ...fixture[ME], delayMs: 300 } });
+  server = await startScriptedServer({ ...fixture, [ME]: { ...fixture[ME], delayMs: BELOW_WAIT_MS + 400 } });
   renderPage('RootShell');
   await screen.findByTestId('home-screen');
   expect(screen.getByTestId('home-scroll').props['aria-busy']).toBe(true);
+  // A slow first load draws the page below the announcements after a while, in skeleton bars too.
+  await screen.findByTestId('home-activity-waiting', {}, { timeout: BELOW_WAIT_MS + 300 });
   // The name, the balance and the transactions; the cooperative card says it in its own name.
   expect(screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityLabel)).toEqual([
     'Memuat…',

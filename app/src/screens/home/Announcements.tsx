@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -66,53 +66,45 @@ function lastCards(width: number, fontScale: number): number | null {
 export interface AnnouncementsProps {
   /** The announcements of the last successful load; null while none has succeeded. */
   items: JsonObject[] | null;
+  /** Whether what stands below the place is drawn (then the place must not shrink in view). */
+  belowDrawn: boolean;
 }
 
 /**
- * How tall the place has been while the dashboard was in view, for one window width and text size.
- * The place never gets shorter than that while the member sees it, so nothing below it moves up
- * under the finger; out of view it takes its cards' height again.
+ * How tall the place has been while the dashboard was in view, for one window width and text size:
+ * the place never gets shorter than that while the member sees it, so nothing below it moves up under
+ * the finger; out of view it takes what it draws again. `drawn` is the height of what it draws (the
+ * waiting card, or the cards once measured, with the dots); the waiting card's counts only when `counts`
+ * (something below was drawn while it waited). Measured from the cards themselves, not from the place:
+ * a layout of the place reported late would still carry the waiting card's height.
  */
-function useHeldPlace(window: { width: number; fontScale: number }, waiting: number | null) {
+function useHeldPlace(window: { width: number; fontScale: number }, drawn: number | null, counts: boolean): number {
   const key = `${window.width}:${window.fontScale}`;
   const [held, setHeld] = useState({ key, height: 0 });
-  const hold = (height: number) =>
-    setHeld((h) => (h.key !== key ? { key, height } : height > h.height ? { key, height } : h));
-  // The height laid out since the dashboard last left the view: held on the next redraw in view.
-  const laidOut = useRef(0);
-  const inView = useScreenInView(() => {
-    laidOut.current = 0;
-    setHeld({ key: '', height: 0 });
-  });
-  // The skeleton's height is known when it is drawn: held without waiting for a layout pass.
+  const inView = useScreenInView(() => setHeld({ key: '', height: 0 }));
   useEffect(() => {
-    if (inView()) hold(Math.max(waiting ?? 0, laidOut.current));
+    if (!inView() || drawn === null || !counts) return;
+    setHeld((h) => (h.key !== key ? { key, height: drawn } : drawn > h.height ? { key, height: drawn } : h));
   });
-  return {
-    minHeight: held.key === key ? Math.max(held.height, waiting ?? 0) : (waiting ?? 0),
-    onHeight: (height: number) => {
-      if (height <= 0) return;
-      laidOut.current = height;
-      if (inView()) hold(height);
-    },
-  };
+  return held.key === key ? held.height : 0;
 }
 
 /**
  * The first three announcements as one card the member swipes through, with page dots below. While
  * none has loaded, a skeleton card holds room for a two-line title and a three-line body. The cards
- * then take the height of the tallest text, so a short announcement leaves no empty area in its card;
- * the room the skeleton held stays below the dots while the dashboard is in view, so nothing below
- * moves when the announcements arrive, and goes once the member has left the dashboard. The place
- * goes only when a load brings none.
+ * then take the height of the tallest text, so a short announcement leaves no empty area in its card.
+ * The dashboard draws what stands below once the announcements are known, so they take their own
+ * height from their first frame. Only when the wait was too long and the page below was drawn meanwhile
+ * does the room the skeleton held stay below the dots while the dashboard is in view, so nothing below
+ * moves when the announcements arrive; it goes once the member has left the dashboard. The place goes
+ * only when a load brings none.
  */
-export function Announcements({ items }: AnnouncementsProps) {
+export function Announcements({ items, belowDrawn }: AnnouncementsProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const [page, setPage] = useState(0);
   const width = measured > 0 ? measured : Math.max(0, window.width - PAGE_MARGIN * 2);
   const waitingHeight = lastCards(width, window.fontScale) ?? announcementHeight(window.fontScale, width);
-  const place = useHeldPlace(window, items === null ? waitingHeight + DOTS_ROW : null);
   // The tallest card of these announcements at this width, as drawn at its text's height: every card takes it.
   const [tallest, setTallest] = useState<{ items: JsonObject[] | null; width: number; card: number }>({
     items: null,
@@ -124,6 +116,8 @@ export function Announcements({ items }: AnnouncementsProps) {
     setTallest((t) =>
       t.items === items && t.width === width && t.card >= card ? t : { items, width, card: Math.ceil(card) },
     );
+  const drawn = items === null ? waitingHeight : cardHeight;
+  const minHeight = useHeldPlace(window, drawn === undefined ? null : drawn + DOTS_ROW, items !== null || belowDrawn);
   const shown = (items ?? []).slice(0, SHOWN);
   if (items !== null && shown.length === 0) return null;
   const current = Math.min(page, Math.max(0, shown.length - 1));
@@ -137,11 +131,8 @@ export function Announcements({ items }: AnnouncementsProps) {
   return (
     <View
       testID="home-announcements"
-      style={{ minHeight: place.minHeight }}
-      onLayout={(e) => {
-        setMeasured(Math.round(e.nativeEvent.layout.width));
-        place.onHeight(Math.ceil(e.nativeEvent.layout.height));
-      }}
+      style={{ minHeight }}
+      onLayout={(e) => setMeasured(Math.round(e.nativeEvent.layout.width))}
     >
       {items === null ? (
         <SectionCard testID="home-announcements-waiting" style={{ ...styles.card, height: waitingHeight, width }}>

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { refreshControl } from '../../components/ScreenState';
@@ -12,10 +12,21 @@ import { textOr } from '../../util/json';
 import { Announcements } from './Announcements';
 import { fetchDashboard } from './dashboard';
 import { CoopCard, RecentActivity } from './HomeCards';
-import { _activeLoans, _figure, _totalSavings, _walletBalance } from './homeLogic';
+import { _activeLoans, _figure, _totalSavings, _walletBalance, BELOW_WAIT_MS } from './homeLogic';
 import { QuickTiles } from './QuickTiles';
 import type { Destination } from './quickTiles';
 import { WalletCard } from './WalletCard';
+
+/** Whether a wait has lasted longer than `ms`; once it has, it stays so. */
+function useWaitedOut(waiting: boolean, ms: number): boolean {
+  const [out, setOut] = useState(false);
+  useEffect(() => {
+    if (!waiting || out) return;
+    const timer = setTimeout(() => setOut(true), ms);
+    return () => clearTimeout(timer);
+  }, [waiting, out, ms]);
+  return out;
+}
 
 export interface HomeScreenProps {
   /** Called once, when the first load has settled (with figures or with its failure) and been drawn. */
@@ -46,6 +57,8 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
 
   const { data, loading, error } = load;
   const loaded = data !== null;
+  // Until the first load settles, what stands below the announcements waits for their height.
+  const belowDrawn = useWaitedOut(data === null && error === null, BELOW_WAIT_MS) || data !== null || error !== null;
   const savings = data?.savings ?? [];
   const total = _totalSavings(savings);
   const activeLoans = _activeLoans(data?.loans ?? []);
@@ -74,23 +87,31 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
           hidden={money.hidden}
           onToggleHidden={toggleAmountsHidden}
         />
-        <Announcements items={data?.announcements ?? null} />
-        <QuickTiles onOpen={_go} />
-        {error !== null ? (
-          <View testID="home-error" style={styles.error}>
-            <Text style={styles.errorText} accessibilityRole="alert">
-              {error}
-            </Text>
-            <AppButton label="Coba Lagi" icon="refresh" busy={loading} onPressed={() => void _refresh()} />
-          </View>
+        <Announcements items={data?.announcements ?? null} belowDrawn={belowDrawn} />
+        {belowDrawn ? (
+          <>
+            <QuickTiles onOpen={_go} />
+            {error !== null ? (
+              <View testID="home-error" style={styles.error}>
+                <Text style={styles.errorText} accessibilityRole="alert">
+                  {error}
+                </Text>
+                <AppButton label="Coba Lagi" icon="refresh" busy={loading} onPressed={() => void _refresh()} />
+              </View>
+            ) : null}
+            <CoopCard
+              total={_figure(loading, loaded, money.rupiah(total))}
+              loans={_figure(loading, loaded, String(activeLoans))}
+              loading={loading}
+              onOpen={() => _go({ route: 'Coop' })}
+            />
+            <RecentActivity
+              items={data?.activity ?? null}
+              loading={loading}
+              onSeeAll={() => _go({ route: 'Activity' })}
+            />
+          </>
         ) : null}
-        <CoopCard
-          total={_figure(loading, loaded, money.rupiah(total))}
-          loans={_figure(loading, loaded, String(activeLoans))}
-          loading={loading}
-          onOpen={() => _go({ route: 'Coop' })}
-        />
-        <RecentActivity items={data?.activity ?? null} loading={loading} onSeeAll={() => _go({ route: 'Activity' })} />
       </ScrollView>
     </View>
   );

@@ -1,5 +1,12 @@
 import { intOf, type JsonObject, textOr } from '../../util/json';
 
+/**
+ * How long the first load may keep the tiles and cards below the announcements from being drawn. Drawn
+ * after the announcements are known, they stand where they stay; drawn before, the announcements' place
+ * keeps the waiting card's room so that they still do not move.
+ */
+export const BELOW_WAIT_MS = 1500;
+
 /** Balance of the first voluntary-savings account in list order, 0 when there is none. */
 export function _walletBalance(savings: JsonObject[]): number {
   const wallet = savings.find((account) => textOr(account.product_code, '') === 'SUKARELA');
