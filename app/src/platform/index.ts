@@ -13,9 +13,9 @@ import { datePicker } from './datePicker';
 import { files } from './files';
 import { network } from './network';
 import { clock, random } from './random';
-import { scanner } from './scanner';
 import { screenCapture } from './screenCapture';
 import { secureStore } from './secureStore';
+import type { ScannerAdapter } from './types';
 
 export type * from './types';
 
@@ -32,10 +32,14 @@ const defaults = {
   network,
   screenCapture,
   browserBack,
-  scanner,
 };
 
-export type Platform = typeof defaults;
+/**
+ * The card reader (`platform.scanner`) has no default here: only the transfer form uses it, so its
+ * adapter (`platform/scanner`) comes with the pages after sign-in, imported by the scanner sheet, and
+ * the start-up carries none of it. Tests put a stand-in in its place.
+ */
+export type Platform = typeof defaults & { scanner?: ScannerAdapter };
 
 export const platform: Platform = { ...defaults };
 
@@ -47,5 +51,8 @@ export function setPlatform(overrides: Partial<Platform>): void {
 }
 
 export function resetPlatform(): void {
+  for (const name of Object.keys(platform)) {
+    if (!(name in defaults)) delete (platform as Partial<Platform>)[name as keyof Platform];
+  }
   Object.assign(platform, defaults);
 }

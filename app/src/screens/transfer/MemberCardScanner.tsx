@@ -6,6 +6,7 @@ import { MaterialIcons } from '../../components/icons';
 import { OutlineButton } from '../../components/OutlineButton';
 import { colors, font, space } from '../../components/theme';
 import { type CameraProblem, platform, type QrReaderProps } from '../../platform';
+import { scanner } from '../../platform/scanner';
 import { Session } from '../../state/session';
 import { _scanOutcome, CAMERA_PROBLEM } from './cardScan';
 
@@ -49,7 +50,7 @@ function ScannerSheet({ onClose, onRecipientNo }: { onClose: () => void; onRecip
 
   useEffect(() => {
     let shown = true;
-    platform.scanner.loadReader().then(
+    (platform.scanner ?? scanner).loadReader().then(
       (reader) => shown && setQrReader(() => reader),
       // Its code could not be fetched (no connection): the camera cannot be opened.
       () => shown && setProblem('failed'),
