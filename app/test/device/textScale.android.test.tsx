@@ -41,8 +41,9 @@ function scalingFaults(): string[] {
   for (const text of screen.root.findAll((n: ReactTestInstance) => n.type === 'Text')) {
     const s = style(text);
     const what = JSON.stringify(textOf(text).slice(0, 40));
-    // Icon glyphs are drawn from their own font and sized in points; they are not text to read.
-    if (s.fontFamily) continue;
+    // Icon glyphs are drawn from their own font and sized in points; they are not text to read. An
+    // icon whose font is still loading draws an empty text without the font: nothing to read either.
+    if (s.fontFamily || text.props.children === undefined) continue;
     const { numberOfLines, adjustsFontSizeToFit, allowFontScaling, maxFontSizeMultiplier } = text.props;
     if (numberOfLines === 1) faults.push(`${what} is kept to one line`);
     if (adjustsFontSizeToFit) faults.push(`${what} shrinks to fit`);
