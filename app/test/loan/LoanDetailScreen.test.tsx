@@ -238,9 +238,9 @@ test('a payment left unanswered is sent again with its key; an answered failure 
   renderPage('LoanDetail', { loan: LOAN });
   await settled();
   const keys = () => server.requestsTo(PAY).map((r) => r.headers['idempotency-key']);
-  ApiClient.timeoutMs = 200;
   server.route(PAY, { delayMs: 400, body: { ok: true } });
   await review('100.000');
+  ApiClient.timeoutMs = 200;
   fireEvent.press(confirmButton());
   const doubt = within(await screen.findByTestId('payment-doubt'));
   expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();

@@ -195,11 +195,13 @@ test('a refused purchase keeps the sheet and renews the key; a refused PIN is em
 test('no answer in time: the retry carries the same key, so the service can recognise it', async () => {
   let calls = 0;
   await start(() => (++calls === 1 ? { delayMs: 400, body: SUCCESS } : { body: SUCCESS }));
-  ApiClient.timeoutMs = 100;
   await openSheet('081234567890', /^10rb/);
   fireEvent.changeText(screen.getByLabelText('PIN kamu'), '112233');
+  // Short only for the purchase left unanswered: on a loaded machine the catalogue may take as long.
+  ApiClient.timeoutMs = 100;
   fireEvent.press(payButton());
   const doubt = within(await screen.findByTestId('payment-doubt'));
+  ApiClient.timeoutMs = timeout;
   expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
   expect(screen.queryByTestId('buy-confirm-sheet')).toBeNull();
   fireEvent.press(next());

@@ -201,20 +201,21 @@ test('no answer in time: the outcome is not known; the same top-up again carries
   await start({
     [BUY]: () => (++calls === 1 ? { delayMs: 400, status: 201, body: {} } : { status: 201, body: {} }),
   });
-  ApiClient.timeoutMs = 100;
   await screen.findByText('Pulsa Sepuluh Ribu');
   const sheet = await review('Pulsa Sepuluh Ribu', '081234567890');
   fireEvent.changeText(sheet.getByLabelText('PIN kamu'), '112233');
+  // Short only for the top-up left unanswered: on a loaded machine the catalogue may take as long.
+  ApiClient.timeoutMs = 100;
   fireEvent.press(payButton());
   const doubt = within(await screen.findByTestId('payment-doubt'));
   expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
   expect(doubt.getByRole('button', { name: 'Cek Riwayat' })).toBeTruthy();
   expect(screen.queryByTestId('ppob-confirm-sheet')).toBeNull();
+  ApiClient.timeoutMs = timeout;
   const sameAgain = await review('Pulsa Sepuluh Ribu', '081234567890');
   fireEvent.changeText(sameAgain.getByLabelText('PIN kamu'), '112233');
   fireEvent.press(payButton());
   await screen.findByText(/diproses — cek riwayat untuk status$/);
-  ApiClient.timeoutMs = timeout;
   await waitFor(() => expect(server.requestsTo(TXNS)).toHaveLength(2));
 
   const again = await review('Pulsa Sepuluh Ribu', '081234567890');

@@ -187,11 +187,13 @@ test('a failed transfer keeps the form and renews the key; the same key while no
 test('no answer in time: the retry carries the same key', async () => {
   let calls = 0;
   await start(() => (++calls === 1 ? { delayMs: 400, status: 201 } : { status: 201 }));
-  ApiClient.timeoutMs = 100;
   await lookUp('VORLA-0002');
   fill('10000');
+  // Short only for the transfer left unanswered: on a loaded machine the other requests may take as long.
+  ApiClient.timeoutMs = 100;
   await send();
   const doubt = within(await screen.findByTestId('payment-doubt'));
+  ApiClient.timeoutMs = timeout;
   expect(doubt.getByText('Status transaksi belum pasti. Cek Riwayat sebelum mencoba lagi.')).toBeTruthy();
   expect(screen.queryByTestId('transfer-review-sheet')).toBeNull();
   await waitFor(() => expect(sendButton()).toBeEnabled());
@@ -366,9 +368,9 @@ describe('the idempotency key of a transfer', () => {
   ])('%s', async (_name, firstAnswer, edit, warned) => {
     const service = serviceLike(firstAnswer);
     await start(service.handler);
-    ApiClient.timeoutMs = 150;
     await lookUp('VORLA-0002');
     fill('10000');
+    ApiClient.timeoutMs = 150;
     await send();
     if (firstAnswer === 'late') await screen.findByTestId('payment-doubt');
     else {
