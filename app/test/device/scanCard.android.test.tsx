@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type BarcodeScanningResult, Camera, CameraView, type CameraViewProps } from 'expo-camera';
-import { hideSnack } from '../../src/components/snack';
-import { rootNavigatorKey } from '../../src/navigation';
-import { setPlatform } from '../../src/platform';
 import { scanner } from '../../src/platform/scanner';
 import { CAMERA_PROBLEM, NOT_A_CARD } from '../../src/screens/transfer/cardScan';
-import { Session } from '../../src/state/session';
-import { renderPage } from '../helpers/renderApp';
-import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
+import type { ScriptedServer } from '../helpers/scriptedServer';
+import { closeTransferForm, LOOKUP, openTransferForm } from '../helpers/transferForm';
 
 // The camera module's native half exists only in the Android binary: the permission answer is the
 // test's, and the camera view's own callbacks stand for what its native view reports.
 let permission: jest.SpyInstance;
 
-const LOOKUP = 'GET /api/v1/member/transfers/lookup';
 let server: ScriptedServer;
 
 /** The props the camera view was last drawn with. */
@@ -25,21 +20,9 @@ async function read(data: string) {
 }
 
 beforeEach(async () => {
-  Session.instance.token = 't';
-  Session.instance.member = { memberNo: 'VORLA-0001', fullName: 'Budi Santoso' };
-  setPlatform({ scanner });
-  server = await startScriptedServer({
-    [LOOKUP]: { body: { member_no: 'VORLA-0002', full_name: 'Siti Aminah' } },
-  });
-  renderPage('Pay');
-  await act(async () => rootNavigatorKey.navigate('Transfer'));
-  await screen.findByTestId('transfer-screen');
+  server = await openTransferForm(scanner, { body: { member_no: 'VORLA-0002', full_name: 'Siti Aminah' } });
 });
-afterEach(async () => {
-  Session.instance.member = null;
-  act(() => hideSnack());
-  await server.close();
-});
+afterEach(() => closeTransferForm(server));
 
 afterEach(() => permission.mockRestore());
 

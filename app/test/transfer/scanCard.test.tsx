@@ -1,39 +1,23 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { hideSnack } from '../../src/components/snack';
-import { rootNavigatorKey } from '../../src/navigation';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { CameraProblem } from '../../src/platform';
 import { setPlatform } from '../../src/platform';
 import { CAMERA_PROBLEM, NOT_A_CARD, OWN_CARD } from '../../src/screens/transfer/cardScan';
-import { Session } from '../../src/state/session';
 import { fakeScanner } from '../helpers/fakePlatform';
-import { renderPage } from '../helpers/renderApp';
-import { type ScriptedServer, startScriptedServer } from '../helpers/scriptedServer';
-
-const LOOKUP = 'GET /api/v1/member/transfers/lookup';
+import type { ScriptedServer } from '../helpers/scriptedServer';
+import { closeTransferForm, LOOKUP, openTransferForm } from '../helpers/transferForm';
 
 let server: ScriptedServer;
 let camera: ReturnType<typeof fakeScanner>;
 
 beforeEach(async () => {
-  Session.instance.token = 't';
-  Session.instance.member = { memberNo: 'VORLA-0001', fullName: 'Budi Santoso' };
   camera = fakeScanner();
-  setPlatform({ scanner: camera.adapter });
-  server = await startScriptedServer({
-    [LOOKUP]: (req) =>
-      req.url.endsWith('member_no=VORLA-0002')
-        ? { body: { member_no: 'VORLA-0002', full_name: 'Siti Aminah' } }
-        : { status: 404, body: { detail: 'Anggota tujuan tidak ditemukan' } },
-  });
-  renderPage('Pay');
-  await act(async () => rootNavigatorKey.navigate('Transfer'));
-  await screen.findByTestId('transfer-screen');
+  server = await openTransferForm(camera.adapter, (req) =>
+    req.url.endsWith('member_no=VORLA-0002')
+      ? { body: { member_no: 'VORLA-0002', full_name: 'Siti Aminah' } }
+      : { status: 404, body: { detail: 'Anggota tujuan tidak ditemukan' } },
+  );
 });
-afterEach(async () => {
-  Session.instance.member = null;
-  act(() => hideSnack());
-  await server.close();
-});
+afterEach(() => closeTransferForm(server));
 
 const memberInput = () => screen.getByLabelText('Nomor anggota tujuan');
 const sheet = () => within(screen.getByTestId('scan-card-sheet'));

@@ -1,13 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { api } from '../../api/endpoints';
 import { Caption } from '../../components/Caption';
 import { contentName } from '../../components/contentName';
 import { MaterialIcons } from '../../components/icons';
-import { ListRow } from '../../components/ListRow';
 import { SectionCard } from '../../components/SectionCard';
-import { colors, font, space, withAlpha } from '../../components/theme';
+import { colors, space } from '../../components/theme';
 import { useLoad } from '../../hooks/useLoad';
 import { Session } from '../../state/session';
+import { MemberRow } from './MemberRow';
 import { type RecentRecipient, recentRecipients } from './transferLogic';
 
 export interface RecentRecipientsLoad {
@@ -55,18 +55,13 @@ export function RecentRecipients({
           onPress={() => onPick(recipient.memberNo)}
           style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         >
-          <ListRow
-            icon={
-              <View style={styles.icon}>
-                <MaterialIcons name="person" size={22} color={colors.primary} />
-              </View>
-            }
+          <MemberRow
+            name={recipient.name}
+            memberNo={recipient.memberNo}
+            tint={colors.primary}
+            tintAlpha={0x26}
             end={<MaterialIcons name="chevron-right" size={24} color={colors.grey} />}
-            endDecorates
-          >
-            <Text style={styles.name}>{recipient.name}</Text>
-            <Text style={styles.small}>{recipient.memberNo}</Text>
-          </ListRow>
+          />
         </Pressable>
       ))}
     </SectionCard>
@@ -82,14 +77,4 @@ const styles = StyleSheet.create({
   },
   row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: space.lg, paddingVertical: space.sm },
   pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(colors.primary, 0x26),
-  },
-  name: { color: colors.white, fontWeight: '700', fontSize: font.label },
-  small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
 });

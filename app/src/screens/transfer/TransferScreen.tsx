@@ -6,7 +6,6 @@ import { AppButton } from '../../components/AppButton';
 import { AvailableBalance } from '../../components/AvailableBalance';
 import { Caption } from '../../components/Caption';
 import { MaterialIcons } from '../../components/icons';
-import { ListRow } from '../../components/ListRow';
 import { MoneyText } from '../../components/MoneyText';
 import { PaymentDoubt } from '../../components/PaymentDoubt';
 import { FormPage, usePageEnd } from '../../components/pageEnd';
@@ -29,6 +28,7 @@ import { FIX_AMOUNT_FIRST, readAmount } from '../../util/amount';
 import { fmtRupiah } from '../../util/format';
 import { isObject, type JsonObject, textOr } from '../../util/json';
 import { ScanCardButton } from './MemberCardScanner';
+import { MemberRow } from './MemberRow';
 import { RecentRecipients, useRecentRecipients } from './RecentRecipients';
 import { type TransferDraft, TransferReviewSheet } from './TransferReviewSheet';
 import { _amountProblem, _sendLabel, transferForm } from './transferLogic';
@@ -219,18 +219,13 @@ export function TransferScreen({ navigation }: ScreenProps<'Transfer'>) {
               </View>
               {recipient !== null ? (
                 <View style={styles.recipient} testID="transfer-recipient">
-                  <ListRow
-                    icon={
-                      <View style={styles.recipientIcon}>
-                        <MaterialIcons name="person" size={22} color={colors.green} />
-                      </View>
-                    }
+                  <MemberRow
+                    name={textOr(recipient.full_name, '—')}
+                    memberNo={textOr(recipient.member_no, '')}
+                    tint={colors.green}
+                    tintAlpha={0x33}
                     end={<MaterialIcons name="verified" size={22} color={colors.green} />}
-                    endDecorates
-                  >
-                    <Text style={styles.recipientName}>{textOr(recipient.full_name, '—')}</Text>
-                    <Text style={styles.small}>{textOr(recipient.member_no, '')}</Text>
-                  </ListRow>
+                  />
                 </View>
               ) : null}
             </SectionCard>
@@ -300,7 +295,6 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   gapTop: { marginTop: space.md },
   grey: { color: colors.grey, fontSize: font.small },
-  small: { color: colors.grey, fontSize: font.caption, marginTop: space.hair },
   caption: { marginBottom: space.ms },
   lookupRow: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
   lookupStack: { gap: space.ms },
@@ -314,14 +308,5 @@ const styles = StyleSheet.create({
     borderColor: withAlpha(colors.green, 0x80),
     backgroundColor: withAlpha(colors.green, 0x1a),
   },
-  recipientIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(colors.green, 0x33),
-  },
-  recipientName: { color: colors.white, fontWeight: '700', fontSize: font.label },
   info: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
 });
