@@ -58,7 +58,8 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
   const { data, loading, error } = load;
   const loaded = data !== null;
   // Until the first load settles, what stands below the announcements waits for their height.
-  const belowDrawn = useWaitedOut(data === null && error === null, BELOW_WAIT_MS) || data !== null || error !== null;
+  const settled = data !== null || error !== null;
+  const belowDrawn = useWaitedOut(!settled, BELOW_WAIT_MS) || settled;
   const savings = data?.savings ?? [];
   const total = _totalSavings(savings);
   const activeLoans = _activeLoans(data?.loans ?? []);
