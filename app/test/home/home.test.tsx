@@ -158,9 +158,12 @@ test('announcements slower than the wait: the page below is drawn and the waitin
   const place = () => screen.getByTestId('home-announcements');
   expect(screen.queryByLabelText('Pinjaman')).toBeNull();
   await screen.findByLabelText('Pinjaman', {}, { timeout: BELOW_WAIT_MS + 300 });
+  // The room is taken in the effect after that commit, which may run after the page below is seen.
+  await waitFor(() =>
+    expect(StyleSheet.flatten(place().props.style).minHeight).toBeGreaterThanOrEqual(announcementHeight(1, 358)),
+  );
   expect(screen.getByTestId('home-announcements-waiting')).toBeTruthy();
   const waiting = StyleSheet.flatten(place().props.style);
-  expect(waiting.minHeight).toBeGreaterThanOrEqual(announcementHeight(1, 358));
   await screen.findByText('Pengumuman 1', {}, { timeout: 1000 });
   // The place stays as tall while in view; the cards themselves take their text's height.
   expect(StyleSheet.flatten(place().props.style)).toEqual(waiting);
