@@ -23,17 +23,37 @@ test('cold start without a token shows the splash, then the login page, and cont
   await context.close();
 });
 
-test('cold start with a stored token opens the shell without signing in again', async () => {
+test('cold start with a stored token opens the shell without signing in again, asking for the dashboard at once', async () => {
   const token = await stack.tokenFor('VORLA-0001', '123456');
   const { page, context } = await stack.newPage({ token });
   const requests: string[] = [];
+  let dashboardAsked: () => void = () => undefined;
+  const asked = new Promise<'asked'>((resolve) => {
+    dashboardAsked = () => resolve('asked');
+  });
   page.on('request', (r) => {
-    if (r.url().startsWith(stack.serviceUrl)) requests.push(new URL(r.url()).pathname);
+    if (!r.url().startsWith(stack.serviceUrl)) return;
+    requests.push(new URL(r.url()).pathname);
+    if (new URL(r.url()).pathname === '/api/v1/member/me') dashboardAsked();
+  });
+  // The signed-in pages' code is held back until the dashboard's first request has left (or a while).
+  const whileHeld: string[] = [];
+  await page.route('**/_expo/static/js/web/pages-*.js', async (route) => {
+    whileHeld.push(await Promise.race([asked, new Promise<string>((r) => setTimeout(() => r('not asked'), 10_000))]));
+    await route.continue();
   });
   await page.goto(stack.webUrl);
   await page.getByTestId('root-shell').waitFor();
   await stack.screenshot(page, 'boot-shell');
   assert.equal(requests.filter((p) => p.startsWith('/api/v1/auth/')).length, 0, 'boot sends no sign-in or token check');
+  assert.deepEqual(whileHeld, ['asked'], "the dashboard is asked for before the shell's code has come");
+  await page.getByTestId('wallet-amount').waitFor();
+  // The dashboard takes that load over: its five requests are made once, and first.
+  assert.deepEqual(
+    requests.slice(0, 5),
+    ['me', 'savings', 'loans', 'activity', 'announcements'].map((p) => `/api/v1/member/${p}`),
+  );
+  assert.equal(requests.filter((p) => p === '/api/v1/member/announcements').length, 1, `${requests}`);
   await context.close();
 });
 

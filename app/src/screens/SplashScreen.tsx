@@ -5,6 +5,7 @@ import { colors, font, space } from '../components/theme';
 import type { ScreenProps } from '../navigation';
 import { Session } from '../state/session';
 import { useAlive } from '../util/useAlive';
+import { startDashboardLoad } from './home/dashboard';
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const alive = useAlive();
@@ -19,6 +20,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         session.token = null;
       }
       if (!alive()) return;
+      // The dashboard's requests need none of the shell's code, which may still be on its way.
+      if (session.isLoggedIn) startDashboardLoad();
       navigation.replace(session.isLoggedIn ? 'RootShell' : 'Login');
     };
     void _boot();
