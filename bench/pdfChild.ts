@@ -15,11 +15,11 @@ const input = {
   month: new Date(2026, 10, 1),
   movements,
 };
-await buildStatementPdf(input);
+buildStatementPdf(input);
 const times: number[] = [];
 for (let i = 0; i < runs; i++) {
   const t0 = performance.now();
-  await buildStatementPdf(input);
+  buildStatementPdf(input);
   times.push(performance.now() - t0);
 }
 process.stdout.write(JSON.stringify({ times, maxRssKiB: process.resourceUsage().maxRSS }));

@@ -1,18 +1,10 @@
-import type { PDFDocument, PDFFont, PDFPage } from 'pdf-lib';
+import { BOLD_WIDTHS, REGULAR_WIDTHS, WIN_ANSI_HIGH } from './helvetica';
+import { BOLD_FONT, pdfNumber, REGULAR_FONT, writePdfFile } from './pdfFile';
 
 /**
  * The app's PDF writer: documents are laid out as plain draw operations (testable without a PDF),
  * then written with the standard Helvetica pair on A4 portrait pages.
  */
-
-type PdfLib = typeof import('pdf-lib');
-
-/**
- * The PDF library, loaded with the first document made. It is the largest part of the app and
- * only the statement and the receipts use it; this is its one loading point, so the web build
- * keeps it in a part of its own that is fetched on that first use, not at start.
- */
-const loadPdfLib = (): Promise<PdfLib> => import('pdf-lib');
 
 /** A4 portrait in points. */
 export const PAGE_WIDTH = 595.28;
@@ -105,20 +97,52 @@ export function wrap(text: string, size: number, bold: boolean, maxWidth: number
   return lines;
 }
 
-const colorOf = ({ rgb }: PdfLib, value: number) =>
-  rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
+/** The WinAnsi byte that draws a code point, or null when the fonts have no glyph for it. */
+function winAnsiByte(codePoint: number): number | null {
+  if ((codePoint >= 0x20 && codePoint <= 0x7e) || (codePoint >= 0xa0 && codePoint <= 0xff)) return codePoint;
+  return WIN_ANSI_HIGH.get(codePoint) ?? null;
+}
 
-/** The standard Helvetica pair (WinAnsi) and their metrics. */
-export async function embedFonts(doc: PDFDocument): Promise<{ regular: PDFFont; bold: PDFFont; metrics: FontMetrics }> {
-  const { StandardFonts } = await loadPdfLib();
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const charset = new Set(regular.getCharacterSet());
-  const metrics: FontMetrics = {
-    width: (text, size, isBold) => (isBold ? bold : regular).widthOfTextAtSize(text, size),
-    canDraw: (cp) => charset.has(cp),
-  };
-  return { regular, bold, metrics };
+/** What a text is drawn as: its WinAnsi bytes, "?" for a character the fonts lack. */
+function winAnsiBytes(text: string): number[] {
+  const bytes: number[] = [];
+  for (const ch of text) bytes.push(winAnsiByte(ch.codePointAt(0) ?? 0) ?? 0x3f);
+  return bytes;
+}
+
+/**
+ * The Helvetica pair's measures. A text is as wide as the sum of its characters' widths: the writer
+ * draws it without kerning, so it is measured without kerning too.
+ */
+export const helvetica: FontMetrics = {
+  width(text, size, bold) {
+    const widths = bold ? BOLD_WIDTHS : REGULAR_WIDTHS;
+    let units = 0;
+    for (const byte of winAnsiBytes(text)) units += widths[byte - 0x20] ?? 0;
+    return (units * size) / 1000;
+  },
+  canDraw: (codePoint) => winAnsiByte(codePoint) !== null,
+};
+
+const colour = (value: number) =>
+  [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map((c) => pdfNumber(c / 255)).join(' ');
+
+function textHex(text: string): string {
+  return `<${winAnsiBytes(text)
+    .map((b) => b.toString(16).toUpperCase().padStart(2, '0'))
+    .join('')}>`;
+}
+
+/** One draw operation as PDF operators. */
+function operators(op: DrawOp): string {
+  const n = pdfNumber;
+  if (op.op === 'cell') {
+    const fill = op.fill === null ? '' : `${colour(op.fill)} rg `;
+    const paint = op.fill === null ? 'S' : 'B';
+    return `q ${n(BORDER_WIDTH)} w ${colour(BLACK)} RG ${fill}${n(op.x)} ${n(op.y)} ${n(op.width)} ${n(op.height)} re ${paint} Q`;
+  }
+  const font = op.bold ? BOLD_FONT : REGULAR_FONT;
+  return `BT ${font} ${n(op.size)} Tf ${colour(op.color)} rg ${n(op.x)} ${n(op.y)} Td ${textHex(op.text)} Tj ET`;
 }
 
 export interface PdfLayout {
@@ -126,80 +150,20 @@ export interface PdfLayout {
   ops: DrawOp[];
 }
 
-/** Writes laid-out pages as a PDF titled `title`, with one outline entry to `outlineTop` on the first page. */
-export async function writePdf(
-  doc: PDFDocument,
-  fonts: { regular: PDFFont; bold: PDFFont },
-  layout: PdfLayout,
-  title: string,
-  outlineTop: number,
-): Promise<Uint8Array> {
-  const lib = await loadPdfLib();
-  const pages = Array.from({ length: layout.pageCount }, () => doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
-  for (const op of layout.ops) {
-    const target = pages[op.page];
-    if (op.op === 'cell') {
-      target.drawRectangle({
-        x: op.x,
-        y: op.y,
-        width: op.width,
-        height: op.height,
-        color: op.fill === null ? undefined : colorOf(lib, op.fill),
-        borderColor: colorOf(lib, BLACK),
-        borderWidth: BORDER_WIDTH,
-      });
-    } else {
-      target.drawText(op.text, {
-        x: op.x,
-        y: op.y,
-        size: op.size,
-        font: op.bold ? fonts.bold : fonts.regular,
-        color: colorOf(lib, op.color),
-      });
-    }
-  }
-  addOutlineEntry(lib, doc, pages[0], title, outlineTop);
-  doc.setTitle(title);
-  doc.setCreator('VORLA Anggota');
-  doc.setProducer('VORLA Anggota');
-  return doc.save();
-}
-
-/** A new document with the standard fonts embedded. */
-export async function newPdf(): Promise<{ doc: PDFDocument; regular: PDFFont; bold: PDFFont; metrics: FontMetrics }> {
-  const { PDFDocument } = await loadPdfLib();
-  const doc = await PDFDocument.create();
-  return { doc, ...(await embedFonts(doc)) };
-}
-
-/** One top-level bookmark pointing at `top` on `page`. */
-function addOutlineEntry(
-  { PDFHexString, PDFName }: PdfLib,
-  doc: PDFDocument,
-  page: PDFPage,
-  title: string,
-  top: number,
-): void {
-  const context = doc.context;
-  const outlinesRef = context.nextRef();
-  const itemRef = context.nextRef();
-  context.assign(
-    itemRef,
-    context.obj({
-      Title: PDFHexString.fromText(title),
-      Parent: outlinesRef,
-      Dest: [page.ref, 'XYZ', null, top, null],
-    }),
-  );
-  context.assign(outlinesRef, context.obj({ Type: 'Outlines', First: itemRef, Last: itemRef, Count: 1 }));
-  doc.catalog.set(PDFName.of('Outlines'), outlinesRef);
-  doc.catalog.set(PDFName.of('PageMode'), PDFName.of('UseOutlines'));
-}
-
 /** Builds a document from its layout (made with the fonts' measures) and returns its bytes; its outline points at the top of the first page. */
-export async function buildPdf(title: string, lay: (metrics: FontMetrics) => PdfLayout): Promise<Uint8Array> {
-  const { doc, regular, bold, metrics } = await newPdf();
-  return writePdf(doc, { regular, bold }, lay(metrics), title, PAGE_HEIGHT - MARGIN);
+export function buildPdf(title: string, lay: (metrics: FontMetrics) => PdfLayout): Uint8Array {
+  const layout = lay(helvetica);
+  const pages: string[][] = Array.from({ length: layout.pageCount }, () => []);
+  for (const op of layout.ops) pages[op.page].push(operators(op));
+  return writePdfFile({
+    pages: pages.map((page) => page.join('\n')),
+    width: PAGE_WIDTH,
+    height: PAGE_HEIGHT,
+    title,
+    outlineTop: PAGE_HEIGHT - MARGIN,
+    maker: 'VORLA Anggota',
+    made: new Date(),
+  });
 }
 
 /**

@@ -30,7 +30,7 @@ export function ShareReceiptButton({ receipt }: { receipt: Receipt }) {
 /** Writes and shares the receipt; resolves with the notice text of a failure, or null. */
 async function shareReceipt(receipt: Receipt, member: JsonObject): Promise<string | null> {
   try {
-    const bytes = await buildReceiptPdf({ receipt, member });
+    const bytes = buildReceiptPdf({ receipt, member });
     await platform.files.shareFile(
       { name: `bukti-${receipt.number}.pdf`, mimeType: 'application/pdf', bytes },
       receipt.shareLine,

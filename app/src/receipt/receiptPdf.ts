@@ -79,6 +79,6 @@ export function layoutReceipt({ receipt, member }: ReceiptInput, metrics: FontMe
 }
 
 /** Builds the receipt PDF and returns its bytes. */
-export function buildReceiptPdf(input: ReceiptInput): Promise<Uint8Array> {
+export function buildReceiptPdf(input: ReceiptInput): Uint8Array {
   return buildPdf(input.receipt.title, (metrics) => layoutReceipt(input, metrics));
 }

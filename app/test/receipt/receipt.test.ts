@@ -153,7 +153,7 @@ test('the PDF is one page with the member number masked, the rows and the amount
     answer: null,
     seen: SEEN,
   });
-  const { pages, outline } = await parsePdf(await buildReceiptPdf({ receipt, member: MEMBER }));
+  const { pages, outline } = await parsePdf(buildReceiptPdf({ receipt, member: MEMBER }));
   expect(pages).toHaveLength(1);
   const text = pages[0];
   expect(text.slice(0, 4)).toEqual(['Bukti Transfer', 'VORLA — Lorendah', 'Budi Santoso', 'No. Anggota: ••••••0001']);

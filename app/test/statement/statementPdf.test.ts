@@ -1,13 +1,4 @@
-import { PDFDocument } from 'pdf-lib';
-import {
-  type CellOp,
-  embedFonts,
-  type FontMetrics,
-  MARGIN,
-  PAGE_HEIGHT,
-  PAGE_WIDTH,
-  type TextOp,
-} from '../../src/pdf/pdfWriter';
+import { type CellOp, helvetica, MARGIN, PAGE_HEIGHT, PAGE_WIDTH, type TextOp } from '../../src/pdf/pdfWriter';
 import { buildStatementPdf, layoutStatement, type StatementInput } from '../../src/screens/statement/statementPdf';
 import type { JsonObject } from '../../src/util/json';
 import { parsePdf } from './pdfText';
@@ -21,18 +12,14 @@ const movement = (day: number, amount: unknown, note: string, kind = 'deposit'):
 const many = (n: number) =>
   Array.from({ length: n }, (_, i) => movement((i % 28) + 1, i % 2 ? -(i * 100) : i * 100, `Mutasi nomor ${i + 1}`));
 
-let metrics: FontMetrics;
-beforeAll(async () => {
-  ({ metrics } = await embedFonts(await PDFDocument.create()));
-});
-
+const metrics = helvetica;
 const layout = (input: StatementInput) => layoutStatement(input, metrics);
 const texts = (ops: ReturnType<typeof layout>['ops']) => ops.filter((o): o is TextOp => o.op === 'text');
 const cells = (ops: ReturnType<typeof layout>['ops']) => ops.filter((o): o is CellOp => o.op === 'cell');
 
 test('a month of three movements: one A4 page with every text, in order, and the outline entry', async () => {
   const movements = [movement(3, 900, 'Setoran sukarela'), movement(9, -300, '', 'withdraw'), movement(20, 0, '', '')];
-  const parsed = await parsePdf(await buildStatementPdf({ member, month: JULY, movements }));
+  const parsed = await parsePdf(buildStatementPdf({ member, month: JULY, movements }));
   expect(parsed.doc.getPageCount()).toBe(1);
   const { width, height } = parsed.doc.getPage(0).getSize();
   expect([width, height]).toEqual([PAGE_WIDTH, PAGE_HEIGHT]);
@@ -108,7 +95,7 @@ test('a long table continues on further pages with the header repeated, inside t
     expect(op.x + op.width).toBeLessThanOrEqual(PAGE_WIDTH - MARGIN + 1e-6);
     expect(op.y).toBeGreaterThanOrEqual(MARGIN - 1e-6);
   }
-  const parsed = await parsePdf(await buildStatementPdf({ member, month: JULY, movements }));
+  const parsed = await parsePdf(buildStatementPdf({ member, month: JULY, movements }));
   expect(parsed.doc.getPageCount()).toBe(pageCount);
   for (const page of parsed.pages) expect(page.filter((t) => t === 'Tanggal')).toHaveLength(1);
   const all = parsed.pages.flat();
@@ -127,7 +114,7 @@ test('45 movements give 45 table rows', () => {
 test('any text from the service can be drawn: unsupported characters are replaced, not fatal', async () => {
   const odd = { full_name: 'Şükrü → 李小龍 😀', member_no: 7 };
   const movements = [movement(1, 100, 'Bayar\nkos — bulan • Juli ✓'), movement(2, 100, 'Ünal café Œuvre')];
-  const parsed = await parsePdf(await buildStatementPdf({ member: odd, month: JULY, movements }));
+  const parsed = await parsePdf(buildStatementPdf({ member: odd, month: JULY, movements }));
   expect(parsed.pages[0]).toContain('Sükrü ? ??? ? (Anggota #7)');
   expect(parsed.pages[0]).toContain('Bayar kos — bulan • Juli ?');
   expect(parsed.pages[0]).toContain('Ünal café Œuvre');
@@ -152,16 +139,16 @@ test('long descriptions wrap inside their column and the table stays within the 
   expect(lines.map((l) => l.text.trim()).join(' ')).toBe(long.trim());
 });
 
-test('a movement without a numeric amount fails the document with a reason', async () => {
-  await expect(
+test('a movement without a numeric amount fails the document with a reason', () => {
+  expect(() =>
     buildStatementPdf({ member, month: JULY, movements: [movement(1, 100, 'ok'), movement(2, '100', 'teks')] }),
-  ).rejects.toThrow('mutasi ke-2 tidak memiliki jumlah yang valid');
-  await expect(buildStatementPdf({ member, month: JULY, movements: [movement(1, null, 'x')] })).rejects.toThrow();
+  ).toThrow('mutasi ke-2 tidak memiliki jumlah yang valid');
+  expect(() => buildStatementPdf({ member, month: JULY, movements: [movement(1, null, 'x')] })).toThrow();
 });
 
 test('a month of 1,000 movements builds and reads back', async () => {
   const movements = many(1000);
-  const parsed = await parsePdf(await buildStatementPdf({ member, month: JULY, movements }));
+  const parsed = await parsePdf(buildStatementPdf({ member, month: JULY, movements }));
   expect(parsed.doc.getPageCount()).toBe(layout({ member, month: JULY, movements }).pageCount);
   expect(parsed.pages.flat().filter((t) => t.startsWith('Mutasi nomor '))).toHaveLength(1000);
 });

@@ -195,7 +195,7 @@ async function _fetchMonth(month: Date): Promise<MonthStatement> {
  */
 async function _sharePdf({ member, month, movements }: MonthStatement): Promise<string | null> {
   try {
-    const bytes = await buildStatementPdf({ member, month, movements });
+    const bytes = buildStatementPdf({ member, month, movements });
     await platform.files.shareFile(
       { name: statementFileName(platform.clock.now()), mimeType: 'application/pdf', bytes },
       shareText(month),

@@ -156,6 +156,6 @@ export function layoutStatement(input: StatementInput, metrics: FontMetrics): St
 }
 
 /** Builds the statement PDF and returns its bytes. */
-export function buildStatementPdf(input: StatementInput): Promise<Uint8Array> {
+export function buildStatementPdf(input: StatementInput): Uint8Array {
   return buildPdf(HEADING, (metrics) => layoutStatement(input, metrics));
 }
