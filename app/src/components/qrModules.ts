@@ -9,8 +9,16 @@ export interface QrRun {
   length: number;
 }
 
-/** Dark modules of the code for `value`, merged into horizontal runs, and the module count per side. */
+/** No QR code holds more characters than this: digits only, in the largest version at the lowest correction level. */
+export const QR_MOST_CHARACTERS = 7089;
+
+/**
+ * Dark modules of the code for `value`, merged into horizontal runs, and the module count per side.
+ * Throws when the value does not fit; a value past what any code holds is refused before the
+ * encoder's search for the best segmentation, which takes seconds over a long text.
+ */
 export function qrRuns(value: string, level: QrLevel): { size: number; runs: QrRun[] } {
+  if (value.length > QR_MOST_CHARACTERS) throw new RangeError('too long for any QR code');
   const { size, data } = create(value, { errorCorrectionLevel: level }).modules;
   const runs: QrRun[] = [];
   for (let row = 0; row < size; row++) {
