@@ -39,7 +39,8 @@ test('cold start with a stored token opens the shell without signing in again, a
   // The signed-in pages' code is held back until the dashboard's first request has left (or a while).
   const whileHeld: string[] = [];
   await page.route('**/_expo/static/js/web/pages-*.js', async (route) => {
-    whileHeld.push(await Promise.race([asked, new Promise<string>((r) => setTimeout(() => r('not asked'), 10_000))]));
+    const notAsked = new Promise<string>((r) => setTimeout(() => r('not asked'), 10_000).unref());
+    whileHeld.push(await Promise.race([asked, notAsked]));
     await route.continue();
   });
   await page.goto(stack.webUrl);
