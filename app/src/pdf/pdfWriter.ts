@@ -103,12 +103,8 @@ function winAnsiByte(codePoint: number): number | null {
   return WIN_ANSI_HIGH.get(codePoint) ?? null;
 }
 
-/** What a text is drawn as: its WinAnsi bytes, "?" for a character the fonts lack. */
-function winAnsiBytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (const ch of text) bytes.push(winAnsiByte(ch.codePointAt(0) ?? 0) ?? 0x3f);
-  return bytes;
-}
+/** The byte a character is drawn as: its WinAnsi byte, "?" for a character the fonts lack. */
+const drawnByte = (ch: string): number => winAnsiByte(ch.codePointAt(0) ?? 0) ?? 0x3f;
 
 /**
  * The Helvetica pair's measures. A text is as wide as the sum of its characters' widths: the writer
@@ -118,7 +114,8 @@ export const helvetica: FontMetrics = {
   width(text, size, bold) {
     const widths = bold ? BOLD_WIDTHS : REGULAR_WIDTHS;
     let units = 0;
-    for (const byte of winAnsiBytes(text)) units += widths[byte - 0x20] ?? 0;
+    // Measured for every candidate line while wrapping: no array is made per call.
+    for (const ch of text) units += widths[drawnByte(ch) - 0x20] ?? 0;
     return (units * size) / 1000;
   },
   canDraw: (codePoint) => winAnsiByte(codePoint) !== null,
@@ -128,9 +125,9 @@ const colour = (value: number) =>
   [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map((c) => pdfNumber(c / 255)).join(' ');
 
 function textHex(text: string): string {
-  return `<${winAnsiBytes(text)
-    .map((b) => b.toString(16).toUpperCase().padStart(2, '0'))
-    .join('')}>`;
+  let hex = '<';
+  for (const ch of text) hex += drawnByte(ch).toString(16).toUpperCase().padStart(2, '0');
+  return `${hex}>`;
 }
 
 /** One draw operation as PDF operators. */
