@@ -1,11 +1,20 @@
 const os = require('node:os');
 
-// A worker running the screen suites grows to about 2 GB; more workers than the memory holds
-// get killed by the system, so their number follows the memory as well as the cores.
-const WORKER_MEMORY = 2.5 * 1024 ** 3;
-// One per core: the workers of the malformed-answer sweep spend part of their time waiting on
-// answers and time limits, so a core is seldom left to the main process for long.
-const maxWorkers = Math.max(1, Math.min(os.availableParallelism(), Math.floor(os.totalmem() / WORKER_MEMORY)));
+// A worker running the screen suites grows to about 1.5 GB before it is replaced (see
+// workerIdleMemoryLimit); the memory left after what the browser journeys beside the suites and
+// the system hold bounds how many run at once.
+const WORKER_MEMORY = 1.75 * 1024 ** 3;
+const HELD_MEMORY = 4 * 1024 ** 3;
+// More workers than cores: a worker of the malformed-answer sweep spends about a quarter of its
+// time waiting on answers and time limits, and the others use those moments.
+const WORKERS_PER_CORE = 1.4;
+const maxWorkers = Math.max(
+  1,
+  Math.min(
+    Math.ceil(os.availableParallelism() * WORKERS_PER_CORE),
+    Math.floor((os.totalmem() - HELD_MEMORY) / WORKER_MEMORY),
+  ),
+);
 
 const base = {
   setupFiles: ['<rootDir>/test/setup/env.ts'],

@@ -98,7 +98,11 @@ const steps = {
   app: {
     run: async (out) => {
       const codes = await Promise.all([
-        run('npx', ['jest', '--ci'], { cwd: appDir, stdio: out, env: { TZ: 'Asia/Jakarta' } }),
+        run('nice', ['-n', String(APP_NICENESS), 'npx', 'jest', '--ci'], {
+          cwd: appDir,
+          stdio: out,
+          env: { TZ: 'Asia/Jakarta' },
+        }),
         // The formatters once more in another time zone, beside the full run (a few seconds on
         // one core): they must not depend on the machine's zone.
         run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', 'src/util/format'], {
@@ -158,11 +162,13 @@ const steps = {
 };
 
 /**
- * The full run, in stages; the steps of a stage run at the same time. The exports are built
- * while the service suite runs (both are light on the cores the app suites want). A step of
- * the table that no stage names runs after these, on its own.
+ * The full run starts every step at once but those named here, which wait for the steps they
+ * need (the journeys load the exports). The app suites fill every core they are given, so they
+ * run at a lower priority: the checks, the service suite and the journeys get the cores they
+ * ask for, as on an idle machine, and the suites take the time that is left.
  */
-const stages = [['typecheck', 'lint', 'native'], ['service', 'exports'], ['app'], ['e2e']];
+const needs = { e2e: ['exports'] };
+const APP_NICENESS = 10;
 
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose') || process.env.TEST_VERBOSE === '1';
@@ -178,15 +184,9 @@ for (const name of wanted) {
     process.exit(2);
   }
 }
-const plan =
-  wanted.length > 0
-    ? wanted.map((name) => [name])
-    : [
-        ...stages,
-        ...Object.keys(steps)
-          .filter((name) => !stages.flat().includes(name))
-          .map((name) => [name]),
-      ];
+// Steps named on the command line run one after the other, in the order given.
+const sequential = wanted.length > 0;
+const plan = sequential ? wanted : Object.keys(steps);
 
 mkdirSync(logDir, { recursive: true });
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
@@ -221,15 +221,44 @@ function report({ name, code, ms, log }) {
   }
 }
 
-const started = Date.now();
-let failed = false;
-for (const stage of plan) {
-  const results = await Promise.all(stage.map(runStep));
-  for (const result of results) report(result);
-  if (results.some((r) => r.code !== 0)) {
-    failed = true;
-    break;
-  }
+/** Runs the plan's steps, each once the steps it needs have passed; resolves with their results. */
+function runAll(names) {
+  const results = new Map();
+  const start = (name) => {
+    if (!results.has(name)) {
+      const waitFor = (needs[name] ?? []).filter((need) => names.includes(need));
+      results.set(
+        name,
+        Promise.all(waitFor.map(start)).then(async (before) => {
+          const failed = before.find((result) => result.code !== 0);
+          if (failed) {
+            console.log(`${name.padEnd(10)} not run: ${failed.name} failed`);
+            return { name, code: 1, skipped: true };
+          }
+          const result = await runStep(name);
+          report(result);
+          return result;
+        }),
+      );
+    }
+    return results.get(name);
+  };
+  return Promise.all(names.map(start));
 }
+
+async function runInTurn(names) {
+  const results = [];
+  for (const name of names) {
+    const result = await runStep(name);
+    report(result);
+    results.push(result);
+    if (result.code !== 0) break;
+  }
+  return results;
+}
+
+const started = Date.now();
+const results = sequential ? await runInTurn(plan) : await runAll(plan);
+const failed = results.some((result) => result.code !== 0);
 console.log(`${failed ? 'FAILED' : 'all steps passed'} in ${seconds(Date.now() - started)}`);
 process.exit(failed ? 1 : 0);

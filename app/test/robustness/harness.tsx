@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../src/api/apiClient';
 import { closeAllRootDialogs } from '../../src/components/dialogHost';
@@ -52,7 +52,6 @@ export async function tapWhenShown(name: string | RegExp, role: Role = 'button')
   await tap(name, role);
 }
 
-/** Presses the first element of a role inside one testID whose name passes the filter. */
 /** Taps the element with this test id, if it is on screen. */
 export async function tapTestId(testID: string): Promise<boolean> {
   const [element] = screen.queryAllByTestId(testID);
@@ -62,12 +61,19 @@ export async function tapTestId(testID: string): Promise<boolean> {
   return true;
 }
 
+/**
+ * Presses the first element of a role inside one testID whose name passes the filter. The
+ * elements are taken in tree order, and each is asked whether it is hidden only when its turn
+ * comes: the query's own check of every match looks at all the siblings of each, which on a
+ * list of a thousand rows takes seconds.
+ */
 export async function tapWhere(testID: string, role: Role, keep: (label: string) => boolean): Promise<boolean> {
   const [root] = screen.queryAllByTestId(testID);
   if (!root) return false;
+  const cache = new WeakMap();
   const element = within(root)
-    .queryAllByRole(role)
-    .find((e) => keep(String(e.props.accessibilityLabel ?? '')));
+    .queryAllByRole(role, { includeHiddenElements: true })
+    .find((e) => !isHiddenFromAccessibility(e, { cache }) && keep(String(e.props.accessibilityLabel ?? '')));
   if (!element) return false;
   fireEvent.press(element);
   await settle();
