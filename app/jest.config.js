@@ -1,13 +1,14 @@
 const os = require('node:os');
 
-// A worker running the screen suites grows to about 1.5 GB before it is replaced (see
+// A worker running the screen suites stays under about 1 GB (it is replaced past
 // workerIdleMemoryLimit); the memory left after what the browser journeys beside the suites and
 // the system hold bounds how many run at once.
-const WORKER_MEMORY = 1.75 * 1024 ** 3;
+const WORKER_MEMORY = 1.25 * 1024 ** 3;
 const HELD_MEMORY = 4 * 1024 ** 3;
-// More workers than cores: a worker of the malformed-answer sweep spends about a quarter of its
-// time waiting on answers and time limits, and the others use those moments.
-const WORKERS_PER_CORE = 1.4;
+// More workers than cores: a worker of the malformed-answer sweep spends about a third of its
+// time waiting on answers and time limits, and the others use those moments. Past one and a half
+// per core they only crowd each other.
+const WORKERS_PER_CORE = 1.5;
 const maxWorkers = Math.max(
   1,
   Math.min(

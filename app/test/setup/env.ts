@@ -5,6 +5,11 @@ import { nodeFetch } from './nodeFetch';
 
 // Counted, so that a test can wait until the app has heard back from all its requests.
 Object.assign(globalThis, { fetch: countingFetch(nodeFetch as typeof fetch) });
+// The preset's `performance.now` is a mock function, which keeps a record of every call, and
+// React's development build reads that clock several times per component it draws: a file of the
+// malformed-answer sweep piled up millions of records. The same clock, without the record.
+const now = Date.now;
+globalThis.performance.now = () => now();
 if (!globalThis.crypto?.getRandomValues) {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 }
