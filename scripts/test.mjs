@@ -21,8 +21,12 @@ const galleryDir = join(root, 'docs', 'gallery');
 // Journey files run side by side, each with its own browser, service and web server. Their steps
 // mostly wait on the page (a whole run keeps about two cores busy), so half as many files as
 // cores, at least two and at most four: journeys tap what they see, and a machine loaded past
-// that has made taps land on pages still moving.
+// that has made taps land on pages still moving. The app suites beside them yield their cores.
 const journeyFilesAtOnce = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
+// The app suites' niceness (`nice -n`): any other step's process gets the core it asks for first.
+const APP_NICENESS = 10;
+// The suite that the app suites start with, alone (a pattern for jest's --testPathPattern).
+const SHELL_SUITE = '.*/test/shell/shell\\.test\\.tsx$';
 // The journey files that take longest (about half a minute each, most of the others a third of
 // that or less): started first, so that the run does not wait on one of them at its end.
 const LONG_JOURNEYS = ['scaling-pages.e2e.ts', 'steady-taps.e2e.ts', 'gallery.e2e.ts'];
@@ -97,19 +101,20 @@ const steps = {
   },
   app: {
     run: async (out) => {
+      const jest = (args, env, niceness = 0) =>
+        run('nice', ['-n', String(niceness), 'npx', 'jest', '--ci', ...args], { cwd: appDir, stdio: out, env });
+      const jakarta = { TZ: 'Asia/Jakarta' };
+      // The shell's suite alone first: it draws every tab, so it stores in jest's cache nearly
+      // every module that the other files load, each transformed once. Started together on a
+      // fresh clone, every worker transformed them all for itself.
+      const suites = async () =>
+        (await jest(['--maxWorkers=1', '--selectProjects', 'app', '--testPathPattern', SHELL_SUITE], jakarta)) ||
+        jest(['--testPathPattern', `^(?!${SHELL_SUITE})`], jakarta, APP_NICENESS);
       const codes = await Promise.all([
-        run('nice', ['-n', String(APP_NICENESS), 'npx', 'jest', '--ci'], {
-          cwd: appDir,
-          stdio: out,
-          env: { TZ: 'Asia/Jakarta' },
-        }),
+        suites(),
         // The formatters once more in another time zone, beside the full run (a few seconds on
         // one core): they must not depend on the machine's zone.
-        run('npx', ['jest', '--ci', '--selectProjects', 'app', '--testPathPattern', 'src/util/format'], {
-          cwd: appDir,
-          stdio: out,
-          env: { TZ: 'UTC' },
-        }),
+        jest(['--selectProjects', 'app', '--testPathPattern', 'src/util/format'], { TZ: 'UTC' }),
       ]);
       return codes.find((code) => code !== 0) ?? 0;
     },
@@ -168,7 +173,6 @@ const steps = {
  * ask for, as on an idle machine, and the suites take the time that is left.
  */
 const needs = { e2e: ['exports'] };
-const APP_NICENESS = 10;
 
 const args = process.argv.slice(2);
 const verbose = args.includes('--verbose') || process.env.TEST_VERBOSE === '1';
@@ -184,9 +188,6 @@ for (const name of wanted) {
     process.exit(2);
   }
 }
-// Steps named on the command line run one after the other, in the order given.
-const sequential = wanted.length > 0;
-const plan = sequential ? wanted : Object.keys(steps);
 
 mkdirSync(logDir, { recursive: true });
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
@@ -221,19 +222,19 @@ function report({ name, code, ms, log }) {
   }
 }
 
-/** Runs the plan's steps, each once the steps it needs have passed; resolves with their results. */
-function runAll(names) {
+/** The whole run: every step, each started once the steps it needs have passed. */
+function runAll() {
   const results = new Map();
   const start = (name) => {
     if (!results.has(name)) {
-      const waitFor = (needs[name] ?? []).filter((need) => names.includes(need));
+      const before = Promise.all((needs[name] ?? []).map(start));
       results.set(
         name,
-        Promise.all(waitFor.map(start)).then(async (before) => {
-          const failed = before.find((result) => result.code !== 0);
+        before.then(async (needed) => {
+          const failed = needed.find((result) => result.code !== 0);
           if (failed) {
             console.log(`${name.padEnd(10)} not run: ${failed.name} failed`);
-            return { name, code: 1, skipped: true };
+            return { name, code: 1 };
           }
           const result = await runStep(name);
           report(result);
@@ -243,7 +244,7 @@ function runAll(names) {
     }
     return results.get(name);
   };
-  return Promise.all(names.map(start));
+  return Promise.all(Object.keys(steps).map(start));
 }
 
 async function runInTurn(names) {
@@ -258,7 +259,8 @@ async function runInTurn(names) {
 }
 
 const started = Date.now();
-const results = sequential ? await runInTurn(plan) : await runAll(plan);
+// Steps named on the command line run one after the other, in the order given.
+const results = wanted.length > 0 ? await runInTurn(wanted) : await runAll();
 const failed = results.some((result) => result.code !== 0);
 console.log(`${failed ? 'FAILED' : 'all steps passed'} in ${seconds(Date.now() - started)}`);
 process.exit(failed ? 1 : 0);
