@@ -17,6 +17,7 @@ import {
   openPayTab,
   openSignedIn,
   openTile,
+  phoneDay,
   signIn,
   transferReview,
 } from './steps.ts';
@@ -134,7 +135,7 @@ test('gallery: the member card, the monthly statement and its PDF', async () => 
   const statement = page.getByTestId('statement-screen');
   await statement.getByTestId('statement-pick').waitFor();
   // A month back: every month of the demo history has its compulsory deposit.
-  const month = _monthLabelOf(new Date(Date.now() - 30 * 86_400_000));
+  const month = _monthLabelOf(await phoneDay(page, -30));
   await statement.getByRole('tab', { name: month, exact: true }).first().click();
   await statement.getByText(/^RINGKASAN /).waitFor();
   await statement.getByText(/^\d+ mutasi$/).waitFor();

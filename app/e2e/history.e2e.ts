@@ -8,7 +8,7 @@ import { _monthLabel, _monthLabelOf } from '../src/screens/statement/statementLo
 import { digitsInGroups } from '../src/util/format.ts';
 import { parsePdf } from '../test/statement/pdfText.ts';
 import { type Stack, startStack } from './harness.ts';
-import { accessibleNames, atRest, openSignedIn } from './steps.ts';
+import { accessibleNames, atRest, openSignedIn, phoneDay } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -97,7 +97,7 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
   await stack.screenshot(page, 'statement-opening');
 
   // The first chip, 30 days back: every month of the demo history has its compulsory deposit.
-  const month = new Date(Date.now() - 30 * 86_400_000);
+  const month = await phoneDay(page, -30);
   await statement
     .getByRole('tab', { name: _monthLabelOf(month), exact: true })
     .first()
@@ -125,7 +125,7 @@ test('e-Statement from Akun: a past month lists its movements and the PDF downlo
   const downloadEvent = page.waitForEvent('download');
   await statement.getByRole('button', { name: 'Bagikan PDF Statement' }).click();
   const download = await downloadEvent;
-  const today = new Date();
+  const today = await phoneDay(page);
   assert.equal(
     download.suggestedFilename(),
     `statement-${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}.pdf`,

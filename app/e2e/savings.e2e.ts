@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { fmtRupiah } from '../src/util/format.ts';
 import { checkA11y } from './a11y.ts';
 import { type Stack, startStack } from './harness.ts';
-import { openHub, openSignedIn, type SignedIn, serviceGet } from './steps.ts';
+import { openHub, openSignedIn, phoneDay, type SignedIn, serviceGet } from './steps.ts';
 
 let stack: Stack;
 before(async () => {
@@ -82,8 +82,7 @@ test('a withdrawal ticket offers what can be withdrawn, shows what is available,
 
 test('a goal with a deadline shows in the goals card and can be deleted', async () => {
   const { page, close } = await openSavings();
-  const due = new Date();
-  due.setDate(due.getDate() + 60);
+  const due = await phoneDay(page, 60);
   const day = `${due.getFullYear()}-${pad2(due.getMonth() + 1)}-${pad2(due.getDate())}`;
   const title = `Tabungan Qurban → Rp2.000.000 (target ${pad2(due.getDate())} ${MONTHS[due.getMonth()]} ${due.getFullYear()})`;
 

@@ -250,3 +250,16 @@ export async function centre(locator: Locator) {
   assert.ok(b, 'element is drawn');
   return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
 }
+
+/**
+ * The phone's calendar day `days` days from now, as its own clock and zone read it, given as noon
+ * of that day in this process's zone: its year, month and day are the phone's, whatever the
+ * machine's zone (Jakarta is already a day ahead of UTC each evening).
+ */
+export async function phoneDay(page: Page, days = 0): Promise<Date> {
+  const [year, month, day] = await page.evaluate((ahead) => {
+    const date = new Date(Date.now() + ahead * 86_400_000);
+    return [date.getFullYear(), date.getMonth(), date.getDate()];
+  }, days);
+  return new Date(year, month, day, 12);
+}
