@@ -106,10 +106,15 @@ const steps = {
       const jakarta = { TZ: 'Asia/Jakarta' };
       // The shell's suite alone first: it draws every tab, so it stores in jest's cache nearly
       // every module that the other files load, each transformed once. Started together on a
-      // fresh clone, every worker transformed them all for itself.
-      const suites = async () =>
-        (await jest(['--maxWorkers=1', '--selectProjects', 'app', '--testPathPattern', SHELL_SUITE], jakarta)) ||
-        jest(['--testPathPattern', `^(?!${SHELL_SUITE})`], jakarta, APP_NICENESS);
+      // fresh clone, every worker transformed them all for itself. The rest run whatever it gave.
+      const suites = async () => {
+        const shell = await jest(
+          ['--maxWorkers=1', '--selectProjects', 'app', '--testPathPattern', SHELL_SUITE],
+          jakarta,
+        );
+        const rest = await jest(['--testPathPattern', `^(?!${SHELL_SUITE})`], jakarta, APP_NICENESS);
+        return shell || rest;
+      };
       const codes = await Promise.all([
         suites(),
         // The formatters once more in another time zone, beside the full run (a few seconds on
