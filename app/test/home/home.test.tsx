@@ -266,6 +266,9 @@ test('a first load that fails claims no figures: "—" instead of Rp0, no "Belum
   expect(within(coopCard()).getAllByText('—')).toHaveLength(2);
   expect(screen.queryByText('Belum ada transaksi')).toBeNull();
   expect(screen.queryByText('Rp0')).toBeNull();
+  // Nothing reads as still on its way: the announcements' waiting card goes with the failure.
+  expect(screen.queryByTestId('home-announcements-waiting')).toBeNull();
+  expect(within(screen.getByTestId('home-screen')).queryAllByLabelText('Memuat…')).toHaveLength(0);
 
   server.route(LOANS, fixture[LOANS]);
   fireEvent.press(within(failure).getByRole('button', { name: 'Coba Lagi' }));

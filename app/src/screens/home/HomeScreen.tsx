@@ -88,7 +88,11 @@ export function HomeScreen({ onFirstLoad }: HomeScreenProps) {
           hidden={money.hidden}
           onToggleHidden={toggleAmountsHidden}
         />
-        <Announcements items={data?.announcements ?? null} belowDrawn={belowDrawn} />
+        {/* A first load that failed leaves no waiting card: nothing is on its way until the member tries again. */}
+        <Announcements
+          items={data?.announcements ?? (error !== null && !loading ? [] : null)}
+          belowDrawn={belowDrawn}
+        />
         {belowDrawn ? (
           <>
             <QuickTiles onOpen={_go} />
