@@ -15,6 +15,9 @@ interface Sheet {
   styles: Record<string, unknown>;
   /** Names of the styles compiled so far. */
   compiled: Set<string>;
+  /** The sheet's style names, and how far the idle turns have gone through them. */
+  names: string[];
+  next: number;
 }
 
 /** Sheets with styles not compiled yet, oldest first. */
@@ -34,9 +37,8 @@ function compileWaiting(): void {
   const until = performance.now() + TURN_MS;
   while (waiting.length > 0 && performance.now() < until) {
     const sheet = waiting[0];
-    const name = Object.keys(sheet.styles).find((n) => !sheet.compiled.has(n));
-    if (name === undefined) waiting.shift();
-    else compileStyle(sheet, name);
+    if (sheet.next < sheet.names.length) compileStyle(sheet, sheet.names[sheet.next++]);
+    else waiting.shift();
   }
   askTurn();
 }
@@ -48,7 +50,7 @@ function askTurn(): void {
 }
 
 StyleSheet.create = ((styles: Record<string, unknown>) => {
-  const sheet: Sheet = { styles, compiled: new Set() };
+  const sheet: Sheet = { styles, compiled: new Set(), names: Object.keys(styles), next: 0 };
   waiting.push(sheet);
   askTurn();
   return new Proxy(styles, {
