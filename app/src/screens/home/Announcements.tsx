@@ -64,7 +64,7 @@ function lastCards(width: number, fontScale: number): number | null {
 }
 
 export interface AnnouncementsProps {
-  /** The announcements of the last successful load; null while none has succeeded. */
+  /** The announcements of the last successful load; null while the first load is on its way (a failed one gives none). */
   items: JsonObject[] | null;
   /** Whether what stands below the place is drawn (then the place must not shrink in view). */
   belowDrawn: boolean;
