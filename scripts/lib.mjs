@@ -1,6 +1,6 @@
 // Shared helpers of the front-door scripts.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,16 +42,41 @@ export function exportProject(projectDir, platform, outputDir, { baseUrl = BASE_
 }
 
 /**
- * Exports the app and checks that the bundle carries the service address it was built with.
- * Resolves with the exit code; a bundle without its address fails, saying so where the output goes.
+ * Exports the app and checks that the bundle carries the service address it was built with; a web
+ * export then has its pages script marked for compiling as it arrives. Resolves with the exit code;
+ * a bundle without its address fails, saying so where the output goes.
  */
 export async function exportApp(platform, outputDir, { baseUrl = BASE_URL_PLACEHOLDER, stdio } = {}) {
   const code = await exportProject(appDir, platform, outputDir, { baseUrl, stdio });
   if (code !== 0) return code;
-  const problem = bundleAddressProblem(outputDir, platform, baseUrl);
+  const problem =
+    bundleAddressProblem(outputDir, platform, baseUrl) ?? (platform === 'web' ? markPagesEager(outputDir) : null);
   if (problem === null) return 0;
   say(stdio, problem);
   return 1;
+}
+
+/** The web export's script of the signed-in pages (the `screens/pages` module and what only it uses). */
+const PAGES_SCRIPT = /^pages-[0-9a-f]+\.js$/;
+/** Asks the browser to compile every function of a script as it arrives (Chromium 136 and later). */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the pages script for compiling as a whole as it arrives, on the browser's background
+ * thread. It is fetched while the member types on the login page, and at sign-in the shell runs a
+ * great part of it at once: compiled lazily, each of those functions was compiled on the main
+ * thread at its first call, in the middle of the shell's first drawing. The start-up script stays
+ * lazy: compiled as a whole, it delays the login page. Says what is wrong when the export has no
+ * pages script; null once it is marked (a script already marked is left as it is).
+ */
+function markPagesEager(distDir) {
+  const scriptsDir = join(distDir, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(scriptsDir).find((file) => PAGES_SCRIPT.test(file));
+  if (name === undefined) return `The web export in ${distDir} has no pages script (pages-*.js) to mark.`;
+  const file = join(scriptsDir, name);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_ALL_HINT)) writeFileSync(file, COMPILE_ALL_HINT + code);
+  return null;
 }
 
 /** Extensions of the script files an export writes per platform. */
