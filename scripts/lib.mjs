@@ -64,7 +64,7 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 /**
  * Marks the pages script for compiling as a whole as it arrives, on the browser's background
  * thread. It is fetched while the member types on the login page, and at sign-in the shell runs a
- * great part of it at once: compiled lazily, each of those functions was compiled on the main
+ * great part of it at once: left lazy, each of those functions would be compiled on the main
  * thread at its first call, in the middle of the shell's first drawing. The start-up script stays
  * lazy: compiled as a whole, it delays the login page. Says what is wrong when the export has no
  * pages script; null once it is marked (a script already marked is left as it is).
