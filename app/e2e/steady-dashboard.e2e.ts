@@ -31,7 +31,12 @@ async function assertTilesHeld(page: Page, context: BrowserContext, picture: str
   await openAndSignIn(stack, page);
   const home = page.getByTestId('home-screen');
   await home.waitFor();
-  await home.getByTestId('home-announcements-waiting').waitFor();
+  const waiting = home.getByTestId('home-announcements-waiting');
+  await waiting.waitFor();
+  const pulsing = await waiting.evaluate((card) =>
+    [...card.querySelectorAll('div')].some((bar) => getComputedStyle(bar).animationName !== 'none'),
+  );
+  assert.ok(pulsing, 'the waiting bars pulse');
   await stack.screenshot(page, `${picture}-waiting`);
   // The page below the announcements is drawn once they are known (or after a while): where it stays.
   const tile = home.getByRole('button', { name: 'Pinjaman', exact: true });

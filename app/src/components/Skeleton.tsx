@@ -1,5 +1,4 @@
 import {
-  Animated,
   type DimensionValue,
   type StyleProp,
   StyleSheet,
@@ -8,7 +7,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { countDrawn, pulseStyle } from './skeletonPulse';
+import { countDrawn, PulseBar, pulseStyle } from './skeletonPulse';
 import { colors, font, space } from './theme';
 
 /** What every loading place says to a screen reader. */
@@ -71,7 +70,7 @@ export function Skeleton({
           <Text style={[textStyle, styles.unseen]}>
             {i === 0 && text !== undefined && text !== '' ? text : '\u00a0'}
           </Text>
-          <Animated.View style={bar} />
+          <PulseBar style={bar} />
         </View>
       ))}
     </View>

@@ -33,6 +33,9 @@ AccessibilityInfo.addEventListener?.('reduceMotionChanged', setLessMotion);
 /** The bars' pulsing style. */
 export const pulseStyle = { opacity: pulse };
 
+/** A bar's view: an animated one, which the shared pulse drives. */
+export const PulseBar = Animated.View;
+
 /** A ref callback for a skeleton: the pulse runs while at least one is on screen. */
 export function countDrawn(node: View | null): (() => void) | undefined {
   if (node === null) return undefined;
