@@ -23,8 +23,9 @@ after(async () => {
 });
 
 /**
- * Signs in over a slow service and asserts that a tile and the cooperative card are first drawn where
- * they stay while the answers arrive (the tiles above the card keep their size too); pictures the dashboard waiting and loaded. Resolves with the tile.
+ * Signs in over a slow service and asserts that the waiting bars pulse, and that a tile and the
+ * cooperative card are first drawn where they stay while the answers arrive (the tiles above the card
+ * keep their size too); pictures the dashboard waiting and loaded. Resolves with the tile.
  */
 async function assertTilesHeld(page: Page, context: BrowserContext, picture: string) {
   await slowService(stack, context, 800);
