@@ -66,16 +66,15 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
  * thread. It is fetched while the member types on the login page, and at sign-in the shell runs a
  * great part of it at once: left lazy, each of those functions would be compiled on the main
  * thread at its first call, in the middle of the shell's first drawing. The start-up script stays
- * lazy: compiled as a whole, it delays the login page. Says what is wrong when the export has no
- * pages script; null once it is marked (a script already marked is left as it is).
+ * lazy: compiled as a whole, it delays the login page. Runs on a fresh export (the export empties
+ * its folder first). Says what is wrong when the export has no pages script; null once it is marked.
  */
 function markPagesEager(distDir) {
   const scriptsDir = join(distDir, '_expo', 'static', 'js', 'web');
   const name = readdirSync(scriptsDir).find((file) => PAGES_SCRIPT.test(file));
   if (name === undefined) return `The web export in ${distDir} has no pages script (pages-*.js) to mark.`;
   const file = join(scriptsDir, name);
-  const code = readFileSync(file, 'utf8');
-  if (!code.startsWith(COMPILE_ALL_HINT)) writeFileSync(file, COMPILE_ALL_HINT + code);
+  writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, 'utf8'));
   return null;
 }
 
