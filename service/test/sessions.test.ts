@@ -125,4 +125,26 @@ describe('PIN guessing', () => {
     assert.deepEqual(seconds, [1, 2]);
     assert.equal((await api.call('GET', '/api/v1/member/me', { token })).status, 200, 'the session itself stays');
   });
+
+  test('a PIN confirmed moments ago, which skips the hashing, still clears the failures before it', async () => {
+    const token = await api.login('VORLA-0001');
+    const pay = (pin: string) =>
+      api.call('POST', '/api/v1/member/ppob/txns', {
+        token,
+        headers: { 'idempotency-key': randomUUID() },
+        body: { product_sku: 'TSEL5', customer_no: '081234567890', pin },
+      });
+    const answers = [];
+    // The first right PIN is hashed and remembered; the second is not hashed again.
+    for (const pin of ['000000', '112233', '000000', '112233', '000000']) {
+      const res = await pay(pin);
+      answers.push([res.status, res.body.detail]);
+    }
+    const [wrong, paid] = [
+      [400, 'PIN transaksi salah. Sisa 1 percobaan.'],
+      [201, undefined],
+    ];
+    assert.deepEqual(answers, [wrong, paid, wrong, paid, wrong]);
+    assert.equal(lock('pin:1'), undefined);
+  });
 });

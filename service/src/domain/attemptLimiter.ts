@@ -24,6 +24,9 @@ export interface AttemptOutcome {
   left: number;
 }
 
+/** What `record` answers for a secret known to be right: the attempt is already settled. */
+const KNOWN_RIGHT = Symbol('known right');
+
 /** How long a lock row outlives its lock: a key that stayed quiet for this long starts again from one strike. */
 const LOCK_MEMORY_MS = 24 * 3600 * 1000;
 
@@ -35,6 +38,9 @@ const LOCK_MEMORY_MS = 24 * 3600 * 1000;
  * refused with 429, the right answer too; the failure that reaches a limit locks its key and is answered with
  * the lock. Attempts of one queue run one after the other, so right answers given in parallel (a member's
  * payments) all pass while parallel guesses cannot slip past a limit.
+ *
+ * A secret already known to be right (a PIN confirmed moments ago, see `isRemembered`) is recorded and settled
+ * as a right answer in the one transaction: it pays for no check, and on a full disk it is refused like any other.
  */
 export class AttemptLimiter {
   private readonly queues = new Map<string, Promise<unknown>>();
@@ -70,11 +76,18 @@ export class AttemptLimiter {
 
   /**
    * Runs `check` as one attempt counted against `rules` and settles it by its outcome. `queue` names the
-   * attempts that run one after the other.
+   * attempts that run one after the other; `knownRight` tells, at no cost, whether the secret is already known
+   * to be right.
    */
-  attempt(queue: string, rules: AttemptRule[], check: () => Promise<boolean>): Promise<AttemptOutcome> {
+  attempt(
+    queue: string,
+    rules: AttemptRule[],
+    check: () => Promise<boolean>,
+    knownRight: () => boolean = () => false,
+  ): Promise<AttemptOutcome> {
     return this.oneAtATime(queue, async () => {
-      const records = this.record(rules);
+      const records = this.record(rules, knownRight);
+      if (records === KNOWN_RIGHT) return { ok: true, left: rules[0].maxFailures };
       const ok = await check();
       if (ok) {
         this.succeed(rules, records);
@@ -84,8 +97,11 @@ export class AttemptLimiter {
     });
   }
 
-  /** Refuses the attempt while a key is locked; otherwise counts it as a failure until it proves right. */
-  private record(rules: AttemptRule[]): (number | bigint)[] {
+  /**
+   * Refuses the attempt while a key is locked; otherwise counts it as a failure until it proves right. A secret
+   * known to be right is settled in the same transaction, after its record is written.
+   */
+  private record(rules: AttemptRule[], knownRight: () => boolean): (number | bigint)[] | typeof KNOWN_RIGHT {
     return this.db
       .transaction(() => {
         const now = this.now();
@@ -100,23 +116,29 @@ export class AttemptLimiter {
           const failures = this.countAttempts.get(rule.key, now - rule.windowSeconds * 1000)!.n;
           if (failures >= rule.maxFailures) throw this.locked(rule, rule.lockSeconds(lock?.strikes ?? 0) * 1000);
         }
-        return rules.map((rule) => this.addAttempt.run(rule.key, now).lastInsertRowid);
+        const records = rules.map((rule) => this.addAttempt.run(rule.key, now).lastInsertRowid);
+        if (!knownRight()) return records;
+        this.settleRight(rules, records);
+        return KNOWN_RIGHT;
       })
       .immediate();
   }
 
+  /** A right answer clears its personal keys and takes back its records of shared ones. */
+  private settleRight(rules: AttemptRule[], records: (number | bigint)[]): void {
+    rules.forEach((rule, i) => {
+      if (rule.personal) {
+        this.clearAttempts.run(rule.key);
+        this.clearLock.run(rule.key);
+      } else {
+        this.dropAttempt.run(records[i]);
+      }
+    });
+  }
+
   private succeed(rules: AttemptRule[], records: (number | bigint)[]): void {
     try {
-      this.db.transaction(() => {
-        rules.forEach((rule, i) => {
-          if (rule.personal) {
-            this.clearAttempts.run(rule.key);
-            this.clearLock.run(rule.key);
-          } else {
-            this.dropAttempt.run(records[i]);
-          }
-        });
-      })();
+      this.db.transaction(() => this.settleRight(rules, records))();
     } catch {
       // Deleting hardly ever needs space; should it fail, the right answer merely stays counted as a failure.
     }

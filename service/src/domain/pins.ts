@@ -1,5 +1,5 @@
 import { badRequest } from '../lib/errors';
-import { rememberPin, verifyPin } from '../lib/secrets';
+import { isRemembered, rememberPin, verifyPin } from '../lib/secrets';
 import { type AttemptLimiter, type AttemptRule, lengthening } from './attemptLimiter';
 
 /** Why a new PIN cannot be used, or null: it must be 4 to 12 digits. `label` names it in the message. */
@@ -99,7 +99,12 @@ export class PinChecks {
       lockedDetail: numberLocked,
       personal: false,
     };
-    const outcome = await this.limiter.attempt(pair.key, [pair, everyone], () => verifyPin(pin, stored));
+    const outcome = await this.limiter.attempt(
+      pair.key,
+      [pair, everyone],
+      () => verifyPin(pin, stored),
+      () => remembered(stored, pin),
+    );
     if (!outcome.ok || stored === null) throw badRequest(triesLeft(WRONG_CREDENTIALS, outcome.left));
     return checked(stored, pin);
   }
@@ -112,7 +117,12 @@ export class PinChecks {
     if (pin === '' || stored === null) throw badRequest(wrongDetail);
     // Sign-in keys are upper-cased member numbers, so a lower-case prefix never meets one.
     const rule = this.pairRule(`pin:${memberId}`, sessionLocked);
-    const outcome = await this.limiter.attempt(rule.key, [rule], () => verifyPin(pin, stored));
+    const outcome = await this.limiter.attempt(
+      rule.key,
+      [rule],
+      () => verifyPin(pin, stored),
+      () => remembered(stored, pin),
+    );
     if (!outcome.ok) throw badRequest(triesLeft(wrongDetail, outcome.left));
     return checked(stored, pin);
   }
@@ -136,5 +146,7 @@ export const WRONG_CREDENTIALS = 'Nomor anggota atau PIN salah';
 /** The hash a payment PIN is checked against. */
 export const paymentHash = (member: Pick<PinHolder, 'pin_hash' | 'tx_pin_hash'>) =>
   member.tx_pin_hash ?? member.pin_hash;
+
+const remembered = (stored: string | null, pin: string) => stored !== null && isRemembered(stored, pin);
 
 const checked = (hash: string, pin: string): CheckedPin => ({ hash, remember: () => rememberPin(hash, pin) });

@@ -47,7 +47,8 @@ const memo = new Map<string, { digest: Buffer; until: number }>();
 const memoDigest = (stored: string, pin: string) =>
   createHmac('sha256', MEMO_KEY).update(stored).update('\0').update(pin).digest();
 
-function memoHit(stored: string, pin: string): boolean {
+/** Whether `pin` is the PIN last found right for `stored`, within the last few minutes; checks in constant time. */
+export function isRemembered(stored: string, pin: string): boolean {
   const entry = memo.get(stored);
   if (!entry) return false;
   if (entry.until < Date.now()) {
@@ -69,7 +70,7 @@ export function rememberPin(stored: string, pin: string): void {
 
 /** Checks a PIN against a stored hash in constant time; a missing hash never matches. Remembers nothing. */
 export async function verifyPin(pin: string, stored: string | null | undefined): Promise<boolean> {
-  if (stored != null && memoHit(stored, pin)) return true;
+  if (stored != null && isRemembered(stored, pin)) return true;
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const cost = { N: Number(parts[1]), r: Number(parts[2]), p: Number(parts[3]) };
