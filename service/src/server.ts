@@ -2,7 +2,8 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Ctx, createContext } from './context';
-import { type DB, databaseReadable, openDatabase, storageFull } from './db/open';
+import { startCheckpoints } from './db/checkpoints';
+import { type DB, databaseReadable, isFilePath, openDatabase, storageFull } from './db/open';
 import { ApiError } from './lib/errors';
 import { authRoutes, sessionRoutes } from './routes/auth';
 import { loanRoutes } from './routes/loans';
@@ -205,11 +206,16 @@ const CLOSE_GRACE_MS = 2000;
 export async function startService(opts: StartOptions = {}): Promise<RunningService> {
   const { port = DEFAULT_PORT, host = DEFAULT_HOST, dbPath = ':memory:', log = 'errors', ...overrides } = opts;
   const { db } = openDatabase(dbPath);
+  const checkpoints = isFilePath(dbPath) ? startCheckpoints(db, dbPath) : undefined;
+  const closeDatabase = async () => {
+    await checkpoints?.stop();
+    if (db.open) db.close();
+  };
   const app = buildApp(createContext(db, settingsWith(overrides), Date.now, dbPath), { log });
   try {
     await app.listen({ port, host });
   } catch (error) {
-    db.close();
+    await closeDatabase();
     throw error;
   }
   const address = app.server.address();
@@ -229,7 +235,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
       } finally {
         clearTimeout(grace);
       }
-      if (db.open) db.close();
+      await closeDatabase();
     },
   };
 }

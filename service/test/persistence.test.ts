@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -50,6 +50,48 @@ describe('database file', () => {
     assert.equal(tickets[0].note, 'tetap ada', 'the ticket and the session survive a restart');
     await service.close();
     assert.equal(count(dbPath, 'members'), 3);
+  });
+
+  test('a stored change reaches the database file itself within moments, while the service runs', async () => {
+    const path = join(dir, 'durable.db');
+    const service = await startService({ port: 0, dbPath: path });
+    try {
+      const login = await fetch(`${service.url}/api/v1/auth/member-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ member_no: 'VORLA-0002', pin: '123456' }),
+      });
+      const { access_token } = (await login.json()) as { access_token: string };
+      const ticket = await fetch(`${service.url}/api/v1/member/savings-tickets`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
+        body: JSON.stringify({ product_code: 'SUKARELA', kind: 'deposit', amount: 100, note: 'di disk' }),
+      });
+      assert.equal(ticket.status, 201);
+      // A copy of the file alone, without its write-ahead log, holds only what has been checkpointed.
+      const copy = join(dir, 'durable-copy.db');
+      const onDisk = () => {
+        try {
+          copyFileSync(path, copy);
+          const db = new Database(copy, { readonly: true });
+          try {
+            return db.prepare("SELECT COUNT(*) AS n FROM savings_tickets WHERE note = 'di disk'").get() as {
+              n: number;
+            };
+          } finally {
+            db.close();
+          }
+        } catch {
+          return { n: 0 }; // copied halfway through a checkpoint
+        }
+      };
+      const deadline = Date.now() + 3000;
+      while (onDisk().n === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal(onDisk().n, 1);
+    } finally {
+      await service.close();
+    }
+    assert.equal(existsSync(`${path}-wal`), false, 'a closed service leaves no log behind');
   });
 
   test('the reset command reseeds the demo data and exits', async () => {

@@ -12,15 +12,18 @@ export class DatabaseFault extends Error {}
 
 const causeOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Whether the path names a database file rather than one held in memory. */
+export const isFilePath = (path: string) => path !== ':memory:' && path !== '';
+
 /**
  * Opens (creating when needed) the service database. A new database gets the schema and the demo data; one of
  * an earlier schema version is upgraded. A file database is checked page by page before it is used, so that a
  * damaged file is refused at the start instead of failing request by request. File databases run in WAL mode
- * with synchronous=NORMAL: durable at every checkpoint, and fast for the many small write transactions
- * payments make. Every failure is a DatabaseFault.
+ * with synchronous=NORMAL: durable at every checkpoint (see checkpoints.ts), and fast for the many small write
+ * transactions payments make. Every failure is a DatabaseFault.
  */
 export function openDatabase(path: string, options: { seed?: boolean } = {}): { db: DB; seeded: boolean } {
-  const isFile = path !== ':memory:' && path !== '';
+  const isFile = isFilePath(path);
   let db: DB;
   try {
     db = new Database(path);
@@ -99,7 +102,7 @@ export function storageFull(db: DB, path: string): boolean {
     const maxPages = db.pragma('max_page_count', { simple: true }) as number;
     const freePages = db.pragma('freelist_count', { simple: true }) as number;
     if (pageCount >= maxPages && freePages === 0) return true;
-    if (path === ':memory:' || path === '') return false;
+    if (!isFilePath(path)) return false;
     const fs = statfsSync(dirname(resolve(path)));
     return fs.bavail * fs.bsize < FULL_BELOW_BYTES;
   } catch {
