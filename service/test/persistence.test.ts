@@ -22,24 +22,30 @@ const count = (path: string, table: string) => {
   }
 };
 
+/** Signs the demo member VORLA-0002 in and files a deposit ticket noted `note`; answers the session's token. */
+async function fileTicket(url: string, note: string): Promise<string> {
+  const login = await fetch(`${url}/api/v1/auth/member-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ member_no: 'VORLA-0002', pin: '123456' }),
+  });
+  const { access_token } = (await login.json()) as { access_token: string };
+  const ticket = await fetch(`${url}/api/v1/member/savings-tickets`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
+    body: JSON.stringify({ product_code: 'SUKARELA', kind: 'deposit', amount: 100, note }),
+  });
+  assert.equal(ticket.status, 201);
+  return access_token;
+}
+
 describe('database file', () => {
   const dbPath = join(dir, 'member.db');
 
   test('is seeded once, keeps what happened across restarts, and runs in WAL mode', async () => {
     let service = await startService({ port: 0, dbPath });
     assert.equal(service.db.pragma('journal_mode', { simple: true }), 'wal');
-    const login = await fetch(`${service.url}/api/v1/auth/member-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ member_no: 'VORLA-0002', pin: '123456' }),
-    });
-    const { access_token } = (await login.json()) as { access_token: string };
-    const ticket = await fetch(`${service.url}/api/v1/member/savings-tickets`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
-      body: JSON.stringify({ product_code: 'SUKARELA', kind: 'deposit', amount: 100, note: 'tetap ada' }),
-    });
-    assert.equal(ticket.status, 201);
+    const access_token = await fileTicket(service.url, 'tetap ada');
     await service.close();
 
     service = await startService({ port: 0, dbPath });
@@ -56,18 +62,7 @@ describe('database file', () => {
     const path = join(dir, 'durable.db');
     const service = await startService({ port: 0, dbPath: path });
     try {
-      const login = await fetch(`${service.url}/api/v1/auth/member-login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ member_no: 'VORLA-0002', pin: '123456' }),
-      });
-      const { access_token } = (await login.json()) as { access_token: string };
-      const ticket = await fetch(`${service.url}/api/v1/member/savings-tickets`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
-        body: JSON.stringify({ product_code: 'SUKARELA', kind: 'deposit', amount: 100, note: 'di disk' }),
-      });
-      assert.equal(ticket.status, 201);
+      await fileTicket(service.url, 'di disk');
       // A copy of the file alone, without its write-ahead log, holds only what has been checkpointed.
       const copy = join(dir, 'durable-copy.db');
       const onDisk = () => {

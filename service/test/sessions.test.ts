@@ -72,6 +72,13 @@ describe('PIN guessing', () => {
   const expire = (key: string) =>
     api.service.db.prepare('UPDATE login_locks SET until = ? WHERE member_key = ?').run(Date.now() - 1, key);
   const signIn = (pin: string) => api.call('POST', LOGIN, { body: { member_no: 'VORLA-0002', pin } });
+  /** A purchase confirmed with `pin`, in the session of `token`. */
+  const payer = (token: string) => (pin: string) =>
+    api.call('POST', '/api/v1/member/ppob/txns', {
+      token,
+      headers: { 'idempotency-key': randomUUID() },
+      body: { product_sku: 'TSEL50', customer_no: '081234567890', pin },
+    });
 
   test('each further lockout lasts twice as long up to the cap, and a successful sign-in starts afresh', async () => {
     /** The lock's length in whole seconds, read between the moments before and after the locking attempt. */
@@ -103,12 +110,7 @@ describe('PIN guessing', () => {
 
   test('PINs given inside a session lengthen their own lock the same way', async () => {
     const token = await api.login('VORLA-0003');
-    const pay = (pin: string) =>
-      api.call('POST', '/api/v1/member/ppob/txns', {
-        token,
-        headers: { 'idempotency-key': randomUUID() },
-        body: { product_sku: 'TSEL50', customer_no: '081234567890', pin },
-      });
+    const pay = payer(token);
     const seconds = [];
     for (let round = 0; round < 2; round++) {
       assert.deepEqual((await pay('000000')).body, { detail: 'PIN transaksi salah. Sisa 1 percobaan.' });
@@ -127,13 +129,7 @@ describe('PIN guessing', () => {
   });
 
   test('a PIN confirmed moments ago, which skips the hashing, still clears the failures before it', async () => {
-    const token = await api.login('VORLA-0001');
-    const pay = (pin: string) =>
-      api.call('POST', '/api/v1/member/ppob/txns', {
-        token,
-        headers: { 'idempotency-key': randomUUID() },
-        body: { product_sku: 'TSEL5', customer_no: '081234567890', pin },
-      });
+    const pay = payer(await api.login('VORLA-0001'));
     const answers = [];
     // The first right PIN is hashed and remembered; the second is not hashed again.
     for (const pin of ['000000', '112233', '000000', '112233', '000000']) {
