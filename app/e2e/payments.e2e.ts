@@ -14,6 +14,7 @@ import {
   transferReview,
   walletSen,
 } from './steps.ts';
+import { assertTextFits } from './textFit.ts';
 
 let stack: Stack;
 before(async () => {
@@ -181,6 +182,7 @@ test('the recipient just paid is offered under "Penerima terakhir"; a tap fills 
   const screen = page.getByTestId('transfer-screen');
   const recents = screen.getByTestId('recent-recipients');
   await recents.getByRole('heading', { name: 'Penerima terakhir' }).waitFor();
+  await assertTextFits(page, 'the empty transfer form');
   const offered = () => recents.getByRole('button').allInnerTexts();
   assert.deepEqual(
     (await offered()).map((text) => text.split('\n').filter((line) => /\w/.test(line))),

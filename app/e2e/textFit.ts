@@ -2,7 +2,8 @@
  * Whether the text in view fits: every text of the top layer (the open sheet or dialog, else the
  * page in view with its tab bar) is read in the browser, line by line, and must lie inside its own
  * box, inside every ancestor that clips (overflow hidden or clip) and inside the window's width,
- * no word may be broken over two lines, and no two texts may cover each other.
+ * no word may be broken over two lines, and no two texts may cover each other. A placeholder
+ * longer than its empty field must end in an ellipsis.
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -73,6 +74,17 @@ const FIT_SCRIPT = `(() => {
     r.left >= box.left - SLACK && r.right <= box.right + SLACK && r.top >= box.top - SLACK && r.bottom <= box.bottom + SLACK;
   const cuts = (overflow) => overflow === 'hidden' || overflow === 'clip';
   const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+  // A placeholder longer than its field must end in an ellipsis, not in half a letter.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const input of layer.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+    if (!visible(input) || input.value !== '' || input.placeholder === '') continue;
+    const style = getComputedStyle(input);
+    measure.font = [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily].join(' ');
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (measure.measureText(input.placeholder).width > room + SLACK && style.textOverflow !== 'ellipsis') {
+      faults.push({ kind: 'clipped', text: label(input) + ' (placeholder "' + input.placeholder + '")', by: 'its own box' });
+    }
+  }
   for (const { el, rects } of texts) {
     // Past a box that scrolls along an axis, text is brought into view by scrolling along it.
     let scrolledX = false;

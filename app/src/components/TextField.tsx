@@ -38,8 +38,12 @@ export interface TextFieldProps
   onBlur?: () => void;
 }
 
-/** The box draws its own focus border; the browser's focus ring would sit on top of it. */
-const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+/**
+ * In the browser: the box draws its own focus border, so the browser's focus ring, which would sit
+ * on top of it, goes; and a placeholder longer than the box ends in an ellipsis, not in half a letter.
+ */
+const webInput =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none', textOverflow: 'ellipsis' } as unknown as TextStyle) : null;
 
 /** A labelled text input with a leading icon, in the app's input look. */
 export function TextField({ label, accessibilityLabel, icon, ref, error, onBlur, ...input }: TextFieldProps) {
@@ -65,7 +69,7 @@ export function TextField({ label, accessibilityLabel, icon, ref, error, onBlur,
             setFocused(false);
             onBlur?.();
           }}
-          style={[styles.input, noBrowserRing]}
+          style={[styles.input, webInput]}
         />
       </View>
       {hintBelow !== null ? <Text style={styles.hint}>{hintBelow}</Text> : null}
