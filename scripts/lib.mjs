@@ -70,13 +70,16 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
  * its folder first). Says what is wrong when the export has no pages script; null once it is marked.
  */
 function markPagesEager(distDir) {
-  const scriptsDir = join(distDir, '_expo', 'static', 'js', 'web');
+  const scriptsDir = scriptsDirOf(distDir, 'web');
   const name = readdirSync(scriptsDir).find((file) => PAGES_SCRIPT.test(file));
   if (name === undefined) return `The web export in ${distDir} has no pages script (pages-*.js) to mark.`;
   const file = join(scriptsDir, name);
   writeFileSync(file, COMPILE_ALL_HINT + readFileSync(file, 'utf8'));
   return null;
 }
+
+/** Where an export writes its scripts for a platform. */
+const scriptsDirOf = (distDir, platform) => join(distDir, '_expo', 'static', 'js', platform);
 
 /** Extensions of the script files an export writes per platform. */
 const BUNDLE_EXTENSIONS = { web: ['.js'], android: ['.hbc', '.js'] };
@@ -86,7 +89,7 @@ const BUNDLE_EXTENSIONS = { web: ['.js'], android: ['.hbc', '.js'] };
  * (no export there, or one built with another service address); null when it does.
  */
 export function bundleAddressProblem(distDir, platform, address) {
-  const scriptsDir = join(distDir, '_expo', 'static', 'js', platform);
+  const scriptsDir = scriptsDirOf(distDir, platform);
   if (!existsSync(scriptsDir)) {
     return `No ${platform} export in ${distDir}: build it with "node scripts/test.mjs exports".`;
   }

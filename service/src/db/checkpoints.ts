@@ -6,8 +6,6 @@ import type { DB } from './open';
 const EVERY_MS = 200;
 /** The log's length, in pages, at which the service's own connection checkpoints, should the worker fall behind. */
 const FALLBACK_PAGES = 10_000;
-/** SQLite's own default, taken back when the worker cannot run. */
-const DEFAULT_PAGES = 1000;
 
 // The worker runs plain CommonJS with no loader of ours: its only work is the checkpoint.
 const WORKER_SOURCE = `
@@ -42,7 +40,7 @@ export interface Checkpoints {
  * connection, a few times a second. The fsync each checkpoint costs then never holds up a request, and every
  * stored change is on disk within a fraction of a second rather than once the log has reached SQLite's default
  * length. The service's connection checkpoints only once the log has grown far past that (the worker stalled),
- * and at its default length again should the worker stop, so the log stays bounded either way.
+ * and at its own length again should the worker stop, so the log stays bounded either way.
  */
 export function startCheckpoints(db: DB, path: string): Checkpoints {
   const worker = new Worker(WORKER_SOURCE, {
@@ -51,11 +49,13 @@ export function startCheckpoints(db: DB, path: string): Checkpoints {
     workerData: { path, driver: createRequire(import.meta.url).resolve('better-sqlite3'), everyMs: EVERY_MS },
   });
   worker.unref();
+  // Taken back when the worker cannot run.
+  const ownPages = db.pragma('wal_autocheckpoint', { simple: true }) as number;
   db.pragma(`wal_autocheckpoint = ${FALLBACK_PAGES}`);
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   let stopping = false;
   const fallBack = () => {
-    if (!stopping && db.open) db.pragma(`wal_autocheckpoint = ${DEFAULT_PAGES}`);
+    if (!stopping && db.open) db.pragma(`wal_autocheckpoint = ${ownPages}`);
   };
   worker.once('error', fallBack);
   worker.once('exit', fallBack);
